@@ -1,0 +1,166 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { openSession } from './routes';
+import { DEMO_PHONE, makeSeed, STARTUP_TOKEN, type StandinState } from './seed';
+
+/**
+ * What a test can steer: the seed state, canned answers per route, the added latency, and the
+ * log of what came over the wire. Only registered when the server is started for tests.
+ */
+
+export const OVERRIDE_KINDS = ['json', 'empty', 'notJson', 'http500', 'drop', 'delay'] as const;
+export type OverrideKind = (typeof OVERRIDE_KINDS)[number];
+
+export interface Override {
+  route: string;
+  kind: OverrideKind;
+  body?: unknown;
+  delayMs: number;
+  /** Requests still to answer this way; Infinity for "every one". */
+  remaining: number;
+}
+
+export type Pair = [key: string, value: string];
+
+export interface LogEntry {
+  method: string;
+  route: string;
+  query: Pair[];
+  body: Pair[];
+  cookies: boolean;
+}
+
+export interface Runtime {
+  state: StandinState;
+  readonly pictureUrl: string;
+  readonly baseLatencyMs: number;
+  latencyMs: number;
+  overrides: Override[];
+  log: LogEntry[];
+}
+
+export function createRuntime(pictureUrl: string, latencyMs: number): Runtime {
+  return { state: makeSeed(pictureUrl), pictureUrl, baseLatencyMs: latencyMs, latencyMs, overrides: [], log: [] };
+}
+
+export function resetRuntime(rt: Runtime): void {
+  rt.state = makeSeed(rt.pictureUrl);
+  rt.latencyMs = rt.baseLatencyMs;
+  rt.overrides = [];
+  rt.log = [];
+}
+
+/**
+ * The override that answers the next request to `route`, if any. Overrides of one route queue up
+ * in the order given, so a test can script "refuse once, then fail in transport, then normal".
+ */
+export function takeOverride(rt: Runtime, route: string): Override | undefined {
+  const at = rt.overrides.findIndex((o) => o.route === route);
+  if (at < 0) return undefined;
+  const hit = rt.overrides[at];
+  hit.remaining -= 1;
+  if (hit.remaining <= 0) rt.overrides.splice(at, 1);
+  return hit;
+}
+
+/** Tokens never reach the log as they are: only what they stand for. */
+export function redactPair(state: StandinState, [key, value]: Pair): Pair {
+  if (key === 'access_token') {
+    if (value === '') return [key, ''];
+    if (value === STARTUP_TOKEN) return [key, '<startup>'];
+    return [key, Object.hasOwn(state.sessions, value) ? `<user:${state.sessions[value]}>` : '<unknown>'];
+  }
+  if (key === 'app_access_token') return [key, value === '' ? '' : '<ticket>'];
+  return [key, value];
+}
+
+const FORBIDDEN_KEYS = new Set(['__proto__', 'prototype', 'constructor']);
+
+/** Writes `value` at a dot path of the state, making plain records for missing steps. */
+export function setAtPath(state: StandinState, path: string, value: unknown): void {
+  const keys = path.split('.');
+  if (!path || keys.some((k) => k === '' || FORBIDDEN_KEYS.has(k))) throw new Error(`bad path "${path}"`);
+  let node: Record<string, unknown> = state as unknown as Record<string, unknown>;
+  for (const key of keys.slice(0, -1)) {
+    const next = node[key];
+    if (next === undefined || next === null) node[key] = {};
+    else if (typeof next !== 'object') throw new Error(`"${key}" of "${path}" is not a record`);
+    node = node[key] as Record<string, unknown>;
+  }
+  node[keys[keys.length - 1]] = value;
+}
+
+export function getAtPath(state: StandinState, path: string): unknown {
+  let node: unknown = state;
+  for (const key of path ? path.split('.') : []) {
+    if (node === null || typeof node !== 'object' || !Object.hasOwn(node, key)) return undefined;
+    node = (node as Record<string, unknown>)[key];
+  }
+  return node;
+}
+
+function badRequest(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ error });
+}
+
+function record(body: unknown): Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+export function registerControls(app: FastifyInstance, rt: Runtime): void {
+  app.post('/__standin/reset', async () => {
+    resetRuntime(rt);
+    return { ok: true };
+  });
+
+  app.post('/__standin/override', async (request, reply) => {
+    const { route, kind, body, delayMs, times } = record(request.body);
+    if (typeof route !== 'string' || !route) return badRequest(reply, 'route is required');
+    if (!OVERRIDE_KINDS.includes(kind as OverrideKind)) return badRequest(reply, `kind must be one of ${OVERRIDE_KINDS.join(', ')}`);
+    if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0)) return badRequest(reply, 'delayMs must be a number ≥ 0');
+    if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return badRequest(reply, 'times must be a whole number > 0');
+    rt.overrides.push({
+      route: route.replace(/^api\//, ''),
+      kind: kind as OverrideKind,
+      body,
+      delayMs: (delayMs as number | undefined) ?? 0,
+      remaining: (times as number | undefined) ?? Infinity,
+    });
+    return { ok: true };
+  });
+
+  app.delete('/__standin/override', async () => {
+    rt.overrides = [];
+    return { ok: true };
+  });
+
+  app.post('/__standin/latency', async (request, reply) => {
+    const { ms } = record(request.body);
+    if (typeof ms !== 'number' || !(ms >= 0)) return badRequest(reply, 'ms must be a number ≥ 0');
+    rt.latencyMs = ms;
+    return { ok: true };
+  });
+
+  app.get('/__standin/log', async () => rt.log);
+
+  app.post('/__standin/session', async (request, reply) => {
+    const { phone = DEMO_PHONE } = record(request.body);
+    const user = rt.state.users.find((u) => u.phone === phone);
+    if (!user) return reply.code(404).send({ error: 'no user with that phone' });
+    return { token: openSession(rt.state, user), userId: user.id };
+  });
+
+  app.post('/__standin/state', async (request, reply) => {
+    const { path, value } = record(request.body);
+    if (typeof path !== 'string') return badRequest(reply, 'path is required');
+    try {
+      setAtPath(rt.state, path, structuredClone(value));
+    } catch (e) {
+      return badRequest(reply, (e as Error).message);
+    }
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { path?: string } }>('/__standin/state', async (request) => ({
+    value: getAtPath(rt.state, request.query.path ?? '') ?? null,
+  }));
+}

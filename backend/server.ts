@@ -1,0 +1,165 @@
+import { existsSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createRuntime, redactPair, registerControls, takeOverride, type Pair, type Runtime } from './controls';
+import { buildPictureServer } from './pictures';
+import { NOT_LOGGED_IN, routes, UNKNOWN_ROUTE, userOfToken, type Envelope } from './routes';
+
+export { DEMO_PHONE, DEMO_SMS_CODE } from './seed';
+
+export interface StandinOptions {
+  port?: number; // 0 or absent = a free port
+  host?: string; // default '127.0.0.1'
+  picturePort?: number; // 0 or absent = a free port
+  appDir?: string; // folder of the built app to serve at '/' (index.html at '/'); absent = serve no app
+  testControls?: boolean; // enables /__standin/* (never in the demo)
+  latencyMs?: number; // fixed delay added to every /index.php reply
+  quiet?: boolean; // no request logging to stdout
+}
+
+export interface RunningStandin {
+  url: string;
+  pictureUrl: string;
+  close(): Promise<void>;
+}
+
+/** A form body as its pairs in the order sent; the JSON text inside fields stays text. */
+interface FormPairs {
+  pairs: Pair[];
+}
+
+const SESSION_COOKIE = 'MALLSESSID';
+
+function isFormPairs(body: unknown): body is FormPairs {
+  return body !== null && typeof body === 'object' && Array.isArray((body as FormPairs).pairs);
+}
+
+function rawQuery(url: string): URLSearchParams {
+  const at = url.indexOf('?');
+  return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
+}
+
+function sendJson(reply: FastifyReply, body: unknown) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(body) ?? 'null');
+}
+
+async function answerApi(rt: Runtime, request: FastifyRequest, reply: FastifyReply, logRequests: boolean) {
+  const query = rawQuery(request.url);
+  const queryPairs = [...query];
+  const rIndex = queryPairs.findIndex(([key]) => key === 'r');
+  const r = rIndex < 0 ? '' : queryPairs[rIndex][1];
+  const route = r.startsWith('api/') ? r.slice(4) : r;
+  const bodyPairs = isFormPairs(request.body) ? request.body.pairs : [];
+  (request as RequestWithRoute).apiRoute = route;
+
+  if (logRequests) {
+    rt.log.push({
+      method: request.method,
+      route,
+      query: queryPairs.filter((_, i) => i !== rIndex).map((pair) => redactPair(rt.state, pair)),
+      body: bodyPairs.map((pair) => redactPair(rt.state, pair)),
+      cookies: request.headers.cookie !== undefined,
+    });
+  }
+  // A real PHP backend hands out a session cookie; it lets the log tell which requests carry cookies.
+  if (request.headers.cookie === undefined) {
+    reply.header('set-cookie', `${SESSION_COOKIE}=${Date.now().toString(36)}; Path=/; HttpOnly; SameSite=Lax`);
+  }
+
+  if (rt.latencyMs > 0) await sleep(rt.latencyMs);
+
+  const override = takeOverride(rt, route);
+  switch (override?.kind) {
+    case 'json':
+      return sendJson(reply, override.body);
+    case 'empty':
+      return reply.type('application/json; charset=utf-8').send('');
+    case 'notJson':
+      return reply.type('text/html; charset=utf-8').send('<html>oops</html>');
+    case 'http500':
+      return reply.code(500).type('text/html; charset=utf-8').send('<html>Internal Server Error</html>');
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    case 'delay':
+      await sleep(override.delayMs);
+      break;
+  }
+
+  const def = Object.hasOwn(routes, route) ? routes[route] : undefined;
+  if (!def) return sendJson(reply, UNKNOWN_ROUTE);
+  const user = userOfToken(rt.state, query.get('access_token') ?? '');
+  if (def.needsUser && !user) return sendJson(reply, NOT_LOGGED_IN);
+  const envelope: Envelope = await def.run({
+    state: rt.state,
+    pictureUrl: rt.pictureUrl,
+    method: request.method,
+    query,
+    body: new URLSearchParams(bodyPairs),
+    user,
+    request,
+  });
+  return sendJson(reply, envelope);
+}
+
+interface RequestWithRoute extends FastifyRequest {
+  apiRoute?: string;
+}
+
+function logLine(request: RequestWithRoute, reply: FastifyReply): string {
+  // The path only: a query may carry a token.
+  const path = request.url.split('?')[0];
+  const what = request.apiRoute !== undefined ? `${path} ${request.apiRoute}` : path;
+  return `${request.method} ${what} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`;
+}
+
+function serveApp(app: FastifyInstance, appDir: string): void {
+  const root = resolve(appDir);
+  if (!existsSync(root) || !statSync(root).isDirectory()) throw new Error(`app folder not found: ${root}`);
+  // The static plugin resolves every path inside `root` and refuses escapes and dot files.
+  app.register(fastifyStatic, { root, index: 'index.html', dotfiles: 'deny', wildcard: true });
+}
+
+export async function startServer(opts: StandinOptions = {}): Promise<RunningStandin> {
+  const host = opts.host ?? '127.0.0.1';
+  const pictures = buildPictureServer();
+  await pictures.listen({ port: opts.picturePort ?? 0, host });
+  const pictureUrl = `http://${host}:${(pictures.server.address() as AddressInfo).port}/`;
+
+  const rt = createRuntime(pictureUrl, opts.latencyMs ?? 0);
+  const app = Fastify({ logger: false });
+  try {
+    await app.register(formbody, { parser: (text) => ({ pairs: [...new URLSearchParams(text)] }) });
+    await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+    if (!opts.quiet) {
+      app.addHook('onResponse', async (request, reply) => {
+        console.log(logLine(request as RequestWithRoute, reply));
+      });
+    }
+    const api = (request: FastifyRequest, reply: FastifyReply) => answerApi(rt, request, reply, !!opts.testControls);
+    app.get('/index.php', api);
+    app.post('/index.php', api);
+    if (opts.testControls) registerControls(app, rt);
+    if (opts.appDir) serveApp(app, opts.appDir);
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (e) {
+    await app.close().catch(() => undefined);
+    await pictures.close();
+    throw e;
+  }
+  const url = `http://${host}:${(app.server.address() as AddressInfo).port}/`;
+  return {
+    url,
+    pictureUrl,
+    async close() {
+      await app.close();
+      await pictures.close();
+    },
+  };
+}

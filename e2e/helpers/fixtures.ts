@@ -1,0 +1,159 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer } from '../../backend/server';
+import { ConsoleGuard } from './console-guard';
+import { TEST_APP_DIR } from './global-setup';
+import { StandinClient } from './standin';
+
+export { expect };
+export * from './screens';
+export type { LoggedRequest, OverrideKind, OverrideOptions } from './standin';
+
+interface LifecycleRecord {
+  event: string;
+  screen: string;
+  reason?: string;
+}
+
+/** What the test build puts on `window.__qdTest` once the app has booted. */
+interface Harness {
+  publish(topic: string, payload?: unknown): void;
+  push(screen: string, params?: object, opts?: { root?: boolean }): Promise<void>;
+  call(service: 'user' | 'layout', op: string, ...args: unknown[]): Promise<unknown>;
+  openLogin(): Promise<unknown>;
+  lifecycle(): LifecycleRecord[];
+  clearLifecycle(): void;
+}
+
+export interface OpenOptions {
+  /** Address below the stand-in's root, "" for the start page. */
+  path?: string;
+  /** Raw local-storage entries the app finds on its first start (e.g. "access_token"). */
+  localStorage?: Record<string, string>;
+}
+
+/** The booted app in one page, driven through the test harness. */
+export class App {
+  constructor(readonly page: Page) {}
+
+  publish(topic: string, payload?: unknown): Promise<void> {
+    return this.page.evaluate(([t, p]) => (window as unknown as { __qdTest: Harness }).__qdTest.publish(t as string, p), [
+      topic,
+      payload,
+    ] as const);
+  }
+
+  push(screen: string, params: object = {}, opts: { root?: boolean } = {}): Promise<void> {
+    return this.page.evaluate(
+      ([s, p, o]) => (window as unknown as { __qdTest: Harness }).__qdTest.push(s, p, o),
+      [screen, params, opts] as const,
+    );
+  }
+
+  /** Runs one backend operation; a reply the filter consumed comes back as "(consumed)". */
+  call(service: 'user' | 'layout', op: string, ...args: unknown[]): Promise<unknown> {
+    return this.page.evaluate(
+      ([s, o, a]) => (window as unknown as { __qdTest: Harness }).__qdTest.call(s, o, ...a),
+      [service, op, args] as const,
+    );
+  }
+
+  openLogin(): Promise<void> {
+    return this.page.evaluate(async () => {
+      await (window as unknown as { __qdTest: Harness }).__qdTest.openLogin();
+    });
+  }
+
+  /** Enter and leave hooks that reached screens so far: `{event, screen (tag name), reason}`. */
+  lifecycle(): Promise<LifecycleRecord[]> {
+    return this.page.evaluate(() => (window as unknown as { __qdTest: Harness }).__qdTest.lifecycle());
+  }
+
+  clearLifecycle(): Promise<void> {
+    return this.page.evaluate(() => (window as unknown as { __qdTest: Harness }).__qdTest.clearLifecycle());
+  }
+
+  /** Starts the app again in the same page (a relaunch: storage stays). */
+  async relaunch(): Promise<void> {
+    await this.page.reload();
+    await waitForHarness(this.page);
+  }
+}
+
+async function waitForHarness(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __qdTest?: unknown }).__qdTest);
+}
+
+interface WorkerFixtures {
+  standinServer: { url: string; pictureUrl: string };
+}
+
+interface TestFixtures {
+  /** Everything the app wrote to its console in this test, and the live tokens seen. */
+  consoleGuard: ConsoleGuard;
+  /** The stand-in of this worker, reset for this test. */
+  standin: StandinClient;
+  /** Opens the app (after the test has set up the stand-in or storage) and waits for it to boot. */
+  openApp: (opts?: OpenOptions) => Promise<App>;
+  /** The app, opened at the start page with nothing stored. */
+  app: App;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standinServer: [
+    async ({}, use) => {
+      // Port 0: every worker gets free ports of its own.
+      const server = await startServer({ port: 0, picturePort: 0, appDir: TEST_APP_DIR, testControls: true, quiet: true });
+      await use({ url: server.url, pictureUrl: server.pictureUrl });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ standinServer }, use) => use(standinServer.url),
+
+  consoleGuard: [
+    async ({ context }, use, testInfo) => {
+      const guard = new ConsoleGuard();
+      await guard.attach(context);
+      await use(guard);
+      const leaks = await guard.leaks();
+      if (testInfo.status !== testInfo.expectedStatus && guard.lines.length) {
+        await testInfo.attach('console', { body: guard.masked().join('\n'), contentType: 'text/plain' });
+      }
+      expect(leaks, 'console lines that carry a live token').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  standin: async ({ standinServer, consoleGuard }, use) => {
+    const client = new StandinClient(standinServer.url, standinServer.pictureUrl, (token) => consoleGuard.addToken(token));
+    await client.reset();
+    await use(client);
+  },
+
+  openApp: async ({ page, standin }, use) => {
+    await use(async (opts: OpenOptions = {}) => {
+      if (opts.localStorage) await seedLocalStorage(page, standin.url, opts.localStorage);
+      await page.goto(new URL(opts.path ?? '', standin.url).href);
+      await waitForHarness(page);
+      return new App(page);
+    });
+  },
+
+  app: async ({ openApp }, use) => use(await openApp()),
+});
+
+/**
+ * Writes local storage of the stand-in's origin from a blank page of that origin, so that the
+ * app's first start already finds the entries (an init script would write them again on every
+ * relaunch).
+ */
+async function seedLocalStorage(page: Page, origin: string, entries: Record<string, string>): Promise<void> {
+  const blank = new URL('/__seed-storage', origin).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.goto(blank);
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+  await page.unroute(blank);
+}

@@ -1,0 +1,33 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** Earlier screens stay in the DOM under ion-nav: only the last page of a stack is on show. */
+export const TAB_TOP = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page:last-child';
+export const ROOT_TOP = 'ion-app > ion-nav > .ion-page:last-child';
+
+/** The top screen of the selected tab. */
+export function topScreen(page: Page): Locator {
+  return page.locator(TAB_TOP);
+}
+
+/** The top screen of the root stack (a screen pushed over the tab bar). */
+export function rootTop(page: Page): Locator {
+  return page.locator(ROOT_TOP);
+}
+
+/** The tab button whose title is `title`. */
+export function tabButton(page: Page, title: string): Locator {
+  return page.locator('ion-tab-button').filter({ hasText: title });
+}
+
+/** Messages of the ion-toast elements present now (the message lives in the shadow DOM). */
+export function toastTexts(page: Page): Promise<string[]> {
+  return page.$$eval('ion-toast', (toasts) =>
+    toasts.map((toast) => {
+      const message = (toast as unknown as { message?: unknown }).message;
+      if (typeof message === 'string') return message;
+      // an IonicSafeString carries its text in `value`
+      const safe = (message as { value?: unknown } | undefined)?.value;
+      return typeof safe === 'string' ? safe : String(message ?? '');
+    }),
+  );
+}

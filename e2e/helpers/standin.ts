@@ -1,0 +1,83 @@
+/** What the stand-in can be told to do with the next replies of one route. */
+export type OverrideKind = 'json' | 'empty' | 'notJson' | 'http500' | 'drop' | 'delay';
+
+export interface OverrideOptions {
+  /** The reply body for kind 'json' (any JSON value, e.g. `{ code: '0' }` or a record without code). */
+  body?: unknown;
+  /** For kind 'delay': how long the stand-in holds the normal reply. */
+  delayMs?: number;
+  /** How many replies the override takes over; all of them when absent. */
+  times?: number;
+}
+
+/** One request as the stand-in saw it; tokens come redacted ("", "<startup>", "<user:ID>", "<unknown>"). */
+export interface LoggedRequest {
+  method: string;
+  route: string;
+  query: [string, string][];
+  body: [string, string][];
+  /** Whether the request carried cookies. */
+  cookies: boolean;
+}
+
+const bareRoute = (route: string) => route.replace(/^api\//, '');
+
+/** Drives the test controls of one running stand-in. */
+export class StandinClient {
+  constructor(
+    readonly url: string,
+    readonly pictureUrl: string,
+    private readonly onToken: (token: string) => void = () => {},
+  ) {}
+
+  reset(): Promise<void> {
+    return this.send('POST', 'reset').then(() => undefined);
+  }
+
+  /** Takes over the replies of `route` ("api/order/list"). */
+  override(route: string, kind: OverrideKind, opts: OverrideOptions = {}): Promise<void> {
+    return this.send('POST', 'override', { route, kind, ...opts }).then(() => undefined);
+  }
+
+  clearOverrides(): Promise<void> {
+    return this.send('DELETE', 'override').then(() => undefined);
+  }
+
+  /** Delay added to every reply from now on. */
+  latency(ms: number): Promise<void> {
+    return this.send('POST', 'latency', { ms }).then(() => undefined);
+  }
+
+  async log(): Promise<LoggedRequest[]> {
+    return (await this.send('GET', 'log')) as LoggedRequest[];
+  }
+
+  /** Requests of one route ("user/index" or "api/user/index"), in the order they arrived. */
+  async requests(route: string): Promise<LoggedRequest[]> {
+    const wanted = bareRoute(route);
+    return (await this.log()).filter((entry) => bareRoute(entry.route) === wanted);
+  }
+
+  /** A logged-in session for `phone` (the demo user when absent); its token counts as live. */
+  async session(phone?: string): Promise<string> {
+    const { token } = (await this.send('POST', 'session', phone === undefined ? {} : { phone })) as { token: string };
+    this.onToken(token);
+    return token;
+  }
+
+  /** Replaces one value of the stand-in's state; `path` is dotted ("goods.0.stock"). */
+  state(path: string, value: unknown): Promise<void> {
+    return this.send('POST', 'state', { path, value }).then(() => undefined);
+  }
+
+  private async send(method: string, control: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(new URL(`/__standin/${control}`, this.url), {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`stand-in ${method} ${control}: HTTP ${response.status} ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  }
+}

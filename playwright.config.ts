@@ -1,0 +1,34 @@
+import { availableParallelism } from 'node:os';
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumExecutable } from './e2e/helpers/chromium';
+
+// Each worker runs its own stand-in and browser: half the cores keeps the builds' CPU headroom.
+const workers = Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)));
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/helpers/global-setup.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  workers,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  // Playwright empties its output folder at start: keep it apart from the reports beside it.
+  outputDir: 'test-results/e2e-artifacts',
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    screenshot: 'only-on-failure',
+    trace: 'off',
+  },
+});

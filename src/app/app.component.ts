@@ -1,0 +1,114 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonApp, IonButton, IonNav } from '@ionic/angular';
+import { Observable, firstValueFrom } from 'rxjs';
+import { DeviceBridge } from '../platform/device';
+import { NavigationService } from '../platform/navigation.service';
+import { AndroidPermissions, PHONE_PERMISSIONS, STORAGE_PERMISSIONS } from '../platform/permissions';
+import { SplashLayer } from '../platform/splash';
+import { StatusBarLayer } from '../platform/status-bar';
+import { LayoutService } from '../services/layout.service';
+import { StorageService } from '../services/storage.service';
+import { ReplyEnvelope, StoreData } from '../services/types';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { installTestHarness } from './harness/test-harness';
+import { reshapeStoreData } from './startup';
+
+/** Start-up could not complete; what the filter showed already told the shopper why. */
+class StartupFailed extends Error {}
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav, IonButton],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyApp implements AfterViewInit {
+  private readonly device = inject(DeviceBridge);
+  private readonly layout = inject(LayoutService);
+  private readonly storage = inject(StorageService);
+  private readonly navigation = inject(NavigationService);
+  private readonly statusBar = inject(StatusBarLayer);
+  private readonly splash = inject(SplashLayer);
+  private readonly permissions = inject(AndroidPermissions);
+  private readonly injector = inject(Injector);
+  private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
+
+  /** Start-up ended early: the root shows a short message and "重试". */
+  protected readonly failed = signal(false);
+  protected readonly starting = signal(false);
+
+  ngAfterViewInit(): void {
+    this.navigation.setRootNav(this.rootNav().nativeElement);
+    installTestHarness(this.injector);
+    void this.device.ready().then(() => this.whenReady());
+  }
+
+  /** Fetches the three layouts one after another, keeps them, then shows the tab shell. */
+  async whenReady(): Promise<void> {
+    if (this.starting()) return;
+    this.starting.set(true);
+    this.failed.set(false);
+    const started = performance.now();
+    try {
+      const navbar = await this.fetchRecord(this.layout.getNavTabsLayout());
+      this.storage.setLayoutNavTabs(navbar);
+
+      const { storeData, integralName, appImages } = reshapeStoreData(
+        await this.fetchRecord<StoreData>(this.layout.getStoreProfile()),
+      );
+      this.storage.setLayoutAppImg(appImages);
+      localStorage.setItem('integral_name', integralName);
+      this.storage.setStoreData(storeData);
+
+      this.storage.setLayoutIndex(await this.fetchRecord(this.layout.getHomePageLayout()));
+      console.debug(`布局数据已获取完成...,耗时${Math.round(performance.now() - started)}`);
+
+      await this.rootNav().nativeElement.setRoot(TabsPage, {}, { animated: false });
+      this.styleStatusBar();
+      void this.splash.hide();
+      console.debug(`首屏动画关闭,耗时${Math.round(performance.now() - started)}`);
+    } catch (err) {
+      if (!(err instanceof StartupFailed)) console.error('启动未完成', err instanceof Error ? err.name : '');
+      void this.splash.hide();
+      this.failed.set(true);
+    } finally {
+      this.starting.set(false);
+    }
+  }
+
+  protected retry(): void {
+    void this.whenReady();
+  }
+
+  /** One start-up reply: a record in `data`, or start-up ends here. */
+  private async fetchRecord<T = Record<string, unknown>>(request: Observable<ReplyEnvelope>): Promise<T> {
+    let reply: ReplyEnvelope | undefined;
+    try {
+      reply = await firstValueFrom(request, { defaultValue: undefined });
+    } catch {
+      throw new StartupFailed();
+    }
+    const data = reply?.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new StartupFailed();
+    return data as T;
+  }
+
+  private styleStatusBar(): void {
+    if (this.device.isIos()) {
+      void this.statusBar.useDarkText();
+    } else if (this.device.isAndroid()) {
+      void this.statusBar.useLightText();
+      this.permissions.request([...STORAGE_PERMISSIONS, ...PHONE_PERMISSIONS]);
+    }
+  }
+}

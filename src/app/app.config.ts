@@ -1,0 +1,28 @@
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
+import { authInterceptor } from './auth.interceptor';
+import { AppErrorHandler } from './app-error-handler';
+import { modalEnter, modalLeave, navAnimation } from './animations';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular({
+      mode: 'ios',
+      useSetInputAPI: true,
+      backButtonText: '',
+      navAnimation,
+      modalEnter,
+      modalLeave,
+    }),
+    provideHttpClient(withInterceptors([authInterceptor])),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+  ],
+};

@@ -1,0 +1,196 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NativeToast } from '../components/native-toast';
+import { NavigationService } from '../platform/navigation.service';
+import { StorageService } from '../services/storage.service';
+import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, authInterceptor, decideReply, replyCode } from './auth.interceptor';
+import { LoginPage } from '../pages/account/login/login.page';
+
+describe('reply codes', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    ['0', 0],
+    [' 1 ', 1],
+    ['', 0],
+    ['   ', 0],
+    [true, 1],
+    [false, 0],
+    [-1, -1],
+    ['-1', -1],
+    [2, 2],
+    [undefined, undefined],
+    [null, undefined],
+    ['abc', undefined],
+    [NaN, undefined],
+  ])('reads %j as %j', (code, expected) => {
+    expect(replyCode(code)).toBe(expected);
+  });
+
+  it.each([
+    [{ code: 0 }, 'pass'],
+    [{ code: 1, msg: 'x' }, 'pass'],
+    [{ code: '0' }, 'pass'],
+    [{ code: ' 1 ' }, 'pass'],
+    [{ code: '' }, 'pass'],
+    [{ code: true }, 'pass'],
+    [{ code: false }, 'pass'],
+    [{ code: -1 }, 'login'],
+    [{ code: '-1' }, 'login'],
+    [{ code: 2, msg: 'x' }, 'refuse'],
+    [{ msg: 'no code' }, 'refuse'],
+    [{ code: null }, 'refuse'],
+    [{ code: 'abc' }, 'refuse'],
+    [null, 'refuse'],
+    ['text', 'refuse'],
+    [[{ code: 0 }], 'refuse'],
+  ])('decides %j as %s', (body, decision) => {
+    expect(decideReply(body)).toBe(decision);
+  });
+});
+
+describe('authInterceptor', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let toasts: string[];
+  let cleared: number;
+  let pushes: unknown[];
+  let loginOnTop: boolean;
+  let tabsReady: boolean;
+  let screenLoading: { dismiss: ReturnType<typeof vi.fn> } | undefined;
+
+  beforeEach(() => {
+    toasts = [];
+    cleared = 0;
+    pushes = [];
+    loginOnTop = false;
+    tabsReady = true;
+    screenLoading = { dismiss: vi.fn(() => Promise.resolve(true)) };
+    document.body.innerHTML = '';
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClientTesting(),
+        { provide: NativeToast, useValue: { presentToast: (m: string) => toasts.push(m) } },
+        { provide: StorageService, useValue: { clearMyProfile: () => void cleared++ } },
+        {
+          provide: NavigationService,
+          useValue: {
+            tabsReady: () => tabsReady,
+            activeScreen: () => ({ loading: screenLoading }),
+            isTopOfRoot: async () => loginOnTop,
+            pushRoot: async (component: unknown, params: unknown) => void pushes.push([component, params]),
+          },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  /** Sends one request and answers it; returns what reached the caller. */
+  function exchange(answer: (req: ReturnType<HttpTestingController['expectOne']>) => void) {
+    const seen = { values: [] as unknown[], error: undefined as unknown, completed: false };
+    http.get('/api').subscribe({
+      next: (v) => seen.values.push(v),
+      error: (e) => (seen.error = e),
+      complete: () => (seen.completed = true),
+    });
+    answer(backend.expectOne('/api'));
+    return seen;
+  }
+
+  function openOverlay(tag: string): HTMLElement & { dismiss: ReturnType<typeof vi.fn> } {
+    const el = document.createElement(tag) as HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
+    el.dismiss = vi.fn(() => Promise.resolve(true));
+    document.body.appendChild(el);
+    return el;
+  }
+
+  it.each([{ code: 0, data: { a: 1 } }, { code: 1, msg: '库存不足' }, { code: '0' }])(
+    'passes %j untouched and closes nothing',
+    (body) => {
+      const modal = openOverlay('ion-modal');
+      const seen = exchange((req) => req.flush(body));
+      expect(seen.values).toEqual([body]);
+      expect(toasts).toEqual([]);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(screenLoading!.dismiss).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [{ code: 2, msg: '系统繁忙' }, '系统繁忙'],
+    [{ msg: '缺少代码' }, '缺少代码'],
+    [{ code: 2 }, FALLBACK_REFUSAL_TEXT],
+    [{ code: 5, msg: '' }, FALLBACK_REFUSAL_TEXT],
+    [null, FALLBACK_REFUSAL_TEXT],
+  ])('consumes the refusal %j and shows %s', (body, text) => {
+    const seen = exchange((req) => req.flush(body));
+    expect(seen.values).toEqual([]);
+    expect(seen.completed).toBe(true);
+    expect(toasts).toEqual([text]);
+    expect(toasts.join()).not.toContain('undefined');
+  });
+
+  it('closes a lone bottom sheet on a refusal, but not one of two dialogs', () => {
+    const sheet = openOverlay('ion-modal');
+    exchange((req) => req.flush({ code: 2, msg: 'x' }));
+    expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+
+    sheet.remove();
+    const a = openOverlay('ion-alert');
+    const b = openOverlay('ion-alert');
+    const modal = openOverlay('ion-modal');
+    exchange((req) => req.flush({ code: 2, msg: 'x' }));
+    expect([a, b, modal].map((el) => el.dismiss.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('on an expired login clears the profile, closes the indicator alone and pushes the login', async () => {
+    const indicator = openOverlay('ion-loading');
+    const dialog = openOverlay('ion-alert');
+    const seen = exchange((req) => req.flush({ code: -1, msg: '请先登录' }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen.values).toEqual([]);
+    expect(seen.completed).toBe(true);
+    expect(cleared).toBe(1);
+    expect(toasts).toEqual([]);
+    expect(screenLoading!.dismiss).toHaveBeenCalled();
+    // The screen's own indicator counts as the layer's lone view: the dialog stays.
+    expect(indicator.dismiss).toHaveBeenCalled();
+    expect(dialog.dismiss).not.toHaveBeenCalled();
+    expect(pushes).toEqual([[LoginPage, {}]]);
+  });
+
+  it('pushes no second login screen over one already on top, and none during start-up', async () => {
+    loginOnTop = true;
+    exchange((req) => req.flush({ code: '-1' }));
+    await Promise.resolve();
+    expect(pushes).toEqual([]);
+
+    loginOnTop = false;
+    tabsReady = false;
+    exchange((req) => req.flush({ code: -1 }));
+    await Promise.resolve();
+    expect(pushes).toEqual([]);
+    expect(cleared).toBe(2);
+  });
+
+  it.each([
+    ['no connection', (req: any) => req.error(new ProgressEvent('error'))],
+    ['HTTP 500', (req: any) => req.flush('oops', { status: 500, statusText: 'Server Error' })],
+  ])('on %s shows the network message and fails without the address', (_name, answer) => {
+    const modal = openOverlay('ion-modal');
+    const seen = exchange(answer);
+    expect(toasts).toEqual([NETWORK_FAILURE_TEXT]);
+    expect(seen.values).toEqual([]);
+    expect(seen.error).toBeInstanceOf(Error);
+    expect(String((seen.error as Error).message)).not.toContain('/api');
+    expect(screenLoading!.dismiss).toHaveBeenCalled();
+    expect(modal.dismiss).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,96 @@
+import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { Observable, catchError, filter, throwError } from 'rxjs';
+import { NativeToast } from '../components/native-toast';
+import { NavigationService } from '../platform/navigation.service';
+import { applyOverlayRule, takeOverlaySnapshot } from '../platform/overlays';
+import { StorageService } from '../services/storage.service';
+import { LoginPage } from '../pages/account/login/login.page';
+import { replyCode } from '../services/reply';
+
+export { replyCode };
+
+export const NETWORK_FAILURE_TEXT = '网络不给力';
+/** Shown for a refusal that comes without its own text. */
+export const FALLBACK_REFUSAL_TEXT = '服务器开小差了，请稍后再试';
+
+/** What the filter does with one reply. */
+export type ReplyDecision = 'pass' | 'login' | 'refuse';
+
+export function decideReply(body: unknown): ReplyDecision {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'refuse';
+  const code = replyCode((body as { code?: unknown }).code);
+  if (code === 0 || code === 1) return 'pass';
+  if (code === -1) return 'login';
+  return 'refuse';
+}
+
+function refusalText(body: unknown): string {
+  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : FALLBACK_REFUSAL_TEXT;
+}
+
+/**
+ * The one filter under every backend call. Codes 0 and 1 reach the screen; an expired login
+ * opens the login screen; every other reply is shown here and never reaches the screen, whose
+ * request then completes without a value.
+ */
+export const authInterceptor: HttpInterceptorFn = (req, next) => {
+  const storage = inject(StorageService);
+  const toast = inject(NativeToast);
+  const navigation = inject(NavigationService);
+
+  const closeScreenWork = () => {
+    const screen = navigation.activeScreen();
+    try {
+      screen?.refresher?.complete();
+    } catch {
+      /* already ended */
+    }
+    void screen?.loading?.dismiss().catch(() => undefined);
+  };
+
+  const handleReply = (event: HttpResponse<unknown>): boolean => {
+    const decision = decideReply(event.body);
+    if (decision === 'pass') return true;
+    if (decision === 'login') {
+      void storage.clearMyProfile();
+      const overlays = takeOverlaySnapshot();
+      closeScreenWork();
+      applyOverlayRule(overlays);
+      // During start-up there is no tab shell to return to, and the start-up token is the
+      // build's own: a login cannot help there, so start-up shows its retry screen instead.
+      if (navigation.tabsReady()) {
+        void navigation.isTopOfRoot(LoginPage).then((onTop) => {
+          if (!onTop) void navigation.pushRoot(LoginPage, {}, 'login');
+        });
+      }
+      return false;
+    }
+    applyOverlayRule(takeOverlaySnapshot());
+    toast.presentToast(refusalText(event.body));
+    return false;
+  };
+
+  return (next(req) as Observable<HttpEvent<unknown>>).pipe(
+    filter((event) => !(event instanceof HttpResponse) || handleReply(event)),
+    catchError((err: unknown) => {
+      toast.presentToast(NETWORK_FAILURE_TEXT);
+      const overlays = takeOverlaySnapshot();
+      closeScreenWork();
+      applyOverlayRule(overlays);
+      return throwError(() => new TransportFailure(err));
+    }),
+  );
+};
+
+/** A failed exchange, without the request's address: the address carries the user's token. */
+export class TransportFailure extends Error {
+  readonly status: number;
+  constructor(cause: unknown) {
+    const status = cause instanceof HttpErrorResponse ? cause.status : 0;
+    super(status ? `HTTP ${status}` : '连接失败');
+    this.name = 'TransportFailure';
+    this.status = status;
+  }
+}

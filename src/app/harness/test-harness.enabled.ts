@@ -1,0 +1,66 @@
+import { Injector, Type } from '@angular/core';
+import { firstValueFrom, isObservable } from 'rxjs';
+import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
+import { EventBus } from '../../platform/event-bus';
+import { NavigationService } from '../../platform/navigation.service';
+import { LayoutService } from '../../services/layout.service';
+import { UserService } from '../../services/user.service';
+import { LoginPage } from '../../pages/account/login/login.page';
+import { LoginGuard } from '../../pages/account/login/login-guard';
+import { RegisterPage } from '../../pages/account/register/register.page';
+import { OrderListPage } from '../../pages/order/order-list/order-list.page';
+
+/** Screens that browser tests may push by name. */
+const SCREENS: Record<string, Type<unknown>> = {
+  CommonModalPage,
+  LoginPage,
+  RegisterPage,
+  OrderListPage,
+};
+
+interface LifecycleRecord {
+  event: string;
+  screen: string;
+  reason?: string;
+}
+
+/**
+ * Only in the test build: lets browser tests publish app-wide events, push a screen with a
+ * parameter record, call a backend operation and read which enter and leave hooks reached
+ * which screen.
+ */
+export function installTestHarness(injector: Injector): void {
+  const lifecycle: LifecycleRecord[] = [];
+  for (const event of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']) {
+    // Listening on the document in the capture phase sees exactly what reaches the screens.
+    document.addEventListener(
+      event,
+      (ev) => {
+        const target = ev.target as HTMLElement;
+        lifecycle.push({ event, screen: target.tagName.toLowerCase(), reason: (ev as CustomEvent).detail?.reason });
+      },
+      true,
+    );
+  }
+  const navigation = injector.get(NavigationService);
+  const clients: Record<string, object> = { user: injector.get(UserService), layout: injector.get(LayoutService) };
+
+  (window as unknown as { __qdTest: unknown }).__qdTest = {
+    publish: (topic: string, payload?: unknown) => injector.get(EventBus).publish(topic, payload),
+    async push(screen: string, params: object = {}, opts: { root?: boolean } = {}) {
+      const component = SCREENS[screen];
+      if (!component) throw new Error(`unknown screen ${screen}`);
+      if (opts.root) return navigation.pushRoot(component, params);
+      const nav = navigation.activeNav();
+      if (nav) await navigation.push(nav, component, params);
+    },
+    async call(service: string, op: string, ...args: unknown[]) {
+      const client = clients[service] as Record<string, (...a: unknown[]) => unknown> | undefined;
+      const result = client?.[op]?.(...args);
+      return isObservable(result) ? firstValueFrom(result, { defaultValue: '(consumed)' }) : result;
+    },
+    openLogin: () => injector.get(LoginGuard).openLogin(),
+    lifecycle: () => lifecycle.slice(),
+    clearLifecycle: () => void lifecycle.splice(0),
+  };
+}

@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { SafeHtmlPipe } from '../../../pipes/safe-html.pipe';
+import { bindScreen } from '../../../platform/screens';
+import { ReplyEnvelope } from '../../../services/types';
+import { UserService } from '../../../services/user.service';
+
+export interface ArticleParams {
+  articleId?: string | number;
+  title?: string;
+}
+
+interface ArticleView {
+  title?: string;
+  content: string;
+}
+
+function articleContent(reply: ReplyEnvelope | null | undefined): string {
+  const content: unknown = reply?.data?.content;
+  return typeof content === 'string' ? content : '';
+}
+
+/** Only absolute web addresses leave the app; everything else inside an article is inert. */
+function externalAddress(href: string | null): string | undefined {
+  const raw = href?.trim() ?? '';
+  if (!/^https?:\/\//i.test(raw)) return undefined;
+  try {
+    return new URL(raw).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The article viewer: one article of the store under its title, pushed on the opener's stack. */
+@Component({
+  selector: 'page-common-modal',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, SafeHtmlPipe],
+  templateUrl: './common-modal.page.html',
+  styleUrl: './common-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CommonModalPage {
+  readonly modalData = input<ArticleParams | undefined>();
+
+  private readonly user = inject(UserService);
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = bindScreen(this);
+  private loaded = false;
+
+  protected readonly commonModal = signal<ArticleView>({ content: '' });
+  /** False while the viewer is the root of its stack, as on the about-us tab: nothing to close to. */
+  protected readonly canClose = signal(false);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ionViewWillEnter(): void {
+    this.updateCloseControl();
+    this.loadArticleOnce();
+  }
+
+  dismiss(): void {
+    void this.nav?.pop();
+  }
+
+  /** Article links never take the web view away from the app. */
+  protected followLink(event: Event): void {
+    const target = event.target as Element | null;
+    const anchor = target?.closest?.('a');
+    if (!anchor || !(event.currentTarget as Element | null)?.contains(anchor)) return;
+    event.preventDefault();
+    const address = externalAddress(anchor.getAttribute('href'));
+    if (address) window.open(address, '_blank', 'noopener');
+  }
+
+  private updateCloseControl(): void {
+    if (!this.nav) return;
+    this.nav.canGoBack().then(
+      (canGoBack: boolean) => this.canClose.set(canGoBack),
+      () => this.canClose.set(false),
+    );
+  }
+
+  private loadArticleOnce(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    const { articleId, title } = this.modalData() ?? {};
+    this.commonModal.set({ title, content: '' });
+    this.user
+      .queryArticleById(articleId ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => this.commonModal.update((view) => ({ ...view, content: articleContent(reply) })));
+  }
+}

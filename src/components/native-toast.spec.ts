@@ -1,0 +1,88 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import { DeviceBridge } from '../platform/device';
+import { DEVICE_TOAST, NativeToast } from './native-toast';
+
+describe('NativeToast', () => {
+  let present: boolean;
+  let deviceShow: ReturnType<typeof vi.fn>;
+  let webCreate: ReturnType<typeof vi.fn>;
+  let webPresent: ReturnType<typeof vi.fn>;
+  let log: ReturnType<typeof vi.spyOn>;
+  let toast: NativeToast;
+
+  beforeEach(() => {
+    present = false;
+    deviceShow = vi.fn(() => Promise.resolve());
+    webPresent = vi.fn(() => Promise.resolve());
+    webCreate = vi.fn(() => Promise.resolve({ present: webPresent }));
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: DeviceBridge, useValue: { isPresent: () => present } },
+        { provide: DEVICE_TOAST, useValue: { show: deviceShow } },
+        { provide: ToastController, useValue: { create: webCreate } },
+      ],
+    });
+    toast = TestBed.inject(NativeToast);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the device toast at the centre for the long duration when the bridge is present', async () => {
+    present = true;
+    expect(toast.presentToast('已加入购物车')).toBeUndefined();
+    expect(deviceShow).toHaveBeenCalledExactlyOnceWith({ text: '已加入购物车', duration: 'long', position: 'center' });
+    expect(webCreate).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('toast shown', '已加入购物车'));
+  });
+
+  it('shows the in-page toast in the middle for 2000 ms, without a button, when the bridge is absent', async () => {
+    toast.presentToast('请先登录');
+    expect(webCreate).toHaveBeenCalledExactlyOnceWith({
+      message: '请先登录',
+      duration: 2000,
+      position: 'middle',
+      cssClass: 'web-toast',
+    });
+    await vi.waitFor(() => expect(webPresent).toHaveBeenCalledOnce());
+    expect(deviceShow).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('decides the road anew at every call', () => {
+    const roads: string[] = [];
+    deviceShow.mockImplementation(() => (roads.push('device'), Promise.resolve()));
+    webCreate.mockImplementation(() => (roads.push('web'), Promise.resolve({ present: webPresent })));
+    for (const bridge of [false, true, true, false]) {
+      present = bridge;
+      toast.presentToast('x');
+    }
+    expect(roads).toEqual(['web', 'device', 'device', 'web']);
+  });
+
+  it('passes the message on exactly as given', () => {
+    const message = '  <b>库存不足</b> & 100%\n';
+    toast.presentToast(message);
+    present = true;
+    toast.presentToast(message);
+    expect(webCreate.mock.calls[0][0].message).toBe(message);
+    expect(deviceShow.mock.calls[0][0].text).toBe(message);
+  });
+
+  it('logs a refusal of the device toast and lets nothing reach the caller', async () => {
+    present = true;
+    deviceShow.mockReturnValue(Promise.reject(new Error('not implemented')));
+    toast.presentToast('网络错误');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('toast failed', '网络错误', 'not implemented'));
+  });
+
+  it('swallows a failure of the in-page toast', async () => {
+    webCreate.mockReturnValue(Promise.reject(new Error('no overlay')));
+    expect(() => toast.presentToast('x')).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(webPresent).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ModalNavHost } from '../../../platform/modal-nav-host';
+import { StorageService } from '../../../services/storage.service';
+import { MyProfile } from '../../../services/types';
+import { LoginPage } from './login.page';
+
+/**
+ * The login guard of the screens that need a user: the stored profile, or the login screen as
+ * a modal. Resolves with the profile, or undefined when the shopper closed the login without one.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginGuard {
+  private readonly storage = inject(StorageService);
+  private readonly modals = inject(ModalController);
+
+  async requireProfile(): Promise<MyProfile | undefined> {
+    const stored = await this.storage.getMyProfile();
+    if (stored) return stored;
+    return this.openLogin();
+  }
+
+  async openLogin(): Promise<MyProfile | undefined> {
+    const modal = await this.modals.create({ component: ModalNavHost, componentProps: { root: LoginPage } });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<{ myProfile?: MyProfile }>();
+    return data?.myProfile ?? undefined;
+  }
+}

@@ -1,0 +1,156 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { NativeToast } from '../../../components/native-toast';
+import { EventBus } from '../../../platform/event-bus';
+import { NavigationService } from '../../../platform/navigation.service';
+import { bindScreen } from '../../../platform/screens';
+import { StorageService } from '../../../services/storage.service';
+import { AppImageSet, MyProfile, ReplyEnvelope } from '../../../services/types';
+import { UserService } from '../../../services/user.service';
+import { RegisterPage } from '../register/register.page';
+import { closeAccountScreen, fetchProfile, requestCode } from '../shared/account-flow';
+import { isValidCode, isValidPhone, tokenOf } from '../shared/account-rules';
+import { isSuccess, recordOf } from '../../../services/reply';
+import { CodeCountdown } from '../shared/code-countdown';
+
+export const USER_UNKNOWN = '用户不存在';
+
+/** Login by phone number and text-message code; a modal of the login guard or pushed by the reply filter. */
+@Component({
+  selector: 'page-login',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(NativeToast);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly screen = bindScreen(this);
+  private readonly codeInput = viewChild('codeInput', { read: IonInput });
+
+  protected readonly mobile = signal('');
+  protected readonly vCode = signal('');
+  protected readonly countdown = new CodeCountdown();
+  protected readonly canLogin = computed(() => this.mobile() !== '' && this.vCode() !== '');
+  protected readonly logo = signal<string | undefined>(undefined);
+  private loggingIn = false;
+
+  constructor() {
+    addIcons({ chevronBack });
+    void this.storage.getLayoutAppImg().then((images?: AppImageSet) => {
+      const url = (images?.['system'] as Record<string, { url?: unknown }> | undefined)?.['head_img']?.url;
+      this.logo.set(typeof url === 'string' && url ? url : undefined);
+    });
+  }
+
+  protected getVCode(): void {
+    void requestCode(
+      { user: this.user, toast: this.toast },
+      this.mobile(),
+      () => this.codeInput()?.setFocus(),
+    ).then((sent) => {
+      if (sent) this.codeTime();
+    });
+  }
+
+  protected codeTime(): void {
+    this.countdown.start();
+  }
+
+  protected async doLogin(): Promise<void> {
+    if (!isValidPhone(this.mobile())) {
+      this.toast.presentToast('请输入正确的手机号');
+      return;
+    }
+    if (!isValidCode(this.vCode())) {
+      this.toast.presentToast('请输入正确的验证码');
+      return;
+    }
+    if (this.loggingIn) return;
+    this.loggingIn = true;
+    try {
+      await this.login();
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  private async login(): Promise<void> {
+    const reply = await firstValueFrom(this.user.codeLogin(this.mobile(), this.vCode()), { defaultValue: undefined });
+    if (!reply) return;
+    if (reply.msg === USER_UNKNOWN) {
+      this.toast.presentToast('用户不存在, 请先注册');
+      return;
+    }
+    const token = tokenOf(reply.data);
+    if (!isSuccess(reply) || !token) {
+      this.toast.presentToast(reply.msg || '登录失败，请重试');
+      return;
+    }
+    localStorage.setItem('access_token', token);
+    this.user.setAccessToken(token);
+    const profile = fetchProfile(this.user, this.toast);
+    this.fetchDistrictOnce();
+    void this.storage.setAccessToken(recordOf(reply.data));
+    this.events.publish('login_succeed');
+
+    const myProfile = await profile;
+    if (!myProfile) return;
+    await this.storage.setMyProfile(myProfile);
+    await this.close({ myProfile });
+  }
+
+  /** The region table is fetched after a login, and only while none is stored. */
+  private fetchDistrictOnce(): void {
+    if (this.storage.readAddressDistrict()) return;
+    this.user.getAddressDistrict().subscribe((reply: ReplyEnvelope) => {
+      if (Array.isArray(reply?.data)) this.storage.setAddressDistrict(reply.data);
+    });
+  }
+
+  protected goRegister(): void {
+    if (this.nav) void this.navigation.push(this.nav as unknown as HTMLIonNavElement, RegisterPage);
+  }
+
+  protected dismiss(): void {
+    void this.close(undefined);
+  }
+
+  private close(record: { myProfile: MyProfile } | undefined): Promise<unknown> {
+    return closeAccountScreen(this.host.nativeElement, this.nav, record);
+  }
+}

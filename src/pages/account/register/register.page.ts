@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { NativeToast } from '../../../components/native-toast';
+import { bindScreen } from '../../../platform/screens';
+import { isSuccess, recordOf } from '../../../services/reply';
+import { StorageService } from '../../../services/storage.service';
+import { UserService } from '../../../services/user.service';
+import { closeAccountScreen, fetchProfile, requestCode } from '../shared/account-flow';
+import { isValidCode, isValidPhone, tokenOf } from '../shared/account-rules';
+import { CodeCountdown } from '../shared/code-countdown';
+
+/** Registration with a text-message code and the inviter's phone number. */
+@Component({
+  selector: 'page-register',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+  ],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegisterPage {
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(NativeToast);
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly screen = bindScreen(this);
+  private readonly codeInput = viewChild('codeInput', { read: IonInput });
+
+  protected readonly mobile = signal('');
+  protected readonly vCode = signal('');
+  protected readonly referee = signal('');
+  protected readonly countdown = new CodeCountdown();
+  protected readonly canRegister = computed(() => this.mobile() !== '' && this.vCode() !== '' && this.referee() !== '');
+  private registering = false;
+
+  protected getVCode(): void {
+    // Registration counts down from the tap, whatever the backend answers.
+    void requestCode({ user: this.user, toast: this.toast }, this.mobile(), () => {
+      void this.codeInput()?.setFocus();
+      this.countdown.start();
+    });
+  }
+
+  /** The agreement text is not held by the app. */
+  protected checkUserAgreement(): void {}
+
+  protected async doRegister(): Promise<void> {
+    if (!isValidPhone(this.mobile())) {
+      this.toast.presentToast('请输入正确的手机号');
+      return;
+    }
+    if (!isValidCode(this.vCode())) {
+      this.toast.presentToast('请输入正确的验证码');
+      return;
+    }
+    if (!isValidPhone(this.referee())) {
+      this.toast.presentToast('推荐人手机号不正确');
+      return;
+    }
+    if (this.registering) return;
+    this.registering = true;
+    try {
+      await this.register();
+    } finally {
+      this.registering = false;
+    }
+  }
+
+  private async register(): Promise<void> {
+    const reply = await firstValueFrom(this.user.register(this.mobile(), this.vCode(), this.referee()), {
+      defaultValue: undefined,
+    });
+    if (!reply) return;
+    const token = tokenOf(reply.data);
+    if (!isSuccess(reply) || !token) {
+      this.toast.presentToast(reply.msg || '注册失败，请重试');
+      return;
+    }
+    this.toast.presentToast('注册成功');
+    localStorage.setItem('access_token', token);
+    this.user.setAccessToken(token);
+    void this.storage.setAccessToken(recordOf(reply.data));
+    const profile = await fetchProfile(this.user, this.toast);
+    if (!profile) return;
+    await this.storage.setMyProfile(profile);
+    // Registration removes itself and the login screen beneath it; a login modal closes without a record.
+    await this.nav?.pop({ animated: false });
+    await closeAccountScreen(this.host.nativeElement, this.nav, undefined, { animated: false });
+  }
+}

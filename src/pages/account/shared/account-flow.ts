@@ -1,0 +1,75 @@
+import { firstValueFrom } from 'rxjs';
+import { NativeToast } from '../../../components/native-toast';
+import { isSuccess, recordOf } from '../../../services/reply';
+import { MyProfile } from '../../../services/types';
+import { UserService } from '../../../services/user.service';
+import { isValidPhone } from './account-rules';
+
+interface Deps {
+  user: UserService;
+  toast: NativeToast;
+}
+
+/**
+ * Asks for a text-message code: a one-time ticket first, then the code itself. Resolves true
+ * when the backend sent the code; every refusal has been shown by then.
+ */
+export async function requestCode({ user, toast }: Deps, mobile: string, focusCode: () => void): Promise<boolean> {
+  if (!isValidPhone(mobile)) {
+    toast.presentToast('请输入正确的手机号');
+    return false;
+  }
+  focusCode();
+  const ticket = await firstValueFrom(user.applyAccessToken(), { defaultValue: undefined });
+  if (!ticket) return false;
+  if (!isSuccess(ticket)) {
+    toast.presentToast(ticket.msg || '获取验证码失败，请重试');
+    return false;
+  }
+  const appToken = recordOf(ticket.data)?.['app_access_token'];
+  const reply = await firstValueFrom(user.getRegisterCode(mobile, typeof appToken === 'string' ? appToken : ''), {
+    defaultValue: undefined,
+  });
+  if (!reply) return false;
+  if (!isSuccess(reply)) {
+    toast.presentToast(reply.msg || '获取验证码失败，请重试');
+    return false;
+  }
+  toast.presentToast('验证码已发送');
+  return true;
+}
+
+/**
+ * The profile after a login or a registration: only a code-0 reply with a record counts;
+ * anything else is shown and the screen stays.
+ */
+export async function fetchProfile(user: UserService, toast: NativeToast): Promise<MyProfile | undefined> {
+  const reply = await firstValueFrom(user.getMyProfile(), { defaultValue: undefined });
+  if (!reply) return undefined;
+  const profile = recordOf(reply.data);
+  if (!isSuccess(reply) || !profile) {
+    toast.presentToast(reply.msg || '获取用户信息失败，请重试');
+    return undefined;
+  }
+  return profile as MyProfile;
+}
+
+interface Stack {
+  pop(opts?: object): Promise<boolean>;
+  getLength(): Promise<number>;
+}
+
+/**
+ * Closes a login-family screen: a login modal closes with the record (none is a cancel);
+ * on a stack the screen is popped.
+ */
+export async function closeAccountScreen(
+  host: HTMLElement,
+  nav: Stack | null,
+  record: object | undefined,
+  opts: object = {},
+): Promise<unknown> {
+  const modal = host.closest('ion-modal');
+  if (modal && (!nav || (await nav.getLength()) <= 1)) return modal.dismiss(record);
+  return nav?.pop(opts);
+}

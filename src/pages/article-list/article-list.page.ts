@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+// The tab's root until its screen is built: the title alone.
+@Component({
+  selector: 'page-article-list',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: '<ion-header><ion-toolbar><ion-title>服务中心</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ArticleListPage {}

@@ -1,0 +1,166 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Type,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
+import { EventBus } from '../../platform/event-bus';
+import { NavigationService, TabsHost } from '../../platform/navigation.service';
+import { StorageService } from '../../services/storage.service';
+import { ArticleListPage } from '../article-list/article-list.page';
+import { CartPage } from '../cart/cart.page';
+import { CatPage } from '../cat/cat.page';
+import { GroupDrawPage } from '../group-draw/group-draw.page';
+import { IndexPage } from '../index/index.page';
+import { ListPage } from '../list/list.page';
+import { OrderListPage } from '../order/order-list/order-list.page';
+import { TopicListPage } from '../topic-list/topic-list.page';
+import { UserPage } from '../user/user.page';
+import { TabEntry, iconRules, readTabs } from './tab-icons';
+
+interface TabRoot {
+  component: Type<unknown>;
+  params(entry: TabEntry): object;
+}
+
+const noParams = () => ({});
+
+/** The root screen of each tab path. */
+export const navMap: Record<string, TabRoot> = {
+  '/pages/index/index': { component: IndexPage, params: noParams },
+  '/pages/cat/cat': { component: CatPage, params: noParams },
+  '/pages/cart/cart': { component: CartPage, params: noParams },
+  '/pages/user/user': { component: UserPage, params: noParams },
+  '/pages/topic-list/topic-list': { component: TopicListPage, params: noParams },
+  '/groupDraw/index/index': { component: GroupDrawPage, params: noParams },
+  // Tabs of our own choosing for the paths that have no root of their own.
+  '/pages/list/list': { component: ListPage, params: noParams },
+  '/pages/article-list/article-list': { component: ArticleListPage, params: noParams },
+  '/pages/article-detail/article-detail?id=about_us': {
+    component: CommonModalPage,
+    params: (entry) => ({ modalData: { articleId: 'about_us', title: entry.text } }),
+  },
+};
+
+const HOME = '/pages/index/index';
+const USER = '/pages/user/user';
+const CART = '/pages/cart/cart';
+const CAT = '/pages/cat/cat';
+
+/**
+ * The app's root screen after start-up: the store's tab bar, one stack per tab, and the one
+ * subscriber of the tab events.
+ */
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly tabsRef = viewChild(IonTabs);
+  private readonly navRefs = viewChildren('tabNav', { read: ElementRef<HTMLIonNavElement> });
+  private styleEl?: HTMLStyleElement;
+
+  protected readonly tabRoots = signal<TabEntry[]>([]);
+  protected readonly tabBarHidden = signal(false);
+
+  private readonly tabsHost: TabsHost = {
+    page: this.host.nativeElement,
+    navs: () => this.navRefs().map((ref) => ref.nativeElement),
+    select: async (index) => this.tabsRef()?.select(this.tabId(index)),
+  };
+
+  constructor() {
+    const subscriptions = [
+      this.events.subscribe('goHomePage', () => void this.selectPath(HOME)),
+      this.events.subscribe('goToUser', () => void this.selectPath(USER)),
+      this.events.subscribe('goToCart', () => void this.selectPath(CART)),
+      this.events.subscribe('goToCat', (payload?: { id?: unknown }) => void this.goToCat(payload)),
+      this.events.subscribe('order-paid-successfully', () => void this.showOrders(1)),
+      this.events.subscribe('order-paid-failed', () => void this.showOrders(0)),
+    ];
+    inject(DestroyRef).onDestroy(() => {
+      subscriptions.forEach((s) => s.remove());
+      this.styleEl?.remove();
+      this.navigation.detachTabs(this.tabsHost);
+    });
+    void this.buildTabs();
+  }
+
+  protected tabId(index: number): string {
+    return `t${index}`;
+  }
+
+  protected rootOf(entry: TabEntry): Type<unknown> | undefined {
+    return navMap[entry.url]?.component;
+  }
+
+  protected rootParamsOf(entry: TabEntry): object {
+    return navMap[entry.url]?.params(entry) ?? {};
+  }
+
+  protected onTabWillChange(tab: string): void {
+    const index = Number(tab.slice(1));
+    this.navigation.tabWillChange(index);
+    void this.updateTabBar();
+  }
+
+  protected onNavChange(event: Event, index: number): void {
+    // Stacks inside a tab's screens report too; only the tab's own stack counts.
+    if (event.target !== this.navRefs()[index]?.nativeElement) return;
+    if (index === this.navigation.selectedIndex()) void this.updateTabBar();
+  }
+
+  private async buildTabs(): Promise<void> {
+    const layout = await this.storage.getLayoutNavTabs();
+    const { all, tabs } = readTabs(layout?.navs);
+    this.styleEl = document.createElement('style');
+    this.styleEl.textContent = all.map(iconRules).join('\n');
+    document.head.appendChild(this.styleEl);
+    this.tabRoots.set(tabs);
+    this.navigation.attachTabs(this.tabsHost);
+  }
+
+  /** The tab bar is hidden while the selected tab shows a pushed screen. */
+  private async updateTabBar(): Promise<void> {
+    const nav = this.tabsHost.navs()[this.navigation.selectedIndex()];
+    this.tabBarHidden.set(!!nav && (await nav.getLength()) > 1);
+  }
+
+  /** The first tab whose path equals `url`, or -1. */
+  private indexOf(url: string): number {
+    return this.tabRoots().findIndex((entry) => entry.url === url);
+  }
+
+  private async selectPath(url: string): Promise<boolean> {
+    const index = this.indexOf(url);
+    if (index < 0) {
+      console.debug('没有此路径的标签', url);
+      return false;
+    }
+    await this.navigation.selectTab(index);
+    return true;
+  }
+
+  private async goToCat(payload?: { id?: unknown }): Promise<void> {
+    const selected = await this.selectPath(CAT);
+    if (selected && payload) this.events.publish('catPage', { id: payload.id });
+  }
+
+  private async showOrders(activeIndex: number): Promise<void> {
+    if (await this.selectPath(USER)) await this.navigation.pushRoot(OrderListPage, { activeIndex });
+  }
+}

@@ -1,0 +1,250 @@
+import { Injectable, Type, signal } from '@angular/core';
+import { ScreenWork, screenOf } from './screens';
+
+/** Why a screen's enter or leave hook runs. */
+export type NavReason = 'tab' | 'push' | 'pop' | 'root-push' | 'root-pop' | 'login' | 'nav';
+
+export interface LifecycleInfo {
+  reason: NavReason;
+}
+
+type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+const LIFECYCLE_EVENTS: LifecycleEvent[] = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
+const SYNTHETIC = Symbol('qd-synthetic');
+
+/** The tab shell as the navigation layer sees it. */
+export interface TabsHost {
+  /** The tab shell's own page element on the root stack. */
+  page: HTMLElement;
+  /** Each tab's stack, by position. */
+  navs(): (HTMLIonNavElement | undefined)[];
+  /** Selects the tab at `index` in the tab bar. */
+  select(index: number): Promise<unknown>;
+}
+
+/**
+ * Knows the root stack, each tab's stack and the active screen, and runs the screens'
+ * enter and leave hooks the same way for a tab switch, a push, a pop and a push over
+ * the tab bar: Ionic runs them only inside one stack, and a tab's root gets them
+ * as soon as it is rendered, shown or not.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private root?: HTMLIonNavElement;
+  private tabs?: TabsHost;
+  private selected = -1;
+  private covered = false;
+  /** Tab pages whose will-enter hook ran, and of those, the ones whose did-enter ran too. */
+  private readonly entered = new Set<HTMLElement>();
+  private readonly shown = new Set<HTMLElement>();
+  private tabsShown = false;
+  private pendingReason?: NavReason;
+
+  /** True once the tab shell is the root screen. */
+  readonly tabsReady = signal(false);
+  /** Position of the selected tab, -1 before the first selection. */
+  readonly selectedIndex = signal(-1);
+
+  constructor() {
+    for (const name of LIFECYCLE_EVENTS) {
+      window.addEventListener(name, (ev) => this.onLifecycle(name, ev as CustomEvent), true);
+    }
+  }
+
+  setRootNav(nav: HTMLIonNavElement): void {
+    this.root = nav;
+  }
+
+  rootNav(): HTMLIonNavElement | undefined {
+    return this.root;
+  }
+
+  attachTabs(host: TabsHost): void {
+    this.tabs = host;
+    this.covered = false;
+    this.tabsReady.set(true);
+  }
+
+  detachTabs(host: TabsHost): void {
+    if (this.tabs !== host) return;
+    this.tabs = undefined;
+    this.selected = -1;
+    this.selectedIndex.set(-1);
+    this.entered.clear();
+    this.shown.clear();
+    this.tabsShown = false;
+    this.tabsReady.set(false);
+  }
+
+  /** The tab shell reports a tab change before it happens (from `ionTabsWillChange`). */
+  tabWillChange(index: number): void {
+    if (index === this.selected) return;
+    const leaving = [...this.entered].filter((page) => this.tabIndexOf(page) >= 0);
+    this.selected = index;
+    this.selectedIndex.set(index);
+    if (this.covered) return;
+    const entering = this.topPageOf(this.tabs?.navs()[index]);
+    for (const page of leaving) this.fire(page, 'ionViewWillLeave', 'tab');
+    if (entering && !this.entered.has(entering)) this.fire(entering, 'ionViewWillEnter', 'tab');
+    // Ionic swaps the tabs synchronously; the did-hooks follow in the next frame.
+    requestAnimationFrame(() => {
+      for (const page of leaving) this.fire(page, 'ionViewDidLeave', 'tab');
+      if (entering && this.entered.has(entering) && !this.shown.has(entering)) {
+        this.fire(entering, 'ionViewDidEnter', 'tab');
+      }
+    });
+  }
+
+  /**
+   * Selects a tab and resolves once its root screen is loaded, so that an event or a push
+   * that follows finds the screen in place.
+   */
+  async selectTab(index: number): Promise<void> {
+    const host = this.tabs;
+    if (!host) return;
+    await host.select(index);
+    const nav = host.navs()[index];
+    if (!nav) return;
+    for (let i = 0; i < 100; i++) {
+      if ((await nav.getLength()) > 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  /** Pushes a screen on the root stack, over the tab bar. */
+  async pushRoot(component: Type<unknown>, params: object = {}, reason: NavReason = 'root-push'): Promise<void> {
+    if (!this.root) return;
+    this.pendingReason = reason;
+    try {
+      await this.root.push(component, params);
+    } finally {
+      this.pendingReason = undefined;
+    }
+  }
+
+  /** Pushes on the given stack (a screen's own), marking the hooks with the reason. */
+  async push(nav: HTMLIonNavElement, component: Type<unknown>, params: object = {}): Promise<void> {
+    this.pendingReason = 'push';
+    try {
+      await nav.push(component, params);
+    } finally {
+      this.pendingReason = undefined;
+    }
+  }
+
+  /** Whether the root stack's top screen is an instance of `component`. */
+  async isTopOfRoot(component: Type<unknown>): Promise<boolean> {
+    const view = await this.root?.getActive();
+    return !!view && view.component === component;
+  }
+
+  /** The stack the user is looking at: a modal's own stack, the root stack, or the selected tab's. */
+  activeNav(): HTMLIonNavElement | undefined {
+    const modal = topModal();
+    if (modal) return (modal.querySelector('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+    if (this.root && (this.covered || !this.tabs)) return this.root;
+    return this.tabs?.navs()[this.selected] ?? this.root;
+  }
+
+  /** The page element of the screen on top of the active stack (or of a modal without a stack). */
+  activePage(): HTMLElement | undefined {
+    const modal = topModal();
+    if (modal && !modal.querySelector('ion-nav')) {
+      return (modal.querySelector('.ion-page') as HTMLElement | null) ?? undefined;
+    }
+    return this.topPageOf(this.activeNav());
+  }
+
+  activeScreen(): ScreenWork | undefined {
+    return screenOf(this.activePage());
+  }
+
+  private topPageOf(nav: HTMLIonNavElement | undefined): HTMLElement | undefined {
+    if (!nav) return undefined;
+    const pages = [...nav.children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && el.classList.contains('ion-page'),
+    );
+    // Ionic hides the pages under the top one; a page on its way out is already marked so.
+    const visible = pages.filter((el) => !el.classList.contains('ion-page-hidden'));
+    return visible.at(-1) ?? pages.at(-1);
+  }
+
+  private tabIndexOf(page: HTMLElement): number {
+    const nav = page.parentElement;
+    if (!nav || nav.tagName !== 'ION-NAV' || !this.tabs) return -1;
+    return this.tabs.navs().indexOf(nav as HTMLIonNavElement);
+  }
+
+  private fire(page: HTMLElement, name: LifecycleEvent, reason: NavReason): void {
+    const ev = new CustomEvent<LifecycleInfo>(name, { detail: { reason } });
+    (ev as unknown as Record<symbol, boolean>)[SYNTHETIC] = true;
+    this.track(page, name);
+    page.dispatchEvent(ev);
+  }
+
+  private track(page: HTMLElement, name: LifecycleEvent): void {
+    if (name === 'ionViewWillEnter') this.entered.add(page);
+    if (name === 'ionViewDidEnter') this.shown.add(page);
+    if (name === 'ionViewDidLeave') {
+      this.entered.delete(page);
+      this.shown.delete(page);
+    }
+  }
+
+  /** Whether a hook Ionic runs on a tab page reaches it: each enter once per showing, each leave once. */
+  private reaches(page: HTMLElement, name: LifecycleEvent, tab: number): boolean {
+    switch (name) {
+      case 'ionViewWillEnter':
+        return tab === this.selected && !this.covered && !this.entered.has(page);
+      case 'ionViewDidEnter':
+        return this.entered.has(page) && !this.shown.has(page);
+      default:
+        return this.entered.has(page);
+    }
+  }
+
+  private onLifecycle(name: LifecycleEvent, ev: CustomEvent): void {
+    const page = ev.target;
+    if (!(page instanceof HTMLElement) || (ev as unknown as Record<symbol, boolean>)[SYNTHETIC]) return;
+    if (!ev.detail) Object.defineProperty(ev, 'detail', { value: { reason: this.pendingReason ?? 'pop' } });
+
+    if (this.tabs && page === this.tabs.page) {
+      this.onTabsPageLifecycle(name);
+      return;
+    }
+    const inTab = page.parentElement?.closest('ion-tab') ? this.tabIndexOf(page) : -1;
+    if (inTab < 0) {
+      // A page of a tab stack that the shell has not reported yet: hold its hooks back.
+      if (page.parentElement?.closest('ion-tab')) ev.stopImmediatePropagation();
+      return;
+    }
+    if (!this.reaches(page, name, inTab)) {
+      ev.stopImmediatePropagation();
+      return;
+    }
+    this.track(page, name);
+  }
+
+  /** The tab shell itself is covered or uncovered by a screen on the root stack. */
+  private onTabsPageLifecycle(name: LifecycleEvent): void {
+    const leaving = name === 'ionViewWillLeave' || name === 'ionViewDidLeave';
+    let reason: NavReason = leaving ? 'root-push' : this.tabsShown ? 'root-pop' : 'tab';
+    if (this.pendingReason === 'login') reason = 'login';
+    if (leaving) {
+      this.covered = true;
+      for (const page of [...this.entered]) if (this.tabIndexOf(page) >= 0) this.fire(page, name, reason);
+      return;
+    }
+    this.covered = false;
+    const top = this.topPageOf(this.tabs?.navs()[this.selected]);
+    if (!top) return;
+    if (name === 'ionViewDidEnter') this.tabsShown = true;
+    if (this.reaches(top, name, this.selected)) this.fire(top, name, reason);
+  }
+}
+
+/** The top-most modal that is open. */
+export function topModal(): HTMLElement | undefined {
+  const open = [...document.querySelectorAll('ion-modal')].filter((el) => !el.classList.contains('overlay-hidden'));
+  return open.at(-1) as HTMLElement | undefined;
+}

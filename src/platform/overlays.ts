@@ -1,0 +1,38 @@
+/**
+ * Ionic keeps three overlay layers above the stacks. Each is read from the page in the order
+ * the overlays were presented: the last open one is the layer's active view.
+ */
+export const OVERLAY_LAYERS: readonly (readonly string[])[] = [
+  ['ion-loading'],
+  ['ion-alert', 'ion-action-sheet', 'ion-picker', 'qd-picker'],
+  ['ion-modal'],
+];
+
+export interface OverlayView {
+  dismiss(): Promise<unknown>;
+}
+
+export type OverlaySnapshot = OverlayView[][];
+
+function isOpen(el: Element): boolean {
+  return !el.classList.contains('overlay-hidden') && el.getAttribute('aria-hidden') !== 'true';
+}
+
+/** The open views of each layer, bottom first. */
+export function takeOverlaySnapshot(doc: Document = document): OverlaySnapshot {
+  return OVERLAY_LAYERS.map((tags) =>
+    [...doc.querySelectorAll(tags.join(','))].filter(isOpen).map((el) => el as unknown as OverlayView),
+  );
+}
+
+/**
+ * Closes the active view of the first layer that holds any, but only when it is the lone
+ * view of its layer; never one of a later layer. Returns the view it dismissed.
+ */
+export function applyOverlayRule(snapshot: OverlaySnapshot): OverlayView | undefined {
+  const layer = snapshot.find((views) => views.length > 0);
+  if (!layer || layer.length !== 1) return undefined;
+  const view = layer[0];
+  void view.dismiss().catch(() => undefined);
+  return view;
+}

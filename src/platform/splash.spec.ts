@@ -1,0 +1,37 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DeviceBridge } from './device';
+import { SPLASH_SCREEN_PLUGIN, SplashLayer } from './splash';
+
+describe('SplashLayer', () => {
+  let present: boolean;
+  let hide: ReturnType<typeof vi.fn>;
+  let layer: SplashLayer;
+
+  beforeEach(() => {
+    hide = vi.fn(() => Promise.resolve());
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: DeviceBridge, useValue: { isPresent: () => present } },
+        { provide: SPLASH_SCREEN_PLUGIN, useValue: { hide } },
+      ],
+    });
+    layer = TestBed.inject(SplashLayer);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the bridge present %s hides the launch screen %i times', async (bridge, times) => {
+    present = bridge;
+    await layer.hide();
+    expect(hide).toHaveBeenCalledTimes(times);
+  });
+
+  it('settles when the device refuses', async () => {
+    present = true;
+    hide.mockRejectedValue(new Error('no splash'));
+    await expect(layer.hide()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,20 @@
+/** What is fixed per build of the app: one store, one backend. */
+export interface BuildSettings {
+  mode: string;
+  platform: string;
+  platformDisplayName: string;
+  store_id: number;
+  /** Scheme and backend host, then "/index.php?r=api/". */
+  api_endpoint: string;
+  apk_download_url: string;
+  ipa_download_url: string;
+}
+
+export interface Environment {
+  buildSettings: BuildSettings;
+  /**
+   * The built-in token of the three start-up requests: 32 letters, digits or underscores.
+   * Public by nature (it ships in the app) and grants nothing but the layout requests.
+   */
+  startupAccessToken: string;
+}

@@ -1,0 +1,34 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppConfig } from './config';
+import { CommonQuery, backendRequest, createCommonQuery } from './request';
+import { ReplyEnvelope } from './types';
+
+/**
+ * The start-up client. Its three requests need no login, so it carries the build's own token and
+ * never the user's; its query is fixed once and shared with nobody.
+ */
+@Injectable({ providedIn: 'root' })
+export class LayoutService {
+  private readonly http = inject(HttpClient);
+  private readonly commonQuery: Readonly<CommonQuery> = Object.freeze(
+    createCommonQuery(AppConfig.access_token, AppConfig.store_id),
+  );
+
+  getNavTabsLayout(): Observable<ReplyEnvelope> {
+    return this.get(`${AppConfig.API_ENDPOINT}default/navbar`);
+  }
+
+  getStoreProfile(): Observable<ReplyEnvelope> {
+    return this.get(AppConfig.api.default.store);
+  }
+
+  getHomePageLayout(): Observable<ReplyEnvelope> {
+    return this.get(`${AppConfig.API_ENDPOINT}default/index`);
+  }
+
+  private get(address: string): Observable<ReplyEnvelope> {
+    return backendRequest.query(this.http, address, this.commonQuery);
+  }
+}

@@ -1,0 +1,26 @@
+import { ReplyEnvelope } from './types';
+
+/**
+ * Reads a reply's code the way the backend means it: a number by its value, a text as the
+ * number it reads as (blank reads as 0), true as 1 and false as 0. Anything else is no number.
+ */
+export function replyCode(code: unknown): number | undefined {
+  if (typeof code === 'number') return Number.isNaN(code) ? undefined : code;
+  if (typeof code === 'boolean') return code ? 1 : 0;
+  if (typeof code === 'string') {
+    const text = code.trim();
+    if (text === '') return 0;
+    const n = Number(text);
+    return Number.isNaN(n) ? undefined : n;
+  }
+  return undefined;
+}
+
+export function isSuccess(reply: ReplyEnvelope | null | undefined): boolean {
+  return !!reply && replyCode(reply.code) === 0;
+}
+
+/** A reply's `data` when it is a record (not a list), else undefined. */
+export function recordOf(data: unknown): Record<string, any> | undefined {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : undefined;
+}
