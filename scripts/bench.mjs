@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
-import { register } from 'tsx/esm/api';
+import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -21,9 +21,8 @@ const STARTUP_TARGET = 1.1;
 const BUNDLE_TARGET_KB = 250;
 const FIRST_TAB = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page';
 
-register();
-const { startServer } = await import(pathToFileURL(join(root, 'backend', 'server.ts')).href);
-const { chromiumArgs, chromiumExecutable } = await import(pathToFileURL(join(root, 'e2e', 'helpers', 'chromium.ts')).href);
+const { startServer } = await tsImport(pathToFileURL(join(root, 'backend', 'server.ts')).href, import.meta.url);
+const { chromiumArgs, chromiumExecutable } = await tsImport(pathToFileURL(join(root, 'e2e', 'helpers', 'chromium.ts')).href, import.meta.url);
 const { chromium } = await import('@playwright/test');
 
 function run(command, args) {

@@ -125,11 +125,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  standin: async ({ standinServer, consoleGuard }, use) => {
-    const client = new StandinClient(standinServer.url, standinServer.pictureUrl, (token) => consoleGuard.addToken(token));
-    await client.reset();
-    await use(client);
-  },
+  // Automatic, so that every test starts from the seed even when it never names the stand-in.
+  standin: [
+    async ({ standinServer, consoleGuard }, use) => {
+      const client = new StandinClient(standinServer.url, standinServer.pictureUrl, (token) => consoleGuard.addToken(token));
+      await client.reset();
+      await use(client);
+    },
+    { auto: true },
+  ],
 
   openApp: async ({ page, standin }, use) => {
     await use(async (opts: OpenOptions = {}) => {

@@ -105,8 +105,10 @@ export class NavigationService {
     await host.select(index);
     const nav = host.navs()[index];
     if (!nav) return;
+    const tab = nav.closest('ion-tab');
+    // Ionic shows the tab in its next render; the root may still be on its way in.
     for (let i = 0; i < 100; i++) {
-      if ((await nav.getLength()) > 0) return;
+      if (!tab?.classList.contains('tab-hidden') && (await nav.getLength()) > 0) return;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }

@@ -43,10 +43,23 @@ export function installTestHarness(injector: Injector): void {
     );
   }
   const navigation = injector.get(NavigationService);
+  const events = injector.get(EventBus);
+  const watched: { topic: string; payload: unknown; shownTab: string | undefined }[] = [];
   const clients: Record<string, object> = { user: injector.get(UserService), layout: injector.get(LayoutService) };
 
   (window as unknown as { __qdTest: unknown }).__qdTest = {
-    publish: (topic: string, payload?: unknown) => injector.get(EventBus).publish(topic, payload),
+    publish: (topic: string, payload?: unknown) => events.publish(topic, payload),
+    /** Records each later event of the topic with the tab selected at that moment. */
+    watch(topic: string) {
+      events.subscribe(topic, (payload) =>
+        watched.push({
+          topic,
+          payload,
+          shownTab: document.querySelector('ion-tab:not(.tab-hidden) ion-title')?.textContent?.trim(),
+        }),
+      );
+    },
+    watched: () => watched.slice(),
     async push(screen: string, params: object = {}, opts: { root?: boolean } = {}) {
       const component = SCREENS[screen];
       if (!component) throw new Error(`unknown screen ${screen}`);

@@ -8,6 +8,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
   template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>我的订单</ion-title></ion-toolbar></ion-header>
 <ion-content><p class="developing">页面正在开发中</p></ion-content>`,
   styles: '.developing { margin-top: 40vh; text-align: center; color: #999; }',
+  host: { '[attr.data-active-index]': 'activeIndex()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderListPage {

@@ -1,0 +1,97 @@
+import { expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import type { Page } from '@playwright/test';
+
+const tab = (url: string, text: string) => ({ url, text, icon: '', active_icon: '', params: [] });
+const retryButton = (page: Page) => page.getByRole('button', { name: '重试' });
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(`_kv_${k}`) ?? 'null'), key);
+}
+
+test.describe('start-up', () => {
+  test('fetches the three layouts one after another with the built-in token, then keeps them', async ({ app, page, standin }) => {
+    await expect(topScreen(page)).toBeVisible();
+    const log = await standin.log();
+    expect(log.slice(0, 3).map((r) => r.route.replace(/^api\//, ''))).toEqual(['default/navbar', 'default/store', 'default/index']);
+    for (const request of log.slice(0, 3)) {
+      expect(request.query.map(([k]) => k)).toEqual(['access_token', 'store_id', '_uniacid', '_cacid', '_version', '_paltform']);
+      expect(request.query[0]).toEqual(['access_token', '<startup>']);
+    }
+    const payTypes = (await stored(page, 'pay_type_list')) as { payment: number; name: string }[];
+    expect(payTypes.at(-1)).toMatchObject({ name: '微信支付', payment: 5 });
+    expect(payTypes.filter((p) => p.payment === 5)).toHaveLength(1);
+    expect(await stored(page, 'layoutAppImg')).toEqual(await stored(page, 'wxapp_img'));
+    expect(await page.evaluate(() => localStorage.getItem('integral_name'))).toBe('积分');
+    expect(await stored(page, 'layoutHome')).toMatchObject({ module_list: expect.any(Array) });
+
+    // A second launch appends the pay type once again, not twice.
+    await app.relaunch();
+    await expect(topScreen(page)).toBeVisible();
+    expect(((await stored(page, 'pay_type_list')) as unknown[]).length).toBe(payTypes.length);
+  });
+
+  test('shows exactly the tabs the layout allows; the about-us tab shows its article', async ({ standin, openApp, page }) => {
+    await standin.state('navbar.navs', [
+      tab('/pages/index/index/', '斜杠'),
+      tab('/pages/cart/cart', '购物车'),
+      tab('/pages/article-detail/article-detail?id=about_us', '关于我们'),
+      tab('/pages/Cat/cat', '大写'),
+      tab('/pages/user/user', '我的'),
+    ]);
+    await openApp();
+    await expect(page.locator('ion-tab-button')).toHaveText(['购物车', '关于我们', '我的']);
+    await expect(tabButton(page, '购物车')).toHaveClass(/tab-selected/);
+    await tabButton(page, '关于我们').click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('关于我们');
+    await expect(topScreen(page)).toContainText('Marrowby商城创立于2016年');
+    const articles = await standin.requests('default/article-detail');
+    expect(articles.map((r) => r.query.find(([k]) => k === 'id')?.[1])).toEqual(['about_us']);
+  });
+
+  test('a tab icon from the backend is drawn from its picture, also on the about-us path', async ({ standin, openApp, page }) => {
+    await standin.state('navbar.navs', [
+      { ...tab('/pages/index/index', '首页'), icon: `${standin.pictureUrl}pic/tab-a.svg`, active_icon: `${standin.pictureUrl}pic/tab-b.svg` },
+      { ...tab('/pages/article-detail/article-detail?id=about_us', '关于'), icon: `${standin.pictureUrl}pic/tab-c.svg`, active_icon: 'javascript:alert(1)' },
+    ]);
+    await openApp();
+    const icons = page.locator('ion-tab-button .qd-tab-icon');
+    await expect(icons.nth(0)).toHaveCSS('background-image', /tab-b\.svg/);
+    await expect(icons.nth(1)).toHaveCSS('background-image', /tab-c\.svg/);
+    await tabButton(page, '关于').click();
+    // The unsafe selected picture gave no rule: the unselected one stays.
+    await expect(icons.nth(1)).toHaveCSS('background-image', /tab-c\.svg/);
+    await expect(icons.nth(0)).toHaveCSS('background-image', /tab-a\.svg/);
+  });
+
+  for (const [name, kind, body] of [
+    ['a transport failure', 'http500', undefined],
+    ['a dropped connection', 'drop', undefined],
+    ['a refusal the filter shows', 'json', { code: 2, msg: '店铺已打烊' }],
+    ['a reply without a data record', 'json', { code: 0, data: null }],
+    ['an expired start-up token', 'json', { code: -1, msg: '请先登录' }],
+  ] as const) {
+    test(`${name} during start-up shows "重试", which starts again from the first request`, async ({ standin, page }) => {
+      await standin.override('default/store', kind, { body });
+      await page.goto(standin.url);
+      await expect(retryButton(page)).toBeVisible();
+      await expect(page.locator('ion-tab-button')).toHaveCount(0);
+      // Never a login screen: the start-up token is the build's own.
+      await expect(page.locator('page-login')).toHaveCount(0);
+      if (kind === 'json' && body.code === 2) expect(await toastTexts(page)).toContain('店铺已打烊');
+      if (kind === 'http500' || kind === 'drop') expect(await toastTexts(page)).toContain('网络不给力');
+
+      const before = (await standin.log()).map((r) => r.route.replace(/^api\//, ''));
+      // The browser itself may try a dropped request once more; start-up sends each only once.
+      expect(before[0]).toBe('default/navbar');
+      expect(new Set(before.slice(1))).toEqual(new Set(['default/store']));
+
+      await standin.clearOverrides();
+      await retryButton(page).click();
+      await expect(page.locator('ion-tab-button')).toHaveCount(5);
+      await expect(retryButton(page)).toHaveCount(0);
+      const after = (await standin.log()).map((r) => r.route.replace(/^api\//, '')).slice(before.length);
+      expect(after).toEqual(['default/navbar', 'default/store', 'default/index']);
+      await expect(rootTop(page).locator('ion-tabs')).toBeVisible();
+    });
+  }
+});

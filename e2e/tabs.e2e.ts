@@ -1,0 +1,119 @@
+import { ROOT_TOP, expect, rootTop, tabButton, test, topScreen } from './helpers/fixtures';
+import type { Page } from '@playwright/test';
+
+const harness = (page: Page) => page.evaluate.bind(page);
+
+async function selectedTab(page: Page): Promise<string> {
+  return (await page.locator('ion-tab-button.tab-selected').innerText()).trim();
+}
+
+test.describe('tab events', () => {
+  for (const [event, title] of [
+    ['goToCart', '购物车'],
+    ['goToUser', '我的'],
+    ['goToCat', '分类'],
+    ['goHomePage', '首页'],
+  ] as const) {
+    test(`"${event}" selects the ${title} tab`, async ({ app, page }) => {
+      if (event === 'goHomePage') await app.publish('goToCart');
+      await app.publish(event);
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(title);
+      await expect(topScreen(page)).toBeVisible();
+    });
+  }
+
+  test('"goToCat" publishes "catPage" only after the category tab is selected, also when it already is', async ({ app, page }) => {
+    await harness(page)(() => (window as any).__qdTest.watch('catPage'));
+    await app.publish('goToCat', { id: 7 });
+    await expect.poll(() => page.evaluate(() => (window as any).__qdTest.watched())).toEqual([
+      { topic: 'catPage', payload: { id: 7 }, shownTab: '分类' },
+    ]);
+    await app.publish('goToCat', { id: 8 });
+    await app.publish('goToCat');
+    await expect.poll(() => page.evaluate(() => (window as any).__qdTest.watched().length)).toBe(2);
+    expect(await selectedTab(page)).toBe('分类');
+  });
+
+  test('an event whose path has no tab changes nothing', async ({ standin, openApp, page }) => {
+    await standin.state('navbar.navs', [
+      { url: '/pages/index/index', text: '首页', icon: '', active_icon: '' },
+      { url: '/pages/cat/cat', text: '分类', icon: '', active_icon: '' },
+    ]);
+    const app = await openApp();
+    await app.publish('goToCat');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('分类');
+    for (const event of ['goToCart', 'goToUser', 'order-paid-successfully']) await app.publish(event);
+    await page.waitForTimeout(300);
+    expect(await selectedTab(page)).toBe('分类');
+    await expect(page.locator(ROOT_TOP)).toHaveAttribute('class', /ion-page/);
+    expect(await page.locator('ion-app > ion-nav > .ion-page').count()).toBe(1);
+  });
+
+  for (const [event, activeIndex] of [
+    ['order-paid-successfully', 1],
+    ['order-paid-failed', 0],
+  ] as const) {
+    test(`"${event}" shows the user tab, then the order list over the tab bar`, async ({ app, page }) => {
+      await app.publish(event);
+      await expect(rootTop(page).locator('ion-title')).toHaveText('我的订单');
+      await expect(rootTop(page)).toContainText('页面正在开发中');
+      expect(await page.locator('page-order-list').evaluate((el) => (el as any).dataset.activeIndex)).toBe(String(activeIndex));
+      await rootTop(page).locator('ion-back-button').click();
+      await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的');
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+    });
+  }
+});
+
+test.describe('screen lifecycle', () => {
+  type Record = { event: string; screen: string; reason?: string };
+  const entries = (records: Record[], screen: string) =>
+    records.filter((r) => r.screen === screen).map((r) => r.event.replace('ionView', ''));
+
+  test('a tab root gets its enter hooks on every selection and only while shown', async ({ app, page }) => {
+    await expect(topScreen(page)).toBeVisible();
+    await expect.poll(async () => entries(await app.lifecycle(), 'page-index')).toEqual(['WillEnter', 'DidEnter']);
+    // Roots of tabs never shown have heard nothing.
+    expect(entries(await app.lifecycle(), 'page-cart')).toEqual([]);
+
+    await app.clearLifecycle();
+    await tabButton(page, '购物车').click();
+    await tabButton(page, '首页').click();
+    await tabButton(page, '购物车').click();
+    await expect
+      .poll(async () => entries(await app.lifecycle(), 'page-cart'))
+      .toEqual(['WillEnter', 'DidEnter', 'WillLeave', 'DidLeave', 'WillEnter', 'DidEnter']);
+    const reasons = new Set((await app.lifecycle()).filter((r) => r.screen === 'page-cart').map((r) => r.reason));
+    expect([...reasons]).toEqual(['tab']);
+  });
+
+  test('a push over the tab bar leaves the tab screen, the way back enters it again', async ({ app, page }) => {
+    await tabButton(page, '我的').click();
+    await expect.poll(async () => entries(await app.lifecycle(), 'page-user')).toEqual(['WillEnter', 'DidEnter']);
+    await app.clearLifecycle();
+    await app.publish('order-paid-failed');
+    await expect(rootTop(page).locator('ion-title')).toHaveText('我的订单');
+    await expect.poll(async () => entries(await app.lifecycle(), 'page-user')).toEqual(['WillLeave', 'DidLeave']);
+    await rootTop(page).locator('ion-back-button').click();
+    await expect
+      .poll(async () => entries(await app.lifecycle(), 'page-user'))
+      .toEqual(['WillLeave', 'DidLeave', 'WillEnter', 'DidEnter']);
+    const reasons = (await app.lifecycle()).filter((r) => r.screen === 'page-user').map((r) => r.reason);
+    expect(reasons).toEqual(['root-push', 'root-push', 'root-pop', 'root-pop']);
+  });
+
+  test('a screen pushed inside a tab hides the tab bar; popping back shows it and enters the root again', async ({ app, page }) => {
+    await expect(topScreen(page)).toBeVisible();
+    await app.clearLifecycle();
+    await app.push('CommonModalPage', { modalData: { articleId: 1, title: '购物指南' } });
+    await expect(topScreen(page).locator('ion-title')).toHaveText('购物指南');
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await topScreen(page).locator('.close-button, [aria-label="关闭"]').first().click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('首页');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect
+      .poll(async () => entries(await app.lifecycle(), 'page-index'))
+      .toEqual(['WillLeave', 'DidLeave', 'WillEnter', 'DidEnter']);
+  });
+});
