@@ -9,7 +9,6 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -57,7 +56,6 @@ export class LoginPage {
   private readonly toast = inject(NativeToast);
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
-  private readonly nav = inject(IonNav, { optional: true });
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly screen = bindScreen(this);
   private readonly codeInput = viewChild('codeInput', { read: IonInput });
@@ -143,7 +141,8 @@ export class LoginPage {
   }
 
   protected goRegister(): void {
-    if (this.nav) void this.navigation.push(this.nav as unknown as HTMLIonNavElement, RegisterPage);
+    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    if (nav) void this.navigation.push(nav, RegisterPage);
   }
 
   protected dismiss(): void {
@@ -151,6 +150,6 @@ export class LoginPage {
   }
 
   private close(record: { myProfile: MyProfile } | undefined): Promise<unknown> {
-    return closeAccountScreen(this.host.nativeElement, this.nav, record);
+    return closeAccountScreen(this.host.nativeElement, record);
   }
 }

@@ -10,7 +10,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -49,7 +48,6 @@ export class RegisterPage {
   private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(NativeToast);
-  private readonly nav = inject(IonNav, { optional: true });
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly screen = bindScreen(this);
   private readonly codeInput = viewChild('codeInput', { read: IonInput });
@@ -112,7 +110,9 @@ export class RegisterPage {
     if (!profile) return;
     await this.storage.setMyProfile(profile);
     // Registration removes itself and the login screen beneath it; a login modal closes without a record.
-    await this.nav?.pop({ animated: false });
-    await closeAccountScreen(this.host.nativeElement, this.nav, undefined, { animated: false });
+    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    await nav?.pop({ animated: false });
+    const login = nav?.querySelector(':scope > page-login') as HTMLElement | null;
+    if (login) await closeAccountScreen(login, undefined, { animated: false });
   }
 }

@@ -54,21 +54,12 @@ export async function fetchProfile(user: UserService, toast: NativeToast): Promi
   return profile as MyProfile;
 }
 
-interface Stack {
-  pop(opts?: object): Promise<boolean>;
-  getLength(): Promise<number>;
-}
-
 /**
- * Closes a login-family screen: a login modal closes with the record (none is a cancel);
- * on a stack the screen is popped.
+ * Closes a login-family screen: a login modal whose stack holds nothing below the screen closes
+ * with the record (none is a cancel); on any other stack the screen is popped.
  */
-export async function closeAccountScreen(
-  host: HTMLElement,
-  nav: Stack | null,
-  record: object | undefined,
-  opts: object = {},
-): Promise<unknown> {
+export async function closeAccountScreen(host: HTMLElement, record: object | undefined, opts: object = {}): Promise<unknown> {
+  const nav = host.closest('ion-nav') as HTMLIonNavElement | null;
   const modal = host.closest('ion-modal');
   if (modal && (!nav || (await nav.getLength()) <= 1)) return modal.dismiss(record);
   return nav?.pop(opts);
