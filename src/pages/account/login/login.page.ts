@@ -23,8 +23,8 @@ import { StorageService } from '../../../services/storage.service';
 import { AppImageSet, MyProfile, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { RegisterPage } from '../register/register.page';
-import { closeAccountScreen, fetchProfile, requestCode } from '../shared/account-flow';
-import { isValidCode, isValidPhone, tokenOf } from '../shared/account-rules';
+import { SingleFlight, closeAccountScreen, fetchProfile, requestCode } from '../shared/account-flow';
+import { phoneAndCodeProblem, tokenOf } from '../shared/account-rules';
 import { isSuccess, recordOf } from '../../../services/reply';
 import { CodeCountdown } from '../shared/code-countdown';
 
@@ -65,7 +65,7 @@ export class LoginPage {
   protected readonly countdown = new CodeCountdown();
   protected readonly canLogin = computed(() => this.mobile() !== '' && this.vCode() !== '');
   protected readonly logo = signal<string | undefined>(undefined);
-  private loggingIn = false;
+  private readonly loggingIn = new SingleFlight();
 
   constructor() {
     addIcons({ chevronBack });
@@ -90,21 +90,12 @@ export class LoginPage {
   }
 
   protected async doLogin(): Promise<void> {
-    if (!isValidPhone(this.mobile())) {
-      this.toast.presentToast('请输入正确的手机号');
+    const problem = phoneAndCodeProblem(this.mobile(), this.vCode());
+    if (problem) {
+      this.toast.presentToast(problem);
       return;
     }
-    if (!isValidCode(this.vCode())) {
-      this.toast.presentToast('请输入正确的验证码');
-      return;
-    }
-    if (this.loggingIn) return;
-    this.loggingIn = true;
-    try {
-      await this.login();
-    } finally {
-      this.loggingIn = false;
-    }
+    await this.loggingIn.run(() => this.login());
   }
 
   private async login(): Promise<void> {

@@ -19,8 +19,8 @@ import { bindScreen } from '../../../platform/screens';
 import { isSuccess, recordOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { UserService } from '../../../services/user.service';
-import { closeAccountScreen, fetchProfile, requestCode } from '../shared/account-flow';
-import { isValidCode, isValidPhone, tokenOf } from '../shared/account-rules';
+import { SingleFlight, closeAccountScreen, fetchProfile, requestCode } from '../shared/account-flow';
+import { isValidPhone, phoneAndCodeProblem, tokenOf } from '../shared/account-rules';
 import { CodeCountdown } from '../shared/code-countdown';
 
 /** Registration with a text-message code and the inviter's phone number. */
@@ -57,7 +57,7 @@ export class RegisterPage {
   protected readonly referee = signal('');
   protected readonly countdown = new CodeCountdown();
   protected readonly canRegister = computed(() => this.mobile() !== '' && this.vCode() !== '' && this.referee() !== '');
-  private registering = false;
+  private readonly registering = new SingleFlight();
 
   protected getVCode(): void {
     // Registration counts down from the tap, whatever the backend answers.
@@ -71,25 +71,13 @@ export class RegisterPage {
   protected checkUserAgreement(): void {}
 
   protected async doRegister(): Promise<void> {
-    if (!isValidPhone(this.mobile())) {
-      this.toast.presentToast('请输入正确的手机号');
+    const problem =
+      phoneAndCodeProblem(this.mobile(), this.vCode()) ?? (isValidPhone(this.referee()) ? undefined : '推荐人手机号不正确');
+    if (problem) {
+      this.toast.presentToast(problem);
       return;
     }
-    if (!isValidCode(this.vCode())) {
-      this.toast.presentToast('请输入正确的验证码');
-      return;
-    }
-    if (!isValidPhone(this.referee())) {
-      this.toast.presentToast('推荐人手机号不正确');
-      return;
-    }
-    if (this.registering) return;
-    this.registering = true;
-    try {
-      await this.register();
-    } finally {
-      this.registering = false;
-    }
+    await this.registering.run(() => this.register());
   }
 
   private async register(): Promise<void> {

@@ -14,3 +14,13 @@ export function tokenOf(data: unknown): string | undefined {
   const token = recordOf(data)?.['access_token'];
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
+
+/**
+ * The first thing wrong with a phone number and code as typed, as the text to show,
+ * or undefined when both may be sent.
+ */
+export function phoneAndCodeProblem(mobile: string, code: string): string | undefined {
+  if (!isValidPhone(mobile)) return '请输入正确的手机号';
+  if (!isValidCode(code)) return '请输入正确的验证码';
+  return undefined;
+}
