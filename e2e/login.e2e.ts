@@ -83,7 +83,12 @@ test.describe('login by text-message code', () => {
   });
 
   test('two expired logins in a row leave one login screen', async ({ app, page }) => {
-    await Promise.all([app.call('user', 'getMyProfile'), app.call('user', 'getMyProfile')]);
+    expect(app).toBeTruthy();
+    // Both requests go out in one turn, so their replies arrive together.
+    await page.evaluate(() => {
+      const harness = (window as any).__qdTest;
+      return Promise.all([harness.call('user', 'getMyProfile'), harness.call('user', 'getMyProfile')]);
+    });
     await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
     await page.waitForTimeout(400);
     await expect(page.locator('page-login')).toHaveCount(1);
@@ -202,5 +207,23 @@ test.describe('central reply filter', () => {
     await standin.override('default/cat-list', 'json', { body: { data: {} } });
     expect(await app.call('user', 'getCatList')).toBe('(consumed)');
     await toastShown(page, '服务器开小差了，请稍后再试');
+  });
+});
+
+test.describe('registration from the login screen the filter pushed', () => {
+  test('removes both screens from the root stack and uncovers the tab beneath', async ({ app, page, standin }) => {
+    await app.call('user', 'getMyProfile');
+    await loginScreen(page).getByText('立即注册').click();
+    const screen = page.locator('ion-app > ion-nav > page-register');
+    await expect(screen.locator('ion-title')).toHaveText('账号注册');
+    await field(screen, '请输入手机号码').fill('13700000002');
+    await field(screen, '请输入验证码').fill(DEMO_CODE);
+    await field(screen, '请输入邀请人手机号码').fill(DEMO_PHONE);
+    await screen.getByRole('button', { name: '立即注册' }).click();
+    await toastShown(page, '注册成功');
+    await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    const profiles = await standin.requests('user/index');
+    expect(profiles.at(-1)!.query[0]).toEqual(['access_token', expect.stringMatching(/^<user:/)]);
   });
 });

@@ -81,8 +81,9 @@ describe('authInterceptor', () => {
           useValue: {
             tabsReady: () => tabsReady,
             activeScreen: () => ({ loading: screenLoading }),
-            isTopOfRoot: async () => loginOnTop,
-            pushRoot: async (component: unknown, params: unknown) => void pushes.push([component, params]),
+            pushRootUnlessTop: async (component: unknown, params: unknown) => {
+              if (!loginOnTop) pushes.push([component, params]);
+            },
           },
         },
       ],
@@ -166,7 +167,7 @@ describe('authInterceptor', () => {
     expect(pushes).toEqual([[LoginPage, {}]]);
   });
 
-  it('pushes no second login screen over one already on top, and none during start-up', async () => {
+  it('leaves a second login screen to the navigation layer, and pushes none during start-up', async () => {
     loginOnTop = true;
     exchange((req) => req.flush({ code: '-1' }));
     await Promise.resolve();

@@ -60,11 +60,7 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
       applyOverlayRule(overlays);
       // During start-up there is no tab shell to return to, and the start-up token is the
       // build's own: a login cannot help there, so start-up shows its retry screen instead.
-      if (navigation.tabsReady()) {
-        void navigation.isTopOfRoot(LoginPage).then((onTop) => {
-          if (!onTop) void navigation.pushRoot(LoginPage, {}, 'login');
-        });
-      }
+      if (navigation.tabsReady()) void navigation.pushRootUnlessTop(LoginPage, {}, 'login');
       return false;
     }
     applyOverlayRule(takeOverlaySnapshot());

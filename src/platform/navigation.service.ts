@@ -39,6 +39,7 @@ export class NavigationService {
   private readonly shown = new Set<HTMLElement>();
   private tabsShown = false;
   private pendingReason?: NavReason;
+  private readonly arriving = new Set<Type<unknown>>();
 
   /** True once the tab shell is the root screen. */
   readonly tabsReady = signal(false);
@@ -131,6 +132,20 @@ export class NavigationService {
       await nav.push(component, params);
     } finally {
       this.pendingReason = undefined;
+    }
+  }
+
+  /**
+   * Pushes `component` on the root stack unless it is on top already or on its way there, so
+   * that replies arriving together open one screen between them.
+   */
+  async pushRootUnlessTop(component: Type<unknown>, params: object = {}, reason: NavReason = 'root-push'): Promise<void> {
+    if (this.arriving.has(component)) return;
+    this.arriving.add(component);
+    try {
+      if (!(await this.isTopOfRoot(component))) await this.pushRoot(component, params, reason);
+    } finally {
+      this.arriving.delete(component);
     }
   }
 
