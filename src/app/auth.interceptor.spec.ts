@@ -57,7 +57,6 @@ describe('authInterceptor', () => {
   let toasts: string[];
   let cleared: number;
   let pushes: unknown[];
-  let loginOnTop: boolean;
   let tabsReady: boolean;
   let screenLoading: { dismiss: ReturnType<typeof vi.fn> } | undefined;
 
@@ -65,7 +64,6 @@ describe('authInterceptor', () => {
     toasts = [];
     cleared = 0;
     pushes = [];
-    loginOnTop = false;
     tabsReady = true;
     screenLoading = { dismiss: vi.fn(() => Promise.resolve(true)) };
     document.body.innerHTML = '';
@@ -81,9 +79,7 @@ describe('authInterceptor', () => {
           useValue: {
             tabsReady: () => tabsReady,
             activeScreen: () => ({ loading: screenLoading }),
-            pushRootUnlessTop: async (component: unknown, params: unknown) => {
-              if (!loginOnTop) pushes.push([component, params]);
-            },
+            pushRootUnlessTop: async (component: unknown, params: unknown) => void pushes.push([component, params]),
           },
         },
       ],
@@ -167,18 +163,13 @@ describe('authInterceptor', () => {
     expect(pushes).toEqual([[LoginPage, {}]]);
   });
 
-  it('leaves a second login screen to the navigation layer, and pushes none during start-up', async () => {
-    loginOnTop = true;
-    exchange((req) => req.flush({ code: '-1' }));
-    await Promise.resolve();
-    expect(pushes).toEqual([]);
-
-    loginOnTop = false;
+  it('pushes no login screen during start-up, where a login cannot help', async () => {
     tabsReady = false;
-    exchange((req) => req.flush({ code: -1 }));
+    const seen = exchange((req) => req.flush({ code: -1 }));
     await Promise.resolve();
+    expect(seen.values).toEqual([]);
     expect(pushes).toEqual([]);
-    expect(cleared).toBe(2);
+    expect(cleared).toBe(1);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { NativeToast } from '../../../components/native-toast';
 import { isSuccess, recordOf } from '../../../services/reply';
 import { MyProfile } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
-import { isValidPhone } from './account-rules';
+import { PHONE_PROBLEM, isValidPhone } from './account-rules';
 
 interface Deps {
   user: UserService;
@@ -16,7 +16,7 @@ interface Deps {
  */
 export async function requestCode({ user, toast }: Deps, mobile: string, focusCode: () => void): Promise<boolean> {
   if (!isValidPhone(mobile)) {
-    toast.presentToast('请输入正确的手机号');
+    toast.presentToast(PHONE_PROBLEM);
     return false;
   }
   focusCode();

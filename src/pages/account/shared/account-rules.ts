@@ -19,8 +19,11 @@ export function tokenOf(data: unknown): string | undefined {
  * The first thing wrong with a phone number and code as typed, as the text to show,
  * or undefined when both may be sent.
  */
+export const PHONE_PROBLEM = '请输入正确的手机号';
+export const CODE_PROBLEM = '请输入正确的验证码';
+
 export function phoneAndCodeProblem(mobile: string, code: string): string | undefined {
-  if (!isValidPhone(mobile)) return '请输入正确的手机号';
-  if (!isValidCode(code)) return '请输入正确的验证码';
+  if (!isValidPhone(mobile)) return PHONE_PROBLEM;
+  if (!isValidCode(code)) return CODE_PROBLEM;
   return undefined;
 }
