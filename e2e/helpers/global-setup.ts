@@ -1,7 +1,8 @@
 import { accessSync, constants, existsSync } from 'node:fs';
 import { chromiumExecutable } from './chromium';
 
-export const TEST_APP_DIR = 'dist/app-test/browser';
+/** The built test app; TEST_APP_DIR points elsewhere when several builds live side by side. */
+export const TEST_APP_DIR = process.env['TEST_APP_DIR'] || 'dist/app-test/browser';
 
 /** Builds nothing: the runner builds the test configuration first. Fails early and clearly instead. */
 export default function globalSetup(): void {

@@ -120,3 +120,9 @@ export interface Address {
   detail?: string;
   is_default?: number | string;
 }
+
+/** A poster the backend made for sharing; travels as JSON text in the parameter `goods`. */
+export interface SharePoster {
+  pic_url: string;
+  goods_name?: string;
+}
