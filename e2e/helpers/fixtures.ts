@@ -96,6 +96,11 @@ interface TestFixtures {
   openApp: (opts?: OpenOptions) => Promise<App>;
   /** The app, opened at the start page with nothing stored. */
   app: App;
+  /**
+   * Opens the app logged in as `phone` (the demo user when absent): a live token and the
+   * profile of "user/index" stored as a code login leaves them.
+   */
+  openLoggedIn: (phone?: string, opts?: OpenOptions) => Promise<App>;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -145,6 +150,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   app: async ({ openApp }, use) => use(await openApp()),
+
+  openLoggedIn: async ({ openApp, standin }, use) => {
+    await use(async (phone?: string, opts: OpenOptions = {}) => {
+      const token = await standin.session(phone);
+      const profile = await standin.profileOf(token);
+      return openApp({
+        ...opts,
+        localStorage: {
+          access_token: token,
+          _kv_accessToken: JSON.stringify(token),
+          _kv_myProfile: JSON.stringify(profile),
+          ...opts.localStorage,
+        },
+      });
+    });
+  },
 });
 
 /**

@@ -65,6 +65,14 @@ export class StandinClient {
     return token;
   }
 
+  /** The `data` of "user/index" for a live token, as the app stores it under "myProfile". */
+  async profileOf(token: string): Promise<unknown> {
+    const query = new URLSearchParams({ r: 'api/user/index', access_token: token, store_id: '66' });
+    const reply = (await (await fetch(new URL(`/index.php?${query}`, this.url))).json()) as { code: number; data?: unknown };
+    if (reply.code !== 0) throw new Error(`user/index answered code ${reply.code}`);
+    return reply.data;
+  }
+
   /** Replaces one value of the stand-in's state; `path` is dotted ("goods.0.stock"). */
   state(path: string, value: unknown): Promise<void> {
     return this.send('POST', 'state', { path, value }).then(() => undefined);
