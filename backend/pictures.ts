@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 /**
@@ -50,10 +52,10 @@ export function pictureAddress(base: string, name: string, opts: PictureOptions 
   return `${base.replace(/\/+$/, '')}/pic/${name}.svg${q ? `?${q}` : ''}`;
 }
 
-/**
- * The address of a demo video. The picture host keeps no media files, so a player shows its
- * error state: the home screen's video block is about covers and the play mark, not playback.
- */
+/** Short demo clips the picture host serves under /media/ (recorded by scripts/make-demo-video.mjs). */
+const MEDIA_DIR = join(__dirname, 'media');
+
+/** The address of a demo video on the picture host; "unboxing.webm" is the one clip it keeps. */
 export function mediaAddress(base: string, file: string): string {
   return `${base.replace(/\/+$/, '')}/media/${encodeURIComponent(file)}`;
 }
@@ -126,5 +128,7 @@ export function buildPictureServer(): FastifyInstance {
       .header('access-control-allow-origin', '*')
       .send(svg);
   });
+  // Players ask for byte ranges; the static plugin answers them and refuses paths outside the folder.
+  app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', dotfiles: 'deny', index: false, maxAge: 3600 * 1000 });
   return app;
 }

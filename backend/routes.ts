@@ -12,6 +12,11 @@ import {
   type RouteDef,
 } from './route-kit';
 import { DEMO_SMS_CODE, defaultAvatar, newUser } from './seed';
+import { userRoutes } from './api/user';
+import { couponRoutes } from './api/coupon';
+import { addressRoutes } from './api/address';
+import { posterRoutes } from './api/poster';
+import { goodsRoutes } from './api/goods';
 
 export * from './route-kit';
 
@@ -75,4 +80,9 @@ const coreRoutes: Record<string, RouteDef> = {
 
 export const routes: Record<string, RouteDef> = {
   ...coreRoutes,
+  ...userRoutes,
+  ...couponRoutes,
+  ...addressRoutes,
+  ...posterRoutes,
+  ...goodsRoutes,
 };

@@ -1,4 +1,8 @@
-import { EMPTY_STRIP_NAME, mediaAddress, pictureAddress, type PictureOptions } from './pictures';
+import { EMPTY_STRIP_NAME, pictureAddress, type PictureOptions } from './pictures';
+import { homeLayout } from './seed-home';
+import { couponSeed, type CouponState } from './seed-coupon';
+import { addressSeed, type AddressState } from './seed-address';
+import { goodsShopSeed, type GoodsShopState } from './seed-goods';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -81,6 +85,12 @@ export interface StandinState {
   sessions: Record<string, number>;
   /** Live one-time tickets of "passport/get-token". */
   tickets: string[];
+  /** Offers, the coupons each user holds, exchange codes. */
+  coupons: CouponState;
+  /** Every user's delivery addresses. */
+  addresses: AddressState;
+  /** Goods records, combinations, comments and the shoppers' carts. */
+  goodsShop: GoodsShopState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -314,134 +324,6 @@ function storeRecord(pic: Pic): Record<string, unknown> {
   };
 }
 
-function homeLayout(pic: Pic, pictureUrl: string, goods: GoodsCard[]): Record<string, unknown> {
-  const goodsOf = (catId: number) => goods.filter((g) => g.cat_id === catId).map(({ cat_id: _cat, ...card }) => card);
-  const blockPic = (name: string, t: string, url: string, w: number, h: number) => ({
-    pic_url: pic(`block-${name}`, { t, w, h }),
-    url,
-    open_type: 'navigate',
-  });
-  return {
-    store: { id: STORE_ID, name: STORE_NAME, is_sales: 1, cut_thread: 1, cat_style: 5, show_customer_service: 1 },
-    module_list: [
-      { name: 'search' },
-      { name: 'banner' },
-      { name: 'nav' },
-      { name: 'notice' },
-      { name: 'block', block_id: 1 },
-      { name: 'coupon' },
-      { name: 'topic' },
-      { name: 'single_cat', cat_id: 1 },
-      { name: 'block', block_id: 2 },
-      { name: 'video' },
-      { name: 'single_cat', cat_id: 2 },
-      { name: 'block', block_id: 3 },
-      { name: 'single_cat', cat_id: 3 },
-    ],
-    banner_list: [
-      { pic_url: pic('banner-phone', { t: '新机首发 直降200' }), page_url: '/pages/goods/goods?id=101', title: '新机首发', name: 'Lumo X5' },
-      { pic_url: pic('banner-appliance', { t: '家电焕新季' }), page_url: '/pages/list/list?cat_id=2', title: '家电焕新季', name: '家用电器' },
-      { pic_url: pic('banner-topic', { t: '春季好物清单' }), page_url: '/pages/topic/topic?id=1', title: '春季好物清单', name: '春季好物清单' },
-    ],
-    nav_icon_list: [
-      { pic_url: pic('nav-cat', { t: '分类' }), name: '全部分类', url: '/pages/cat/cat' },
-      { pic_url: pic('nav-coupon', { t: '领券' }), name: '领券中心', url: '/pages/coupon-list/coupon-list' },
-      { pic_url: pic('nav-topic', { t: '专题' }), name: '精选专题', url: '/pages/topic-list/topic-list?type=1' },
-      { pic_url: pic('nav-order', { t: '订单' }), name: '我的订单', url: '/pages/order/order?status=0' },
-      { pic_url: pic('nav-draw', { t: '夺宝' }), name: '积分夺宝', url: '/groupDraw/index/index' },
-      { pic_url: pic('nav-cart', { t: '购物车' }), name: '购物车', url: '/pages/cart/cart' },
-      { pic_url: pic('nav-service', { t: '服务' }), name: '服务中心', url: '/pages/article-list/article-list?id=2' },
-      { pic_url: pic('nav-about', { t: '关于' }), name: '关于我们', url: '/pages/article-detail/article-detail?id=about_us' },
-    ],
-    nav_count: 0,
-    update_list: {
-      notice: {
-        icon: pic('icon-notice', { t: '告', w: 30, h: 30, c: 'f5222d' }),
-        name: '商城公告',
-        content: '春节期间（2月9日至2月17日）订单将于2月18日起陆续发货，祝大家新春快乐！',
-        color: '#f5222d',
-        bg_color: '#fff7e6',
-      },
-      coupon: {
-        title: '优惠券',
-        bg: pic('bg-coupon-tile', { t: ' ', w: 256, h: 130, c: 'ff7a45' }),
-        bg_1: pic('bg-coupon-tile-used', { t: ' ', w: 256, h: 130, c: 'bfbfbf' }),
-      },
-      topic: { title: '精选专题' },
-      video: [
-        { name: '新品开箱', url: mediaAddress(pictureUrl, 'unboxing.mp4'), pic_url: pic('video-cover-unboxing', { t: '新品开箱', w: 750, h: 420 }) },
-      ],
-    },
-    topic_list: [
-      { id: 1, cover_pic: pic('topic-spring', { t: '春季好物清单' }), title: '春季焕新 数码好物清单', read_count: '3256人浏览', goods_count: '8件宝贝' },
-      { id: 2, cover_pic: pic('topic-kitchen', { t: '厨房小家电' }), title: '厨房小家电选购指南', read_count: '1870人浏览', goods_count: '5件宝贝' },
-      { id: 3, cover_pic: pic('topic-running', { t: '跑步装备' }), title: '开跑吧！入门跑步装备推荐', read_count: '962人浏览', goods_count: 0 },
-    ],
-    coupon_list: [
-      { id: 11, is_receive: 0, discount_type: 2, discount: '0.00', sub_price: '20.00', min_price: '199.00' },
-      { id: 12, is_receive: 0, discount_type: 1, discount: '9.5', sub_price: '0.00', min_price: '99.00' },
-      { id: 13, is_receive: 1, discount_type: 2, discount: '0.00', sub_price: '100.00', min_price: '999.00' },
-    ],
-    cat_goods_cols: 3,
-    cat_list: [
-      {
-        id: 1,
-        name: '手机数码',
-        is_show: 1,
-        advert_pic: pic('advert-digital', { t: '数码狂欢 满999减100' }),
-        page_url: '/pages/list/list?cat_id=1',
-        cat_goods_cols: 2,
-        goods_list: goodsOf(1),
-      },
-      { id: 2, name: '家用电器', is_show: 0, advert_pic: '', page_url: '', cat_goods_cols: 1, goods_list: goodsOf(2) },
-      {
-        id: 3,
-        name: '服饰鞋包',
-        is_show: 1,
-        advert_pic: pic('advert-fashion', { t: '换季上新' }),
-        page_url: '/pages/cat/cat?cat_id=3',
-        cat_goods_cols: 0,
-        goods_list: goodsOf(3),
-      },
-    ],
-    block_list: [
-      {
-        id: 1,
-        style: 0,
-        data: {
-          pic_list: [
-            blockPic('hot', '今日爆款', '/pages/goods/goods?id=203', 300, 360),
-            blockPic('new', '新品上架', '/pages/list/list?cat_id=1', 450, 180),
-            blockPic('coupon', '领券更优惠', '/pages/coupon-list/coupon-list', 450, 180),
-          ],
-        },
-      },
-      {
-        id: 2,
-        style: 1,
-        data: {
-          pic_list: [
-            blockPic('earphone', '降噪耳机', '/pages/goods/goods?id=102', 375, 240),
-            blockPic('watch', '智能手表', '/pages/goods/goods?id=104', 375, 240),
-          ],
-        },
-      },
-      {
-        id: 3,
-        style: 2,
-        data: {
-          pic_list: [
-            blockPic('down', '羽绒服', '/pages/goods/goods?id=301', 375, 188),
-            blockPic('bag', '双肩包', '/pages/goods/goods?id=302', 375, 188),
-            blockPic('shoes', '跑步鞋', '/pages/goods/goods?id=303', 375, 188),
-            blockPic('search', '搜索好物', '/pages/search/search', 375, 188),
-          ],
-        },
-      },
-    ],
-  };
-}
-
 function profileLayout(pic: Pic, share: Record<string, unknown>): ProfileLayout {
   const icon = (name: string, t: string) => pic(`icon-${name}`, { t, w: 48, h: 48 });
   const menu = (id: string, name: string, open_type = 'navigator', tel = '') => ({ id, name, icon: icon(`menu-${id}`, name.slice(0, 2)), open_type, tel });
@@ -466,6 +348,11 @@ function profileLayout(pic: Pic, share: Record<string, unknown>): ProfileLayout 
       menu('youhuiquan', '我的优惠券'),
       menu('lingquan', '领券中心'),
       menu('address', '收货地址'),
+      menu('un_pay', '待付款订单'),
+      menu('un_send', '待发货订单'),
+      menu('un_confirm', '待收货订单'),
+      menu('complete', '已完成订单'),
+      menu('refund', '售后订单'),
       menu('fenxiao', '分销订单'),
       menu('team', '我的团队'),
       menu('fuwu', '服务中心'),
@@ -501,7 +388,7 @@ export function makeSeed(pictureUrl: string): StandinState {
   return {
     navbar: navbar(pic),
     store,
-    home: homeLayout(pic, pictureUrl, goods),
+    home: homeLayout(pic, pictureUrl, goods, { id: STORE_ID, name: STORE_NAME }),
     categories: structuredClone(CATEGORIES),
     goods,
     articles: articles(pic),
@@ -533,6 +420,9 @@ export function makeSeed(pictureUrl: string): StandinState {
     profile: profileLayout(pic, store.share_setting as Record<string, unknown>),
     sessions: {},
     tickets: [],
+    coupons: couponSeed(),
+    addresses: addressSeed(),
+    goodsShop: goodsShopSeed(pic, goods),
   };
 }
 

@@ -55,6 +55,6 @@ test.describe('article viewer', () => {
     await expect(screen.locator('ion-title')).toHaveText('');
     await expect(screen.locator('.article')).toHaveText('');
     await screen.getByRole('button', { name: '关闭' }).click();
-    await expect(topScreen(page).locator('ion-title')).toHaveText('首页');
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Marrowby商城');
   });
 });

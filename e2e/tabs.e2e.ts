@@ -53,7 +53,8 @@ test.describe('tab events', () => {
     ['order-paid-successfully', 1],
     ['order-paid-failed', 0],
   ] as const) {
-    test(`"${event}" shows the user tab, then the order list over the tab bar`, async ({ app, page }) => {
+    test(`"${event}" shows the user tab, then the order list over the tab bar`, async ({ openLoggedIn, page }) => {
+      const app = await openLoggedIn();
       await app.publish(event);
       await expect(rootTop(page).locator('ion-title')).toHaveText('我的订单');
       await expect(rootTop(page)).toContainText('页面正在开发中');
@@ -88,7 +89,8 @@ test.describe('screen lifecycle', () => {
     expect([...reasons]).toEqual(['tab']);
   });
 
-  test('a push over the tab bar leaves the tab screen, the way back enters it again', async ({ app, page }) => {
+  test('a push over the tab bar leaves the tab screen, the way back enters it again', async ({ openLoggedIn, page }) => {
+    const app = await openLoggedIn();
     await tabButton(page, '我的').click();
     await expect.poll(async () => entries(await app.lifecycle(), 'page-user')).toEqual(['WillEnter', 'DidEnter']);
     await app.clearLifecycle();
@@ -110,7 +112,7 @@ test.describe('screen lifecycle', () => {
     await expect(topScreen(page).locator('ion-title')).toHaveText('购物指南');
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await topScreen(page).locator('.close-button, [aria-label="关闭"]').first().click();
-    await expect(topScreen(page).locator('ion-title')).toHaveText('首页');
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Marrowby商城');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect
       .poll(async () => entries(await app.lifecycle(), 'page-index'))

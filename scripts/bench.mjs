@@ -1,18 +1,22 @@
 #!/usr/bin/env node
 // Performance figures in one run: start-up against the stand-in at no latency and at 150 ms per
-// reply, and the initial bundle of the production build. Ratios are what to compare across
-// machines; the times are printed beside them.
+// reply, the home screen's first drawing with the stand-in's full layout, and the initial bundle
+// of the production build. Ratios are what to compare across machines; the times are printed
+// beside them. TEST_APP_DIR (the test build's browser folder) and PROD_OUT_DIR (where the
+// production build goes) let several builds live side by side.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, posix } from 'node:path';
+import { basename, dirname, isAbsolute, join, posix, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const TEST_APP = join(root, 'dist', 'app-test', 'browser');
-const PROD_APP = join(root, 'dist', 'app-prod', 'browser');
+const fromRoot = (path) => (isAbsolute(path) ? path : join(root, path));
+const TEST_APP = fromRoot(process.env['TEST_APP_DIR'] || join('dist', 'app-test', 'browser'));
+const PROD_OUT = fromRoot(process.env['PROD_OUT_DIR'] || join('dist', 'app-prod'));
+const PROD_APP = join(PROD_OUT, 'browser');
 const RUNS = 7;
 const LATENCY_MS = 150;
 // Start-up needs three replies in a row (tab bar, store record, home layout) before the tab shell.
@@ -20,6 +24,10 @@ const ROUND_TRIPS = 3;
 const STARTUP_TARGET = 1.1;
 const BUNDLE_TARGET_KB = 250;
 const FIRST_TAB = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page';
+const HOME_PAGE = 'ion-tab:not(.tab-hidden) ion-nav > page-index';
+const HOME_KINDS = ['banner', 'search', 'nav', 'notice', 'topic', 'coupon', 'video', 'single_cat', 'block'];
+// A phone's processor against this machine's, for the second home measurement.
+const SLOW_CPU = 4;
 
 const { startServer } = await tsImport(pathToFileURL(join(root, 'backend', 'server.ts')).href, import.meta.url);
 const { chromiumArgs, chromiumExecutable } = await tsImport(pathToFileURL(join(root, 'e2e', 'helpers', 'chromium.ts')).href, import.meta.url);
@@ -114,30 +122,146 @@ function brotliSize(file) {
   }).length;
 }
 
+const newPhoneContext = (browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+
+/**
+ * In the page, from its first script on: every long task, the frame in which the home tab's
+ * screen is first on show, and the frame in which its last block is drawn (every block of the
+ * layout in place with a height, the slides started).
+ */
+function watchHome({ selector, expected }) {
+  const rec = { shown: null, rendered: null, longTasks: [] };
+  window.__homeBench = rec;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) rec.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const frame = (now) => {
+    const page = document.querySelector(selector);
+    if (page && rec.shown === null) {
+      const box = page.getBoundingClientRect();
+      const visible = box.width > 0 && box.height > 0 && getComputedStyle(page).visibility !== 'hidden';
+      if (visible && !page.classList.contains('ion-page-invisible')) rec.shown = now;
+    }
+    if (page && rec.rendered === null) {
+      const blocks = [...page.querySelectorAll('.home-block')];
+      const slides = [...page.querySelectorAll('swiper-container')];
+      if (
+        blocks.length === expected &&
+        blocks.every((b) => b.getBoundingClientRect().height > 0) &&
+        slides.every((s) => s.swiper?.initialized)
+      ) {
+        rec.rendered = now;
+      }
+    }
+    if (rec.shown === null || rec.rendered === null) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function homeRun(browser, url, expected, cpuRate) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    if (cpuRate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(watchHome, { selector: HOME_PAGE, expected });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__homeBench?.shown !== null && window.__homeBench?.rendered !== null, null, {
+      timeout: 60_000,
+    });
+    // Long-task entries arrive after their task: give the last ones a moment.
+    await page.waitForTimeout(200);
+    const rec = await page.evaluate(() => window.__homeBench);
+    const from = Math.min(rec.shown, rec.rendered);
+    const during = rec.longTasks.filter((t) => t.start + t.duration > from && t.start < rec.rendered);
+    return {
+      shown: rec.shown,
+      drawn: Math.max(0, rec.rendered - rec.shown),
+      longTasks: during.length,
+      // the task that first shows the tab (start-up's layout) may reach into the window
+      straddling: during.filter((t) => t.start < from).length,
+      longestMs: during.reduce((max, t) => Math.max(max, t.duration), 0),
+      beforeShown: rec.longTasks.filter((t) => t.start < from).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The home screen with the stand-in's full layout, from its tab on show to its last block. */
+async function measureHome(browser, cpuRate) {
+  const server = await startServer({ port: 0, picturePort: 0, appDir: TEST_APP, quiet: true });
+  try {
+    const reply = await (await fetch(new URL('/index.php?r=api/default/index', server.url))).json();
+    const expected = (reply.data?.module_list ?? []).filter((m) => HOME_KINDS.includes(m?.name)).length;
+    await homeRun(browser, server.url, expected, cpuRate); // warm-up
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await homeRun(browser, server.url, expected, cpuRate));
+    return {
+      expected,
+      runs,
+      drawn: median(runs.map((r) => r.drawn)),
+      shown: median(runs.map((r) => r.shown)),
+      longTasks: Math.max(...runs.map((r) => r.longTasks)),
+      straddling: Math.max(...runs.map((r) => r.straddling)),
+      withLongTasks: runs.filter((r) => r.longTasks > 0).length,
+      longestMs: Math.max(...runs.map((r) => r.longestMs)),
+      beforeShown: Math.max(...runs.map((r) => r.beforeShown)),
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+function printHome(label, home) {
+  const share = home.drawn / home.shown;
+  console.log(`  ${label}: ${ms(home.drawn)} after the tab is on show (${ms(home.shown)} after navigation)   runs ${home.runs.map((r) => r.drawn.toFixed(0)).join(' ')}`);
+  console.log(`    ratio drawing / start-up to the tab = ${share.toFixed(3)}`);
+  console.log(
+    `    long tasks over 50 ms while drawing: ${home.longTasks} in the worst run (target 0) ${home.longTasks === 0 ? 'ok' : 'OVER'}` +
+      (home.longTasks
+        ? `, longest ${ms(home.longestMs)}, in ${home.withLongTasks} of ${RUNS} runs; begun before the tab was on show: ${home.straddling}`
+        : '') +
+      `; long tasks before the tab is on show: ${home.beforeShown}`,
+  );
+}
+
 async function main() {
-  if (!existsSync(join(TEST_APP, 'index.html'))) await run(bin('ng'), ['build', '--configuration', 'test']);
-  await run(bin('ng'), ['build', '--output-path', 'dist/app-prod']);
+  if (!existsSync(join(TEST_APP, 'index.html'))) {
+    // The test build writes its browser folder inside the output path given.
+    const out = basename(TEST_APP) === 'browser' ? dirname(TEST_APP) : TEST_APP;
+    await run(bin('ng'), ['build', '--configuration', 'test', '--output-path', relative(root, out) || '.']);
+  }
 
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs(), headless: true });
   let fast;
   let slow;
+  let home;
+  let homeSlow;
   try {
     fast = await measureStartup(browser, 0);
     slow = await measureStartup(browser, LATENCY_MS);
+    home = await measureHome(browser, 1);
+    homeSlow = await measureHome(browser, SLOW_CPU);
   } finally {
     await browser.close();
   }
   const floor = fast.median + ROUND_TRIPS * LATENCY_MS;
   const startupRatio = slow.median / floor;
 
-  const files = initialFiles(PROD_APP).map((file) => ({ file, bytes: brotliSize(join(PROD_APP, file)) }));
-  const bundleKb = files.reduce((sum, f) => sum + f.bytes, 0) / 1000;
-
   console.log('\nstart-up, navigation to the first tab on show (median of 7, fresh context each)');
   console.log(`  latency 0 ms:   ${ms(fast.median)}   runs ${fast.times.map((t) => t.toFixed(0)).join(' ')}`);
   console.log(`  latency ${LATENCY_MS} ms: ${ms(slow.median)}   runs ${slow.times.map((t) => t.toFixed(0)).join(' ')}`);
   console.log(`  floor = time(0) + ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${ms(floor)}`);
   console.log(`  ratio time(${LATENCY_MS}) / floor = ${startupRatio.toFixed(3)} (target ≤ ${STARTUP_TARGET.toFixed(2)}) ${startupRatio <= STARTUP_TARGET ? 'ok' : 'OVER'}`);
+  console.log(`\nhome screen, the stand-in's full layout (${home.expected} blocks), tab on show to the last block drawn (median of ${RUNS})`);
+  printHome('this machine', home);
+  printHome(`processor slowed ${SLOW_CPU}×`, homeSlow);
+
+  // Last, so that a build over its budget still leaves the figures above.
+  await run(bin('ng'), ['build', '--output-path', relative(root, PROD_OUT)]);
+  const files = initialFiles(PROD_APP).map((file) => ({ file, bytes: brotliSize(join(PROD_APP, file)) }));
+  const bundleKb = files.reduce((sum, f) => sum + f.bytes, 0) / 1000;
   console.log('\ninitial bundle of the production build (brotli, quality 11)');
   for (const { file, bytes } of files) console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${file}`);
   console.log(`  total ${bundleKb.toFixed(1)} kB, ratio to the ${BUNDLE_TARGET_KB} kB target ${(bundleKb / BUNDLE_TARGET_KB).toFixed(3)} ${bundleKb <= BUNDLE_TARGET_KB ? 'ok' : 'OVER'}`);

@@ -20,6 +20,7 @@ interface Harness {
   push(screen: string, params?: object, opts?: { root?: boolean }): Promise<void>;
   call(service: 'user' | 'layout', op: string, ...args: unknown[]): Promise<unknown>;
   openLogin(): Promise<unknown>;
+  openModal(screen: string, props?: object): Promise<unknown>;
   lifecycle(): LifecycleRecord[];
   clearLifecycle(): void;
 }
@@ -61,6 +62,35 @@ export class App {
     return this.page.evaluate(async () => {
       await (window as unknown as { __qdTest: Harness }).__qdTest.openLogin();
     });
+  }
+
+  /**
+   * Opens a screen as a modal with `props` and returns at once; `closed()` waits for the modal to
+   * close and gives its closing record (null for none).
+   */
+  async openModal(screen: string, props: object = {}): Promise<{ closed(): Promise<unknown> }> {
+    const slot = await this.page.evaluate(
+      ([s, p]) => {
+        const w = window as unknown as { __qdTest: Harness; __qdModals?: { done: boolean; data?: unknown }[] };
+        const modals = (w.__qdModals ??= []);
+        const at = modals.push({ done: false }) - 1;
+        void w.__qdTest.openModal(s, p).then((data) => (modals[at] = { done: true, data }));
+        return at;
+      },
+      [screen, props] as const,
+    );
+    return {
+      closed: async () => {
+        const handle = await this.page.waitForFunction(
+          (at) => {
+            const entry = (window as unknown as { __qdModals: { done: boolean; data?: unknown }[] }).__qdModals[at];
+            return entry.done && { data: entry.data };
+          },
+          slot,
+        );
+        return ((await handle.jsonValue()) as { data: unknown }).data;
+      },
+    };
   }
 
   /** Enter and leave hooks that reached screens so far: `{event, screen (tag name), reason}`. */

@@ -1,4 +1,5 @@
 import { Injectable, Type, signal } from '@angular/core';
+import { resolveScreen, type ScreenRef } from './lazy-screen';
 import { ScreenWork, screenOf } from './screens';
 
 /** Why a screen's enter or leave hook runs. */
@@ -115,8 +116,9 @@ export class NavigationService {
   }
 
   /** Pushes a screen on the root stack, over the tab bar. */
-  async pushRoot(component: Type<unknown>, params: object = {}, reason: NavReason = 'root-push'): Promise<void> {
+  async pushRoot(screen: ScreenRef, params: object = {}, reason: NavReason = 'root-push'): Promise<void> {
     if (!this.root) return;
+    const component = await resolveScreen(screen);
     this.pendingReason = reason;
     try {
       await this.root.push(component, params);
@@ -126,7 +128,8 @@ export class NavigationService {
   }
 
   /** Pushes on the given stack (a screen's own), marking the hooks with the reason. */
-  async push(nav: HTMLIonNavElement, component: Type<unknown>, params: object = {}): Promise<void> {
+  async push(nav: HTMLIonNavElement, screen: ScreenRef, params: object = {}): Promise<void> {
+    const component = await resolveScreen(screen);
     this.pendingReason = 'push';
     try {
       await nav.push(component, params);

@@ -84,17 +84,89 @@ export interface HomeLayout {
   [key: string]: unknown;
 }
 
+/** The user of a profile. Figures come as the backend sends them, number or text. */
 export interface UserInfo {
   id?: number | string;
   nickname?: string;
   avatar_url?: string;
+  /** Name of the member level. */
   level_name?: string;
+  /** The referrer's name. */
+  parent?: string;
+  /** Name of the distributor level. */
+  agent_lvl?: string;
+  /** Number of the distributor level, sent on as the user's level by the distribution goods lists. */
+  agent_lvl_number?: number | string;
+  /** 1 = the user is a distributor. */
+  is_distributor?: number | string;
+  /** Commission amount. */
+  price?: number | string;
+  /** Points. */
+  integral?: number | string;
+  /** Account balance. */
+  money?: number | string;
+  [key: string]: unknown;
+}
+
+/** A caption with its icon: the wallet figures and the order cells. */
+export interface CaptionedIcon {
+  text?: string;
+  icon?: string;
+  [key: string]: unknown;
+}
+
+/** Switches of the user centre's wallet row. */
+export interface ProfileWallet {
+  /** 1 = the row shows. */
+  is_wallet?: number | string;
+  /** 1 = the balance shows, and the points show as a cell of their own. */
+  re?: number | string;
+  [key: string]: unknown;
+}
+
+/** Captions and icons of the wallet figures: points, balance, commission. */
+export interface ProfileWallets {
+  status_0?: CaptionedIcon;
+  status_1?: CaptionedIcon;
+  status_2?: CaptionedIcon;
+  [key: string]: CaptionedIcon | undefined;
+}
+
+/** The user centre header's right-hand entry. */
+export interface ProfileRightMenu {
+  id?: string;
+  name?: string;
+  icon?: string;
+  [key: string]: unknown;
+}
+
+/** One configured menu entry of the user centre; a "tel" entry dials `tel`. */
+export interface ProfileMenu {
+  id?: string;
+  name?: string;
+  icon?: string;
+  open_type?: string;
+  tel?: string;
   [key: string]: unknown;
 }
 
 /** The logged-in user's profile, the `data` of "user/index"; a stored profile means logged in. */
 export interface MyProfile {
   user_info?: UserInfo;
+  share_setting?: ShareSetting;
+  wallet?: ProfileWallet;
+  wallets?: ProfileWallets;
+  right_menu?: ProfileRightMenu | null;
+  /** Address of the user centre header's background picture. */
+  user_center_bg?: string;
+  /**
+   * The order cells in the backend's order; the part of a key after its first "_" (up to a
+   * second one) is the order status the cell opens.
+   */
+  orders?: Record<string, CaptionedIcon>;
+  /** Badge count per key of `orders`, as the backend sends it. */
+  order_count?: Record<string, number | string | null | undefined>;
+  menus?: ProfileMenu[];
   [key: string]: unknown;
 }
 
@@ -126,3 +198,35 @@ export interface SharePoster {
   pic_url: string;
   goods_name?: string;
 }
+
+/**
+ * A coupon the user holds, as "coupon/index" and the order preview send it. Kept exactly as it
+ * arrived, fields the app never reads included: the checkout sends the chosen record back whole.
+ */
+export interface UserCoupon {
+  sub_price?: string | number;
+  min_price_desc?: string;
+  event_desc?: string;
+  begin_time?: string;
+  end_time?: string;
+  [key: string]: unknown;
+}
+
+/** One chosen attribute of a goods item; the keys keep this order when sent. */
+export interface SelectedAttr {
+  attr_group_id: number | string;
+  attr_group_name: string;
+  attr_id: number | string;
+  attr_name: string;
+}
+
+/** One goods line handed to order submission: by `cart_id` from the cart, by goods from buy-now. */
+export interface OrderRequestLine {
+  cart_id?: number | string;
+  goods_id?: number | string;
+  num?: number;
+  attr?: SelectedAttr[];
+}
+
+/** What order submission is handed as JSON text: merchant groups, `mch_id` 0 being the store itself. */
+export type OrderRequestList = { mch_id: number | string; goods_list: OrderRequestLine[] }[];

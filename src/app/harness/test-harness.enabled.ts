@@ -9,6 +9,14 @@ import { LoginPage } from '../../pages/account/login/login.page';
 import { LoginGuard } from '../../pages/account/login/login-guard';
 import { RegisterPage } from '../../pages/account/register/register.page';
 import { OrderListPage } from '../../pages/order/order-list/order-list.page';
+import { PosterOpener } from '../../pages/goods-share/poster-opener';
+import { GoodsQrcodePage } from '../../pages/goods-qrcode/goods-qrcode.page';
+import { MyAddressListPage } from '../../pages/address/my-address-list/my-address-list.page';
+import { ModifyAddressPage } from '../../pages/address/modify-address/modify-address.page';
+import { MyAddressForChoosePage } from '../../pages/address/my-address-for-choose/my-address-for-choose.page';
+import { ModalController } from '@ionic/angular';
+import { MyCouponListPage } from '../../pages/coupon/my-coupon/my-coupon-list.page';
+import { GoodsPage } from '../../pages/goods/goods.page';
 
 /** Screens that browser tests may push by name. */
 const SCREENS: Record<string, Type<unknown>> = {
@@ -16,6 +24,12 @@ const SCREENS: Record<string, Type<unknown>> = {
   LoginPage,
   RegisterPage,
   OrderListPage,
+  GoodsQrcodePage,
+  MyAddressListPage,
+  ModifyAddressPage,
+  MyAddressForChoosePage,
+  MyCouponListPage,
+  GoodsPage,
 };
 
 interface LifecycleRecord {
@@ -73,6 +87,16 @@ export function installTestHarness(injector: Injector): void {
       return isObservable(result) ? firstValueFrom(result, { defaultValue: '(consumed)' }) : result;
     },
     openLogin: () => injector.get(LoginGuard).openLogin(),
+    openPoster: (poster: { pic_url: string; goods_name?: string }) => injector.get(PosterOpener).open(poster),
+    /** Opens a screen as a modal; resolves with the record it closes with (null for none). */
+    async openModal(screen: string, props: Record<string, unknown> = {}) {
+      const component = SCREENS[screen];
+      if (!component) throw new Error(`unknown screen ${screen}`);
+      const modal = await injector.get(ModalController).create({ component, componentProps: props });
+      await modal.present();
+      const { data } = await modal.onDidDismiss();
+      return data ?? null;
+    },
     lifecycle: () => lifecycle.slice(),
     clearLifecycle: () => void lifecycle.splice(0),
   };

@@ -1,9 +1,35 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { DeviceBridge } from '../../platform/device';
 import type { SharePoster } from '../../services/types';
+import { lazyScreen } from '../../platform/lazy-screen';
+
+/** Style classes of the poster modal: the app's bottom-sheet class, and the poster frame's own. */
+export const POSTER_MODAL_CLASSES = ['my-norms', 'poster-modal'];
+
+// Fetched on the first share: neither screen is needed at start-up.
+const SHARE_SCREEN = lazyScreen(() => import('./goods-share.page').then((m) => m.GoodsSharePage));
+const QRCODE_SCREEN = lazyScreen(() => import('../goods-qrcode/goods-qrcode.page').then((m) => m.GoodsQrcodePage));
 
 /** Opens the share poster of a goods item, a draw goods item or the business card. */
 @Injectable({ providedIn: 'root' })
 export class PosterOpener {
-  // Placeholder until the poster screens are built.
-  async open(_poster: SharePoster): Promise<void> {}
+  private readonly device = inject(DeviceBridge);
+  private readonly modals = inject(ModalController);
+
+  /**
+   * The share screen inside the app shell, the poster screen with its hint in a browser.
+   * Resolves once the modal is on screen; openers do nothing when it closes, so there is
+   * nothing to wait for.
+   */
+  async open(poster: SharePoster): Promise<void> {
+    const component = await (this.device.isPresent() ? SHARE_SCREEN : QRCODE_SCREEN).load();
+    const modal = await this.modals.create({
+      component,
+      componentProps: { goods: JSON.stringify(poster) },
+      cssClass: POSTER_MODAL_CLASSES,
+      backdropDismiss: true,
+    });
+    await modal.present();
+  }
 }

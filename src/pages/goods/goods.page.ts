@@ -1,13 +1,360 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cartOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { NativeToast } from '../../components/native-toast';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { EventBus } from '../../platform/event-bus';
+import { NavigationService } from '../../platform/navigation.service';
+import { bindScreen } from '../../platform/screens';
+import { DEVELOPING_TEXT } from '../../services/developing';
+import { isSuccess, recordOf } from '../../services/reply';
+import { StorageService } from '../../services/storage.service';
+import { AppImageSet, SharePoster } from '../../services/types';
+import { UserService } from '../../services/user.service';
+import { PosterOpener } from '../goods-share/poster-opener';
+import { CommentCount, GoodsComment, GoodsDetail, NormsResult } from './goods-detail';
+import { GoodsGalleryComponent } from './goods-gallery.component';
+import {
+  EVALUATE_TABS,
+  EvaluateTab,
+  badgeText,
+  commentCountText,
+  commentPictures,
+  commentsOfTab,
+  galleryPictures,
+  givesPoints,
+  priceRangeText,
+  readGoodsReply,
+  salesText,
+  shippingTexts,
+} from './goods-lines';
+import { NormsPage } from './norms/norms.page';
 
-// Placeholder until the screen is built.
+/** How long the shopper reads why an item is gone before its screen closes. */
+export const GONE_CLOSE_MS = 2000;
+
+/** Frame of the comment picture in the store's strip of empty-list pictures. */
+const COMMENT_FRAME = 6;
+
+function storedIntegralName(): string {
+  try {
+    return globalThis.localStorage?.getItem('integral_name') || '积分';
+  } catch {
+    return '积分';
+  }
+}
+
+function pictureOf(images: AppImageSet | undefined, group: string, role: string): string {
+  const url = recordOf(recordOf(images?.[group])?.[role])?.['url'];
+  return typeof url === 'string' ? url : '';
+}
+
+/** A stored switch such as `is_sales`: 0, "0", false and the empty text turn it off. */
+function switchedOn(value: unknown): boolean {
+  return !(value === 0 || value === '0' || value === false || value === '');
+}
+
+/**
+ * One goods item: pictures, prices, terms, description and comments, with the way into the
+ * attribute sheet, the cart and the share poster.
+ */
 @Component({
   selector: 'page-goods',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>商品详情</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    SafeHtmlPipe,
+    GoodsGalleryComponent,
+  ],
+  templateUrl: './goods.page.html',
+  styleUrl: './goods.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GoodsPage {
+export class GoodsPage implements OnInit {
+  /** The goods id the screen was opened with. */
   readonly id = input<string | number>('');
+
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(NativeToast);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly modals = inject(ModalController);
+  private readonly loadings = inject(LoadingController);
+  private readonly posters = inject(PosterOpener);
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = bindScreen(this);
+
+  /** The poster request's indicator; the reply filter closes it when the request fails. */
+  loading: HTMLIonLoadingElement | null = null;
+  private sheetOpen = false;
+  private sharing = false;
+
+  protected readonly goodsId = computed(() => this.id());
+  protected readonly goods = signal<GoodsDetail | undefined>(undefined);
+  protected readonly tabSwitch = signal<'detail' | 'evaluate'>('detail');
+  protected readonly activeEvaluate = signal<EvaluateTab>('0');
+  protected readonly comment_list = signal<GoodsComment[]>([]);
+  protected readonly set_comment_list = computed(() => commentsOfTab(this.comment_list(), this.activeEvaluate()));
+  protected readonly comment_count = signal<CommentCount>({});
+  protected readonly cart_num = signal<unknown>(0);
+  protected readonly integral_name = signal('积分');
+  protected readonly is_sales = signal(true);
+  protected readonly wxapImg = signal<AppImageSet | undefined>(undefined);
+
+  protected readonly evaluateTabs = EVALUATE_TABS;
+  protected readonly pictures = computed(() => galleryPictures(this.goods() ?? {}));
+  protected readonly priceText = computed(() => {
+    const goods = this.goods();
+    return goods ? priceRangeText(goods.min_price, goods.max_price) : '';
+  });
+  protected readonly showPoints = computed(() => givesPoints(this.goods()?.give));
+  protected readonly shipping = computed(() => shippingTexts(this.goods() ?? {}));
+  protected readonly sales = computed(() => salesText(this.goods() ?? {}));
+  protected readonly services = computed(() => {
+    const list = this.goods()?.service_list;
+    return Array.isArray(list) ? list.filter((text) => typeof text === 'string' && text !== '') : [];
+  });
+  protected readonly badge = computed(() => badgeText(this.cart_num()));
+  protected readonly arrowPicture = computed(() => pictureOf(this.wxapImg(), 'store', 'jiantou_r'));
+  protected readonly checkPicture = computed(() => pictureOf(this.wxapImg(), 'store', 'check'));
+  protected readonly emptyPicture = computed(() => {
+    const url = pictureOf(this.wxapImg(), 'shop', 'img');
+    return url ? `url(${JSON.stringify(url)})` : 'none';
+  });
+  protected readonly emptyOffset = `0 ${-COMMENT_FRAME * 130}px`;
+
+  constructor() {
+    addIcons({ shareSocialOutline, homeOutline, cartOutline });
+  }
+
+  ngOnInit(): void {
+    void this.readStoredLayout();
+    this.getGoodsDetailList();
+    void this.getCart();
+    this.integral_name.set(storedIntegralName());
+  }
+
+  getGoodsDetailList(): void {
+    this.user
+      .getGoodsDetail(this.goodsId())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        const detail = readGoodsReply(reply?.data);
+        if (detail.kind === 'gone') {
+          if (typeof reply.msg === 'string' && reply.msg !== '') this.toast.presentToast(reply.msg);
+          this.closeLater();
+        } else if (detail.kind === 'goods') {
+          this.goods.set(detail.goods);
+          this.getCommentList();
+        }
+      });
+  }
+
+  getCommentList(): void {
+    const goods = this.goods();
+    if (!goods) return;
+    this.user
+      .getGoodsComment(goods.id, 1)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        const data = recordOf(reply?.data);
+        const count = recordOf(data?.['comment_count']);
+        if (count) this.comment_count.set(count);
+        if (Array.isArray(data?.['list'])) this.comment_list.set(data['list'].filter((c: unknown) => !!recordOf(c)));
+      });
+  }
+
+  async getCart(): Promise<void> {
+    // Logged out there is no cart to count, and asking would send the shopper to the login.
+    if (!(await this.storage.getMyProfile())) return;
+    this.user
+      .getGoodsNum()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (isSuccess(reply)) this.cart_num.set(recordOf(reply.data)?.['goods_num']);
+      });
+  }
+
+  tabSwitchClick(tab: EvaluateTab): void {
+    this.activeEvaluate.set(tab);
+  }
+
+  protected switchSection(value: unknown): void {
+    this.tabSwitch.set(value === 'evaluate' ? 'evaluate' : 'detail');
+  }
+
+  protected countOf(key: keyof CommentCount): string {
+    return commentCountText(this.comment_count()[key]);
+  }
+
+  protected picturesOf(comment: GoodsComment): string[] {
+    return commentPictures(comment);
+  }
+
+  /** Opens the attribute sheet; there is nothing to choose from before the record is here. */
+  async clickPicker(): Promise<void> {
+    const goods = this.goods();
+    if (!goods || this.sheetOpen) return;
+    this.sheetOpen = true;
+    let result: NormsResult | undefined;
+    try {
+      const modal = await this.modals.create({
+        component: NormsPage,
+        componentProps: { goods: JSON.stringify(goods) },
+        cssClass: 'my-norms',
+        backdropDismiss: true,
+      });
+      await modal.present();
+      result = (await modal.onWillDismiss<NormsResult>()).data;
+    } finally {
+      this.sheetOpen = false;
+    }
+    switch (result?.action) {
+      case 'addToCart':
+        void this.getCart();
+        break;
+      case 'goHomePage':
+        void this.goHomePage();
+        break;
+      case 'goToCart':
+        void this.goCartPage();
+        break;
+      case 'buyNow':
+        this.openOrderSubmit(result.params);
+        break;
+    }
+  }
+
+  async goHomePage(): Promise<void> {
+    await this.popToRoot();
+    this.events.publish('goHomePage');
+  }
+
+  async goCartPage(): Promise<void> {
+    await this.popToRoot();
+    this.events.publish('goToCart');
+  }
+
+  async goodsShare(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    const loading = await this.loadings.create({});
+    this.loading = loading;
+    await loading.present();
+    this.user
+      .getGoodsQrcode(this.goodsId())
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => {
+          this.sharing = false;
+          this.closeLoading(loading);
+        }),
+      )
+      .subscribe((reply) => {
+        this.closeLoading(loading);
+        const poster = recordOf(reply?.data);
+        if (poster) void this.toGoodsShare(poster as SharePoster);
+      });
+  }
+
+  toGoodsShare(poster: SharePoster): Promise<void> {
+    return this.posters.open(poster);
+  }
+
+  /** Goods marks in the description open that goods item; no link takes the web view elsewhere. */
+  protected followDetailLink(event: Event): void {
+    const anchor = (event.target as Element | null)?.closest?.('a, [data-goods-id]');
+    if (!anchor || !(event.currentTarget as Element | null)?.contains(anchor)) return;
+    event.preventDefault();
+    const id = anchor.getAttribute('data-goods-id');
+    const nav = this.ownNav();
+    if (id && nav) void this.navigation.push(nav, GoodsPage, { id });
+  }
+
+  /**
+   * Order submission is pushed here with the sheet's text unchanged once it is part of the app;
+   * until then the entry answers as every screen still to come does.
+   */
+  private openOrderSubmit(_params: string): void {
+    this.toast.presentToast(DEVELOPING_TEXT);
+  }
+
+  private closeLoading(loading: HTMLIonLoadingElement): void {
+    if (this.loading === loading) this.loading = null;
+    void loading.dismiss().catch(() => undefined);
+  }
+
+  private ownNav(): HTMLIonNavElement | undefined {
+    return (this.host.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+  }
+
+  private async popToRoot(): Promise<void> {
+    await this.ownNav()?.popToRoot({ animated: false });
+  }
+
+  /** Closes this screen, wherever it stands in its stack; once it is gone nothing is left to do. */
+  private closeLater(): void {
+    const timer = setTimeout(() => void this.removeSelf(), GONE_CLOSE_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  private async removeSelf(): Promise<void> {
+    const nav = this.ownNav();
+    if (!nav) return;
+    const length = await nav.getLength();
+    for (let i = length - 1; i >= 0; i--) {
+      const view = await nav.getByIndex(i);
+      if (view?.element !== this.host) continue;
+      if (i === length - 1) await nav.pop();
+      else await nav.removeIndex(i, 1);
+      return;
+    }
+  }
+
+  private async readStoredLayout(): Promise<void> {
+    const [images, layout] = await Promise.all([this.storage.getLayoutAppImg(), this.storage.getLayoutIndex()]);
+    this.wxapImg.set(images);
+    const store = recordOf(layout?.store);
+    if (store && 'is_sales' in store) this.is_sales.set(switchedOn(store['is_sales']));
+  }
 }

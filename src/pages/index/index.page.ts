@@ -1,11 +1,237 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline, searchOutline, volumeMediumOutline } from 'ionicons/icons';
+import { NativeToast } from '../../components/native-toast';
+import { bindScreen } from '../../platform/screens';
+import { loadSlides } from '../../platform/slides';
+import { LinkRouter } from '../../services/link-router';
+import { replyCode } from '../../services/reply';
+import { StorageService } from '../../services/storage.service';
+import { AppImageSet } from '../../services/types';
+import { UserService } from '../../services/user.service';
+import {
+  BlockArrangement,
+  EMPTY_HOME,
+  HomeBanner,
+  HomeCategory,
+  HomeCoupon,
+  HomeGoods,
+  HomeTopic,
+  HomeVideo,
+  HomeView,
+  couponCondition,
+  couponMark,
+  couponTile,
+  couponValue,
+  hasId,
+  prepareHome,
+} from './home-layout';
+import { GOODS_SCREEN } from '../lazy-screens';
+import { HomeSlidesComponent } from './home-slides.component';
 
-// The tab's root until its screen is built: the title alone.
+/**
+ * Screens the home screen opens directly. Null while a screen is not part of the app yet: its
+ * tap answers DEVELOPING_TEXT. Wiring one in is giving it its class here.
+ */
+const DIRECT_SCREENS: Record<'search' | 'topicList' | 'topicDetail' | 'list', Type<unknown> | null> = {
+  search: null,
+  topicList: null,
+  topicDetail: null,
+  list: null,
+};
+
+const COUPON_CENTRE_LINK = '/pages/coupon-list/coupon-list';
+
+/**
+ * Blocks drawn at once (the top of the screen), then per frame after them: a long layout drawn
+ * in one go holds the interface thread for longer than a frame.
+ */
+const FIRST_BLOCKS = 2;
+const BLOCKS_PER_FRAME = 2;
+
+const nextFrame = (run: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 16);
+
+/**
+ * The home tab's root: the store's configured blocks, drawn from the layout that start-up
+ * stored. It reads that layout once, on its first showing, and sends no request to show itself.
+ */
 @Component({
   selector: 'page-index',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>首页</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, HomeSlidesComponent],
+  templateUrl: './index.page.html',
+  styleUrl: './index.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IndexPage {}
+export class IndexPage {
+  private readonly storage = inject(StorageService);
+  private readonly user = inject(UserService);
+  private readonly router = inject(LinkRouter);
+  private readonly toast = inject(NativeToast);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = bindScreen(this);
+  private layoutRead = false;
+  private destroyed = false;
+
+  protected readonly view = signal<HomeView>(EMPTY_HOME);
+  private readonly drawnCount = signal(0);
+  protected readonly drawnBlocks = computed(() => this.view().blocks.slice(0, this.drawnCount()));
+  protected readonly appImg = signal<AppImageSet | undefined>(undefined);
+  protected readonly isNotice = signal(false);
+  protected readonly isCoupon = signal(false);
+  protected readonly couponInfo = signal<HomeCoupon | undefined>(undefined);
+  protected readonly play = signal<string | undefined>(undefined);
+
+  protected readonly couponValue = couponValue;
+  protected readonly couponCondition = couponCondition;
+  protected readonly couponMark = couponMark;
+
+  constructor() {
+    addIcons({ searchOutline, closeCircleOutline, volumeMediumOutline });
+    // The slides' code is fetched while start-up goes on, not when the banner is drawn.
+    void loadSlides();
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  ionViewWillEnter(): void {
+    this.getLayOut();
+  }
+
+  /** The stored layout and picture set, read on the first showing only. */
+  getLayOut(): void {
+    if (this.layoutRead) return;
+    this.layoutRead = true;
+    void this.storage.getLayoutIndex().then((layout) => {
+      this.view.set(prepareHome(layout));
+      this.drawBlocks();
+    });
+    this.getAppImg();
+  }
+
+  private drawBlocks(): void {
+    const total = this.view().blocks.length;
+    const more = (count: number) => {
+      if (this.destroyed) return;
+      this.drawnCount.set(Math.min(total, count));
+      if (count < total) nextFrame(() => more(count + BLOCKS_PER_FRAME));
+    };
+    more(FIRST_BLOCKS);
+  }
+
+  private getAppImg(): void {
+    void this.storage.getLayoutAppImg().then((images) => this.appImg.set(images));
+  }
+
+  /** The address of one picture of the stored picture set. */
+  protected picture(group: string, role: string): string | undefined {
+    const entry = (this.appImg()?.[group] as Record<string, { url?: unknown } | undefined> | undefined)?.[role];
+    return typeof entry?.url === 'string' && entry.url ? entry.url : undefined;
+  }
+
+  /** Grid tracks from shares of the screen width; `fr` keeps the shares when gaps take room. */
+  protected gridTracks(shares: number[]): string {
+    return shares.map((share) => `${share}fr`).join(' ');
+  }
+
+  protected gridRatio(arrangement: BlockArrangement): string {
+    const height = arrangement.rows.reduce((sum, row) => sum + row, 0);
+    return `100 / ${height}`;
+  }
+
+  /** A picture address as a CSS background; quotes and breaks in it cannot end the value. */
+  protected cssUrl(address: string | undefined): string | null {
+    if (!address) return null;
+    return `url("${address.replace(/["\\\n\r]/g, (ch) => encodeURIComponent(ch))}")`;
+  }
+
+  protected couponBackground(coupon: HomeCoupon): string | undefined {
+    return couponTile(coupon, this.view().couponSettings);
+  }
+
+  focusInput(): void {
+    void this.router.pushScreen(this.nav(), DIRECT_SCREENS.search);
+  }
+
+  clickBanner(banner: HomeBanner): void {
+    if (!banner.page_url) return;
+    void this.router.goCouponList({ ...banner, url: banner.page_url }, this.nav());
+  }
+
+  goCouponList(link: { url?: string; name?: string } | string): void {
+    void this.router.goCouponList(link, this.nav());
+  }
+
+  protected goCouponCentre(): void {
+    this.goCouponList(COUPON_CENTRE_LINK);
+  }
+
+  openNotice(): void {
+    this.isNotice.set(true);
+  }
+
+  closeNotice(): void {
+    this.isNotice.set(false);
+  }
+
+  goTopicListPage(): void {
+    void this.router.pushScreen(this.nav(), DIRECT_SCREENS.topicList);
+  }
+
+  goTopicDetail(topic: HomeTopic): void {
+    void this.router.pushScreen(this.nav(), DIRECT_SCREENS.topicDetail, { id: topic.id });
+  }
+
+  /**
+   * Any tile asks, a received one too; the screen checks no login of its own. Only a success
+   * opens the pop-up: a refusal shows its message and the tile stays as it was.
+   */
+  receive(coupon: HomeCoupon): void {
+    this.user
+      .receive(coupon.id ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (replyCode(reply?.code) === 0) {
+          this.couponInfo.set(coupon);
+          this.isCoupon.set(true);
+        } else if (reply?.msg) {
+          this.toast.presentToast(reply.msg);
+        }
+      });
+  }
+
+  closeCoupon(): void {
+    this.isCoupon.set(false);
+  }
+
+  /** "立即使用": to the category tab, without choosing a category there. */
+  goUse(): void {
+    this.isCoupon.set(false);
+    void this.router.switchTab(this.nav(), 'goToCat');
+  }
+
+  goMoreCat(category: HomeCategory): void {
+    if (!hasId(category)) return;
+    void this.router.pushScreen(this.nav(), DIRECT_SCREENS.list, { cat_id: category.id, title: category.name });
+  }
+
+  clickBigImg1(category: HomeCategory): void {
+    if (!category.page_url) return;
+    void this.router.goCouponList({ ...category, url: category.page_url }, this.nav());
+  }
+
+  goPageDetail(goods: HomeGoods): void {
+    if (!hasId(goods)) return;
+    void this.router.pushScreen(this.nav(), GOODS_SCREEN, { id: goods.id });
+  }
+
+  payVideo(video: HomeVideo): void {
+    this.play.set(video.name);
+  }
+
+  private nav(): HTMLIonNavElement | null {
+    return this.host.nativeElement.closest('ion-nav');
+  }
+}

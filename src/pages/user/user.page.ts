@@ -1,11 +1,260 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController, IonContent, IonIcon, IonItem, IonLabel, IonList, LoadingController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { NativeToast } from '../../components/native-toast';
+import { EventBus } from '../../platform/event-bus';
+import { LifecycleInfo, NavigationService } from '../../platform/navigation.service';
+import { bindScreen } from '../../platform/screens';
+import { DEVELOPING_TEXT } from '../../services/developing';
+import { isSuccess, recordOf } from '../../services/reply';
+import { StorageService } from '../../services/storage.service';
+import {
+  AppImageSet,
+  CaptionedIcon,
+  MyProfile,
+  ProfileRightMenu,
+  ProfileWallet,
+  ProfileWallets,
+  ShareSetting,
+  UserInfo,
+} from '../../services/types';
+import { UserService } from '../../services/user.service';
+import { LoginGuard } from '../account/login/login-guard';
+import { PosterOpener } from '../goods-share/poster-opener';
+import { Dialer } from './dialer';
+import {
+  ShownMenu,
+  cssUrl,
+  levelPicture,
+  orderCells,
+  rightMenuOf,
+  showsDistribution,
+  telAddress,
+  visibleMenus,
+  walletRow,
+} from './user-centre';
+import { MENU_TARGETS, RIGHT_MENU_TARGETS, SHARE_MONEY_TARGET, UserCentreTarget, orderListTarget } from './user-targets';
 
-// The tab's root until its screen is built: the title alone.
+export const BUSINESS_CARD_TITLE = '分享我的名片';
+export const DIAL_BUTTON_TEXT = '立即拨打';
+
+/**
+ * The user centre tab: the logged-in user's profile with wallet, orders and the menus the backend
+ * configures. A login guard: without a stored profile it asks for a login first.
+ */
 @Component({
   selector: 'page-user',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>个人中心</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon],
+  templateUrl: './user.page.html',
+  styleUrl: './user.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserPage {}
+export class UserPage {
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly guard = inject(LoginGuard);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly toast = inject(NativeToast);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly posters = inject(PosterOpener);
+  private readonly dialer = inject(Dialer);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly screen = bindScreen(this);
+
+  /** The business card's indicator; the reply filter closes an indicator kept under this name. */
+  loading: HTMLIonLoadingElement | null = null;
+
+  protected readonly myProfile = signal<UserInfo | undefined>(undefined);
+  protected readonly shareSetting = signal<ShareSetting | undefined>(undefined);
+  protected readonly wallet = signal<ProfileWallet | undefined>(undefined);
+  protected readonly layoutWallets = signal<ProfileWallets | undefined>(undefined);
+  protected readonly rightMenu = signal<ProfileRightMenu | null>(null);
+  protected readonly userCenterBg = signal<string | undefined>(undefined);
+  protected readonly layoutOrder = signal<Record<string, CaptionedIcon>>({});
+  protected readonly layoutOrderCounts = signal<MyProfile['order_count']>(undefined);
+  protected readonly layoutMenu = signal<ShownMenu[]>([]);
+  protected readonly wxapImg = signal<AppImageSet | undefined>(undefined);
+
+  private readonly shown = computed<MyProfile>(() => ({
+    user_info: this.myProfile(),
+    share_setting: this.shareSetting(),
+    wallet: this.wallet(),
+    wallets: this.layoutWallets(),
+    orders: this.layoutOrder(),
+    order_count: this.layoutOrderCounts(),
+  }));
+  protected readonly walletRow = computed(() => walletRow(this.shown()));
+  protected readonly orderCells = computed(() => orderCells(this.shown()));
+  protected readonly showsDistributor = computed(() => showsDistribution(this.shown()));
+  protected readonly headerBackground = computed(() => cssUrl(this.userCenterBg()));
+  protected readonly levelPicture = computed(() => levelPicture(this.wxapImg()));
+
+  /** Moves on at every logout: a reply of an earlier login is not applied any more. */
+  private loginEpoch = 0;
+  /** The reply filter took the shopper to its login screen from here. */
+  private leftForFilterLogin = false;
+  private guardOpen = false;
+  /** One business card request at a time, however often the entry is tapped. */
+  private cardPending = false;
+
+  constructor() {
+    addIcons({ chevronForward });
+    void this.storage.getLayoutAppImg().then((images) => this.wxapImg.set(images));
+  }
+
+  ionViewWillEnter(): void {
+    void this.setMyProfiles();
+  }
+
+  ionViewWillLeave(info?: LifecycleInfo): void {
+    if (info?.reason === 'login') this.leftForFilterLogin = true;
+  }
+
+  /** Entry: the stored profile at once and a fresh one from the backend, or the login first. */
+  async setMyProfiles(): Promise<void> {
+    const epoch = this.loginEpoch;
+    // Back from the filter's login screen without a login: asking again at once would only nag.
+    const backFromFilterLogin = this.leftForFilterLogin;
+    this.leftForFilterLogin = false;
+    const stored = await this.storage.getMyProfile();
+    if (epoch !== this.loginEpoch) return;
+    if (stored) {
+      this.setValues(stored);
+      this.refreshProfile(epoch);
+      return;
+    }
+    if (backFromFilterLogin || this.guardOpen) return;
+    this.guardOpen = true;
+    try {
+      const profile = await this.guard.requireProfile();
+      if (profile) this.setValues(profile);
+      else this.events.publish('goHomePage');
+    } finally {
+      this.guardOpen = false;
+    }
+  }
+
+  setValues(profile: MyProfile): void {
+    this.myProfile.set(recordOf(profile.user_info));
+    this.shareSetting.set(recordOf(profile.share_setting));
+    this.wallet.set(recordOf(profile.wallet));
+    this.layoutWallets.set(recordOf(profile.wallets));
+    this.userCenterBg.set(typeof profile.user_center_bg === 'string' ? profile.user_center_bg : undefined);
+    this.layoutOrder.set(recordOf(profile.orders) ?? {});
+    this.layoutOrderCounts.set(recordOf(profile.order_count));
+    this.rightMenu.set(rightMenuOf(profile));
+    this.layoutMenu.set(visibleMenus(profile));
+  }
+
+  private refreshProfile(epoch: number): void {
+    this.user
+      .getMyProfile()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        const profile = recordOf(reply?.data);
+        if (epoch !== this.loginEpoch || !isSuccess(reply) || !profile) return;
+        this.setValues(profile);
+        void this.storage.setMyProfile(profile);
+      });
+  }
+
+  protected goToShareMoney(): void {
+    this.follow(SHARE_MONEY_TARGET);
+  }
+
+  protected gotoOrderList(status: string): void {
+    this.follow(orderListTarget(status));
+  }
+
+  protected goTo(entry: ShownMenu): void {
+    if (entry.open_type === 'navigator') this.follow(MENU_TARGETS[entry.id]);
+    else if (entry.open_type === 'tel') void this.offerCall(entry);
+  }
+
+  protected rightMenuClick(): void {
+    const id = this.rightMenu()?.id;
+    if (id === 'qrcode') void this.showBusinessCard();
+    else if (typeof id === 'string' && Object.hasOwn(RIGHT_MENU_TARGETS, id)) this.follow(RIGHT_MENU_TARGETS[id]);
+  }
+
+  /** Logout without a backend call; nothing of the user stays on the phone. */
+  protected async loginOut(): Promise<void> {
+    this.loginEpoch++;
+    this.user.setAccessToken('');
+    try {
+      localStorage.setItem('access_token', '');
+    } catch {
+      console.warn('本地存储写入失败: access_token');
+    }
+    void this.storage.setAccessToken('');
+    this.storage.clearMyProfile();
+    this.storage.setPickerAddress('');
+    await this.ownNav()
+      ?.popToRoot({ animated: false })
+      .catch(() => undefined);
+    this.events.publish('goHomePage');
+    this.clearValues();
+  }
+
+  private clearValues(): void {
+    this.setValues({});
+  }
+
+  private async offerCall(entry: ShownMenu): Promise<void> {
+    const address = telAddress(entry.tel);
+    const alert = await this.alerts.create({
+      subHeader: `${entry.name ?? ''}${entry.tel ?? ''}`,
+      buttons: [{ text: DIAL_BUTTON_TEXT, handler: () => (address ? this.dialer.dial(address) : undefined) }],
+    });
+    await alert.present();
+  }
+
+  private async showBusinessCard(): Promise<void> {
+    if (this.cardPending) return;
+    this.cardPending = true;
+    let loading: HTMLIonLoadingElement;
+    try {
+      loading = await this.loadings.create({});
+      this.loading = loading;
+      await loading.present();
+    } catch {
+      this.cardPending = false;
+      return;
+    }
+    const close = () => {
+      this.cardPending = false;
+      if (this.loading === loading) this.loading = null;
+      void loading.dismiss().catch(() => undefined);
+    };
+    this.user
+      .getUserQrcode(this.myProfile()?.id ?? '')
+      .pipe(finalize(close), takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        close();
+        const picture = reply?.data;
+        if (typeof picture === 'string' && picture) {
+          void this.posters.open({ pic_url: picture, goods_name: BUSINESS_CARD_TITLE });
+        }
+      });
+  }
+
+  private follow(target: UserCentreTarget): void {
+    if (target === 'none') return;
+    if (target === 'developing') {
+      this.toast.presentToast(DEVELOPING_TEXT);
+      return;
+    }
+    const nav = this.ownNav();
+    if (nav) void this.navigation.push(nav, target.push, target.params ?? {});
+  }
+
+  private ownNav(): HTMLIonNavElement | null {
+    return this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+  }
+}

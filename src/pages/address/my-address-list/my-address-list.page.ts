@@ -1,11 +1,147 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { NativeToast } from '../../../components/native-toast';
+import { bindScreen } from '../../../platform/screens';
+import { isSuccess } from '../../../services/reply';
+import { StorageService } from '../../../services/storage.service';
+import { Address, AppImageSet } from '../../../services/types';
+import { UserService } from '../../../services/user.service';
+import { ModifyAddressPage, SAVE_OK } from '../modify-address/modify-address.page';
+import { AddressEmptyState } from '../shared/address-empty.component';
+import { AddressRow, addressesOf, markRows, pictureOf, replyOf, sameId } from '../shared/address-rows';
 
-// Placeholder until the screen is built.
+/** The address book of the user centre: the user's addresses, the default mark, editing and deleting. */
 @Component({
   selector: 'page-my-address-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>收货地址</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    AddressEmptyState,
+  ],
+  templateUrl: './my-address-list.page.html',
+  styleUrl: './my-address-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyAddressListPage {}
+export class MyAddressListPage implements OnInit {
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(NativeToast);
+  private readonly modals = inject(ModalController);
+  private readonly loadings = inject(LoadingController);
+  private readonly screen = bindScreen(this);
+
+  protected readonly addressList = signal<AddressRow[]>([]);
+  protected readonly images = signal<AppImageSet | undefined>(undefined);
+  /** The indicator of a default change; the reply filter closes it when it takes the reply. */
+  loading: HTMLIonLoadingElement | null = null;
+  /** Only the newest list request may fill the rows: an older one arriving late is stale. */
+  private listRequest = 0;
+  private changingDefault = false;
+
+  constructor() {
+    addIcons({ checkmarkCircle, ellipseOutline });
+  }
+
+  ngOnInit(): void {
+    void this.storage.getLayoutAppImg().then((images) => this.images.set(images));
+    this.loadList();
+  }
+
+  protected picture(group: string, role: string): string | undefined {
+    return pictureOf(this.images(), group, role);
+  }
+
+  async onCheckboxChecked(address: AddressRow): Promise<void> {
+    // The default can move to another address, never go away.
+    if (address.checked || this.changingDefault) return;
+    this.changingDefault = true;
+    try {
+      await this.moveDefaultTo(address);
+    } finally {
+      this.changingDefault = false;
+    }
+  }
+
+  private async moveDefaultTo(address: AddressRow): Promise<void> {
+    const before = this.addressList();
+    this.addressList.set(before.map((row) => (row === address ? { ...row, checked: true } : row)));
+    const loading = await this.loadings.create({});
+    this.loading = loading;
+    await loading.present();
+    const reply = await replyOf(this.user.setMyDefaultAddress(address.id));
+    if (reply && isSuccess(reply)) {
+      this.addressList.update((rows) =>
+        rows.map((row) => {
+          const isDefault = sameId(row.id, address.id);
+          return { ...row, checked: isDefault, is_default: isDefault ? 1 : 0 };
+        }),
+      );
+    } else {
+      // Refused, or taken by the filter: the marks go back to what the backend still holds.
+      this.addressList.set(before);
+    }
+    if (reply) this.toast.presentToast(reply.msg || (isSuccess(reply) ? '设置成功' : '设置失败，请重试'));
+    this.loading = null;
+    await loading.dismiss().catch(() => undefined);
+  }
+
+  async modifyAddress(address?: Address): Promise<void> {
+    const modal = await this.modals.create({
+      component: ModifyAddressPage,
+      componentProps: address ? { address: stripMark(address) } : {},
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<{ result?: string }>();
+    if (data?.result === SAVE_OK) this.loadList();
+  }
+
+  async deleteAddress(address: Address): Promise<void> {
+    const reply = await replyOf(this.user.deleteMyAddress(address.id));
+    if (!reply) return;
+    if (isSuccess(reply)) {
+      if (sameId(this.storage.readPickerAddress()?.id, address.id)) this.storage.setPickerAddress('');
+    } else {
+      this.toast.presentToast(reply.msg || '删除失败，请重试');
+    }
+    this.loadList();
+  }
+
+  private loadList(): void {
+    const request = ++this.listRequest;
+    void replyOf(this.user.queryMyAddressList()).then((reply) => {
+      if (!reply || request !== this.listRequest) return;
+      if (!isSuccess(reply)) {
+        this.toast.presentToast(reply.msg || '收货地址加载失败');
+        return;
+      }
+      this.addressList.set(markRows(addressesOf(reply)));
+    });
+  }
+}
+
+/** The editor gets the address as the backend sent it, without the book's own mark. */
+function stripMark(address: Address): Address {
+  const { checked: _checked, ...rest } = address as AddressRow;
+  return rest;
+}

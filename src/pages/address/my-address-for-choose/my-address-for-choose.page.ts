@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { NativeToast } from '../../../components/native-toast';
+import { bindScreen } from '../../../platform/screens';
+import { isSuccess } from '../../../services/reply';
+import { StorageService } from '../../../services/storage.service';
+import { Address, AppImageSet } from '../../../services/types';
+import { UserService } from '../../../services/user.service';
+import { ModifyAddressPage } from '../modify-address/modify-address.page';
+import { AddressEmptyState } from '../shared/address-empty.component';
+import { addressesOf, closeModalOf, pictureOf, replyOf } from '../shared/address-rows';
+
+/** The delivery address of an order: a modal that closes with {address} on a tap on a row. */
+@Component({
+  selector: 'page-my-address-for-choose',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, AddressEmptyState],
+  templateUrl: './my-address-for-choose.page.html',
+  styleUrl: './my-address-for-choose.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyAddressForChoosePage implements OnInit {
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(NativeToast);
+  private readonly modals = inject(ModalController);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly screen = bindScreen(this);
+
+  protected readonly addressList = signal<Address[]>([]);
+  protected readonly emptyStrip = signal<string | undefined>(undefined);
+  private listRequest = 0;
+  private closing = false;
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  ngOnInit(): void {
+    void this.storage.getLayoutAppImg().then((images?: AppImageSet) => this.emptyStrip.set(pictureOf(images, 'shop', 'img')));
+  }
+
+  /** Each showing lists the addresses afresh: one may have been added meanwhile. */
+  ionViewWillEnter(): void {
+    this.loadList();
+  }
+
+  onChoose(address: Address): void {
+    if (this.closing) return;
+    this.closing = true;
+    // Stored before the opener hears of it, so that what it reads next is this address.
+    this.storage.setPickerAddress(address);
+    void closeModalOf(this.host.nativeElement, { address });
+  }
+
+  async modifyAddress(): Promise<void> {
+    const modal = await this.modals.create({ component: ModifyAddressPage, componentProps: {} });
+    await modal.present();
+    await modal.onWillDismiss();
+    this.loadList();
+  }
+
+  dismiss(): void {
+    if (this.closing) return;
+    this.closing = true;
+    void closeModalOf(this.host.nativeElement);
+  }
+
+  private loadList(): void {
+    const request = ++this.listRequest;
+    void replyOf(this.user.queryMyAddressList()).then((reply) => {
+      if (!reply || request !== this.listRequest) return;
+      if (!isSuccess(reply)) {
+        this.toast.presentToast(reply.msg || '收货地址加载失败');
+        return;
+      }
+      this.addressList.set(addressesOf(reply));
+    });
+  }
+}

@@ -1,0 +1,56 @@
+import { Observable, firstValueFrom } from 'rxjs';
+import { Id } from '../../../services/user.service';
+import { recordOf } from '../../../services/reply';
+import { Address, AppImageSet, ReplyEnvelope } from '../../../services/types';
+
+/** A row of the address book: the address as it came, with the mark of its default box. */
+export type AddressRow = Address & { checked: boolean };
+
+/** `is_default` as a number or numeric text: anything that reads as a non-zero number marks the default. */
+export function isDefaultAddress(isDefault: unknown): boolean {
+  if (typeof isDefault === 'string' && isDefault.trim() === '') return false;
+  if (typeof isDefault !== 'number' && typeof isDefault !== 'string' && typeof isDefault !== 'boolean') return false;
+  const n = Number(isDefault);
+  return Number.isFinite(n) && n !== 0;
+}
+
+/** Ids come as numbers or texts depending on the reply: they are the same id when they read the same. */
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a != null && b != null && String(a) === String(b);
+}
+
+/** The address rows of a list reply; anything that is no list, or no record in it, is left out. */
+export function addressesOf(reply: ReplyEnvelope | null | undefined): Address[] {
+  const list: unknown = recordOf(reply?.data)?.['list'];
+  return Array.isArray(list) ? (list.filter((row) => recordOf(row) && (row as Address).id != null) as Address[]) : [];
+}
+
+export function markRows(addresses: readonly Address[]): AddressRow[] {
+  return addresses.map((address) => ({ ...address, checked: isDefaultAddress(address.is_default) }));
+}
+
+/** One picture of the store's picture set by group and role, when it is a usable address. */
+export function pictureOf(images: AppImageSet | null | undefined, group: string, role: string): string | undefined {
+  const url = (images?.[group]?.[role] as { url?: unknown } | undefined)?.url;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/** Closes the modal that holds `host`, with `record` (none is a cancel). */
+export function closeModalOf(host: HTMLElement, record?: object): Promise<boolean> {
+  const modal = host.closest('ion-modal') as HTMLIonModalElement | null;
+  return modal ? modal.dismiss(record) : Promise.resolve(false);
+}
+
+export const NO_ADDRESS_TEXT = '暂无收货地址';
+
+/**
+ * The one reply of a request, or undefined when the reply filter took it or the exchange failed:
+ * the filter has shown either already.
+ */
+export async function replyOf(request: Observable<ReplyEnvelope>): Promise<ReplyEnvelope | undefined> {
+  try {
+    return await firstValueFrom(request, { defaultValue: undefined });
+  } catch {
+    return undefined;
+  }
+}

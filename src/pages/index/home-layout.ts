@@ -1,0 +1,368 @@
+import { passesNavFilter } from '../../services/link-router';
+
+/**
+ * The home layout as the backend sends it, and what the home screen makes of it. Every field
+ * is untrusted: lists may be missing, ids and flags come as numbers or as decimal text.
+ */
+
+export type Loose = number | string | boolean | null | undefined;
+
+export interface HomeBanner {
+  pic_url?: string;
+  page_url?: string;
+  title?: string;
+  name?: string;
+}
+
+export interface HomeNavIcon {
+  pic_url?: string;
+  name?: string;
+  url?: string;
+}
+
+export interface HomeNotice {
+  icon?: string;
+  name?: string;
+  content?: string;
+  color?: string;
+  bg_color?: string;
+}
+
+export interface HomeCouponSettings {
+  title?: string;
+  bg?: string;
+  bg_1?: string;
+}
+
+export interface HomeVideo {
+  name?: string;
+  url?: string;
+  pic_url?: string;
+}
+
+export interface HomeTopic {
+  id?: number | string;
+  cover_pic?: string;
+  title?: string;
+  read_count?: number | string;
+  goods_count?: number | string;
+}
+
+/** A coupon offered for receiving, in the home layout's form. */
+export interface HomeCoupon {
+  id?: number | string;
+  is_receive?: Loose;
+  discount_type?: Loose;
+  discount?: number | string;
+  sub_price?: number | string;
+  min_price?: number | string;
+}
+
+export interface HomeGoods {
+  id?: number | string;
+  name?: string;
+  pic_url?: string;
+  price?: number | string;
+  remark?: string;
+  virtual_sales?: number | string;
+  unit?: string;
+}
+
+export interface HomeCategory {
+  id?: number | string;
+  name?: string;
+  is_show?: Loose;
+  advert_pic?: string;
+  page_url?: string;
+  cat_goods_cols?: Loose;
+  goods_list?: HomeGoods[];
+}
+
+export interface BlockPicture {
+  pic_url?: string;
+  url?: string;
+  open_type?: string;
+}
+
+export interface HomeBlockRecord {
+  id?: number | string;
+  style?: Loose;
+  data?: { pic_list?: BlockPicture[] };
+}
+
+export interface HomeModule {
+  name?: string;
+  cat_id?: number | string;
+  block_id?: number | string;
+}
+
+export interface HomeLayoutRecord {
+  store?: { name?: string; is_sales?: Loose; cut_thread?: Loose; cat_style?: Loose; [key: string]: unknown };
+  module_list?: HomeModule[];
+  banner_list?: HomeBanner[];
+  nav_icon_list?: HomeNavIcon[];
+  nav_count?: Loose;
+  update_list?: { notice?: HomeNotice; coupon?: HomeCouponSettings; topic?: { title?: string }; video?: HomeVideo[] };
+  topic_list?: HomeTopic[];
+  coupon_list?: HomeCoupon[];
+  cat_list?: HomeCategory[];
+  cat_goods_cols?: Loose;
+  block_list?: HomeBlockRecord[];
+  [key: string]: unknown;
+}
+
+/** The nine kinds of block the home screen draws. */
+export const indexFilter = ['banner', 'search', 'nav', 'notice', 'topic', 'coupon', 'video', 'single_cat', 'block'] as const;
+export type BlockKind = (typeof indexFilter)[number];
+
+/** A number sent as a number or as decimal text; anything else is none. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** Ids compare by value: 12 equals "12". */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
+  const na = numberOf(a);
+  const nb = numberOf(b);
+  return na !== undefined && nb !== undefined ? na === nb : String(a) === String(b);
+}
+
+/** A switch that is on: true, or a number (or its text) other than 0. */
+export function isSet(value: unknown): boolean {
+  if (value === true) return true;
+  const n = numberOf(value);
+  return n !== undefined && n !== 0;
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((item) => item && typeof item === 'object') as T[]) : [];
+}
+
+function recordOf<T extends object>(value: unknown): T {
+  return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
+}
+
+export function hasId(record: { id?: unknown } | null | undefined): boolean {
+  const id = record?.id;
+  return id !== undefined && id !== null && id !== '';
+}
+
+// ---- picture blocks ----
+
+export type ArrangementKind = 'single' | 'pair' | 'left-column' | 'left-column-split' | 'row' | 'grid';
+
+/**
+ * Where the pictures of a picture block go: a CSS grid whose column widths and row heights are
+ * shares of the screen width (for the look without gaps), and each picture's grid area.
+ */
+export interface BlockArrangement {
+  kind: ArrangementKind;
+  /** Column widths, in % of the width; they add up to 100. */
+  columns: number[];
+  /** Row heights, in % of the width. */
+  rows: number[];
+  /** Per picture: [row start, column start, row end, column end], lines counted from 1. */
+  areas: [number, number, number, number][];
+}
+
+const STYLE_ROW_HEIGHT = (n: number) => (n <= 3 ? 32 : 25);
+
+/**
+ * The arrangement of a block with `count` pictures, or null when such a block shows nothing.
+ * `style` counts only when it is sent as a number.
+ */
+export function blockArrangement(pictures: BlockPicture[], style: unknown): BlockArrangement | null {
+  const n = pictures.length;
+  if (n === 1) {
+    return pictures[0].open_type === 'navigate' ? { kind: 'single', columns: [100], rows: [], areas: [[1, 1, 2, 2]] } : null;
+  }
+  if (typeof style !== 'number') return null;
+  if (style === 0 && n === 2) return { kind: 'pair', columns: [40, 60], rows: [48], areas: [[1, 1, 2, 2], [1, 2, 2, 3]] };
+  if (style === 0 && n === 3) {
+    return { kind: 'left-column', columns: [40, 60], rows: [24, 24], areas: [[1, 1, 3, 2], [1, 2, 2, 3], [2, 2, 3, 3]] };
+  }
+  if (style === 0 && n === 4) {
+    return {
+      kind: 'left-column-split',
+      columns: [40, 30, 30],
+      rows: [24, 24],
+      areas: [[1, 1, 3, 2], [1, 2, 2, 4], [2, 2, 3, 3], [2, 3, 3, 4]],
+    };
+  }
+  if (style === 1 && n >= 2) {
+    return {
+      kind: 'row',
+      columns: Array.from({ length: n }, () => 100 / n),
+      rows: [STYLE_ROW_HEIGHT(n)],
+      areas: Array.from({ length: n }, (_, i) => [1, i + 1, 2, i + 2] as [number, number, number, number]),
+    };
+  }
+  if (style === 2 && n === 4) {
+    return { kind: 'grid', columns: [50, 50], rows: [25, 25], areas: [[1, 1, 2, 2], [1, 2, 2, 3], [2, 1, 3, 2], [2, 2, 3, 3]] };
+  }
+  return null;
+}
+
+// ---- goods and coupons ----
+
+/** Columns of a category's goods: its own count unless 0, else the layout's; 0 = no goods. */
+export function goodsColumns(category: HomeCategory, layoutCols: unknown): 0 | 1 | 2 | 3 {
+  const raw = category.cat_goods_cols;
+  // An absent count is taken as 0; an unreadable one is a count of its own that shows nothing.
+  const own = raw === undefined || raw === null || raw === '' ? 0 : (numberOf(raw) ?? NaN);
+  const cols = own !== 0 ? own : numberOf(layoutCols);
+  return cols === 1 || cols === 2 || cols === 3 ? cols : 0;
+}
+
+/** The figure of a coupon tile: "￥20.00", "9.5折", or nothing for another type. */
+export function couponValue(coupon: HomeCoupon): string {
+  const type = numberOf(coupon.discount_type);
+  if (type === 2) return `￥${coupon.sub_price ?? ''}`;
+  if (type === 1) return `${coupon.discount ?? ''}折`;
+  return '';
+}
+
+export function couponCondition(coupon: HomeCoupon): string {
+  return `满${coupon.min_price ?? ''}元可用`;
+}
+
+/** The tile's mark: not yet received, received, or nothing for another state. */
+export function couponMark(coupon: HomeCoupon): string {
+  const state = numberOf(coupon.is_receive);
+  if (state === 0) return '立即领取';
+  return state === 1 ? '已领取' : '';
+}
+
+export function couponTile(coupon: HomeCoupon, settings: HomeCouponSettings): string | undefined {
+  return numberOf(coupon.is_receive) === 0 ? settings.bg : settings.bg_1;
+}
+
+// ---- the screen's copy of the layout ----
+
+export interface CategoryBlock {
+  category: HomeCategory;
+  goods: HomeGoods[];
+  columns: 0 | 1 | 2 | 3;
+  /** The advert picture shows. */
+  advert: boolean;
+}
+
+export interface PictureBlock {
+  id: number | string | undefined;
+  pictures: BlockPicture[];
+  arrangement: BlockArrangement;
+}
+
+/** One drawn block, in `module_list` order. */
+export type HomeBlock =
+  | { kind: 'search' }
+  | { kind: 'banner'; banners: HomeBanner[] }
+  | { kind: 'nav'; icons: HomeNavIcon[]; perRow: 4 | 5 }
+  | { kind: 'notice' }
+  | { kind: 'topic' }
+  | { kind: 'coupon' }
+  | { kind: 'video' }
+  | { kind: 'single_cat'; categories: CategoryBlock[] }
+  | { kind: 'block'; blocks: PictureBlock[] };
+
+export interface HomeView {
+  title: string;
+  isSales: boolean;
+  /** Pictures of a picture block sit on a white ground with gaps. */
+  framed: boolean;
+  blocks: HomeBlock[];
+  notice: HomeNotice;
+  couponSettings: HomeCouponSettings;
+  coupons: HomeCoupon[];
+  topicTitle: string;
+  topics: HomeTopic[];
+  videos: HomeVideo[];
+}
+
+export const EMPTY_HOME: HomeView = {
+  title: '',
+  isSales: false,
+  framed: false,
+  blocks: [],
+  notice: {},
+  couponSettings: {},
+  coupons: [],
+  topicTitle: '',
+  topics: [],
+  videos: [],
+};
+
+const isKind = (name: unknown): name is BlockKind => typeof name === 'string' && (indexFilter as readonly string[]).includes(name);
+
+/**
+ * What the home screen draws from the stored layout: the modules of the nine kinds in order,
+ * the navigation icons and banners whose route the router knows, every picture of every
+ * picture block. The stored record is not changed.
+ */
+export function prepareHome(stored: unknown): HomeView {
+  if (!stored || typeof stored !== 'object') return EMPTY_HOME;
+  const layout = stored as HomeLayoutRecord;
+  const store = recordOf<NonNullable<HomeLayoutRecord['store']>>(layout.store);
+  const updates = recordOf<NonNullable<HomeLayoutRecord['update_list']>>(layout.update_list);
+  const icons = listOf<HomeNavIcon>(layout.nav_icon_list).filter((icon) => passesNavFilter(icon.url));
+  const banners = listOf<HomeBanner>(layout.banner_list).filter((banner) => passesNavFilter(banner.page_url));
+  const categories = listOf<HomeCategory>(layout.cat_list);
+  const pictureBlocks = listOf<HomeBlockRecord>(layout.block_list);
+  const perRow = numberOf(layout.nav_count) === 1 ? 5 : 4;
+
+  const blocks: HomeBlock[] = [];
+  for (const module of listOf<HomeModule>(layout.module_list)) {
+    if (!isKind(module.name)) continue;
+    switch (module.name) {
+      case 'banner':
+        if (banners.length) blocks.push({ kind: 'banner', banners });
+        break;
+      case 'nav':
+        blocks.push({ kind: 'nav', icons, perRow });
+        break;
+      case 'single_cat': {
+        const matching = categories
+          .filter((category) => sameId(category.id, module.cat_id))
+          .map((category) => ({
+            category,
+            goods: listOf<HomeGoods>(category.goods_list),
+            columns: goodsColumns(category, layout.cat_goods_cols),
+            advert: isSet(category.is_show) && !!category.advert_pic,
+          }));
+        if (matching.length) blocks.push({ kind: 'single_cat', categories: matching });
+        break;
+      }
+      case 'block': {
+        const matching: PictureBlock[] = [];
+        for (const block of pictureBlocks.filter((b) => sameId(b.id, module.block_id))) {
+          const pictures = listOf<BlockPicture>(recordOf<{ pic_list?: unknown }>(block.data).pic_list);
+          const arrangement = blockArrangement(pictures, block.style);
+          if (arrangement) matching.push({ id: block.id, pictures, arrangement });
+        }
+        if (matching.length) blocks.push({ kind: 'block', blocks: matching });
+        break;
+      }
+      default:
+        blocks.push({ kind: module.name });
+    }
+  }
+
+  return {
+    title: typeof store.name === 'string' ? store.name : '',
+    isSales: numberOf(store.is_sales) === 1,
+    framed: numberOf(store.cut_thread) !== 0,
+    blocks,
+    notice: recordOf<HomeNotice>(updates.notice),
+    couponSettings: recordOf<HomeCouponSettings>(updates.coupon),
+    coupons: listOf<HomeCoupon>(layout.coupon_list),
+    topicTitle: recordOf<{ title?: string }>(updates.topic).title ?? '',
+    topics: listOf<HomeTopic>(layout.topic_list),
+    videos: listOf<HomeVideo>(updates.video),
+  };
+}

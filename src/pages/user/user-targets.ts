@@ -1,0 +1,41 @@
+import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
+import type { ScreenRef } from '../../platform/lazy-screen';
+import { MY_ADDRESS_LIST_SCREEN, MY_COUPON_LIST_SCREEN } from '../lazy-screens';
+import { MenuId } from './user-centre';
+
+/**
+ * Where each entry of the user centre leads: a screen pushed on the user centre's own stack, the
+ * "still being built" toast, or nothing. An issue that builds one of these screens swaps its entry
+ * here and nowhere else.
+ */
+export type UserCentreTarget = { push: ScreenRef; params?: object } | 'developing' | 'none';
+
+export const MENU_TARGETS: Record<MenuId, UserCentreTarget> = {
+  fenxiao: 'developing',
+  // Serves the "tel" entries, which dial instead of navigating.
+  dianhua: 'none',
+  fuwu: 'developing',
+  guanyu: { push: CommonModalPage, params: { modalData: { articleId: 'about_us', title: '关于我们' } } },
+  youhuiquan: { push: MY_COUPON_LIST_SCREEN },
+  lingquan: 'developing',
+  address: { push: MY_ADDRESS_LIST_SCREEN },
+  un_pay: orderListTarget('0'),
+  un_send: orderListTarget('1'),
+  un_confirm: orderListTarget('2'),
+  complete: orderListTarget('3'),
+  refund: orderListTarget('4'),
+  team: 'developing',
+};
+
+/** The order list opened on one status ("-1" all orders); `activeIndex` travels as text. */
+export function orderListTarget(_activeIndex: string): UserCentreTarget {
+  return 'developing';
+}
+
+/** The distributor's earnings, behind the commission cell. */
+export const SHARE_MONEY_TARGET: UserCentreTarget = 'developing';
+
+/** The header's right-hand entries that lead to a screen; the business card is handled apart. */
+export const RIGHT_MENU_TARGETS: Record<string, UserCentreTarget> = {
+  address: { push: MY_ADDRESS_LIST_SCREEN },
+};

@@ -1,0 +1,3 @@
+export * from './picker-model';
+export * from './picker.service';
+export * from './region-columns';
