@@ -265,6 +265,17 @@ describe('IndexPage', () => {
     expect(all('.video-cover').map((v) => v.getAttribute('src'))).toEqual(['https://pic/v1.svg']);
   });
 
+  it('shows a video without a name as its cover until it is tapped', async () => {
+    const stored = layout();
+    stored.update_list!.video = [{ url: 'https://media/c.webm', pic_url: 'https://pic/v3.svg' }];
+    storage.getLayoutIndex.mockResolvedValue(stored);
+    await show();
+    expect(all('video')).toHaveLength(0);
+    expect(all('.video-cover').map((v) => v.getAttribute('src'))).toEqual(['https://pic/v3.svg']);
+    await tap(q('.video-box'));
+    expect(all('video').map((v) => v.getAttribute('src'))).toEqual(['https://media/c.webm']);
+  });
+
   it('follows the links of icons, banners and pictures through the router', async () => {
     await show();
     await tap(all('.nav-icon')[0]);

@@ -228,7 +228,12 @@ export class IndexPage {
   }
 
   payVideo(video: HomeVideo): void {
-    this.play.set(video.name);
+    this.play.set(video.name ?? '');
+  }
+
+  /** Before any tap nothing plays, also a video that came without a name. */
+  protected isPlaying(video: HomeVideo): boolean {
+    return this.play() === (video.name ?? '');
   }
 
   private nav(): HTMLIonNavElement | null {

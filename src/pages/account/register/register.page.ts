@@ -19,7 +19,8 @@ import { bindScreen } from '../../../platform/screens';
 import { isSuccess, recordOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { UserService } from '../../../services/user.service';
-import { SingleFlight, closeAccountScreen, fetchProfile, requestCode } from '../shared/account-flow';
+import { SingleFlight } from '../../../platform/single-flight';
+import { closeAccountScreen, fetchProfile, requestCode } from '../shared/account-flow';
 import { isValidPhone, phoneAndCodeProblem, tokenOf } from '../shared/account-rules';
 import { CodeCountdown } from '../shared/code-countdown';
 

@@ -64,18 +64,3 @@ export async function closeAccountScreen(host: HTMLElement, record: object | und
   if (modal && (!nav || (await nav.getLength()) <= 1)) return modal.dismiss(record);
   return nav?.pop(opts);
 }
-
-/** Runs `work` unless a run of it is still under way: one tap, one request. */
-export class SingleFlight {
-  private running = false;
-
-  async run(work: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await work();
-    } finally {
-      this.running = false;
-    }
-  }
-}

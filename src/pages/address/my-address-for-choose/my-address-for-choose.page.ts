@@ -21,6 +21,7 @@ import { UserService } from '../../../services/user.service';
 import { ModifyAddressPage } from '../modify-address/modify-address.page';
 import { AddressEmptyState } from '../shared/address-empty.component';
 import { addressesOf, closeModalOf, pictureOf, replyOf } from '../shared/address-rows';
+import { SingleFlight } from '../../../platform/single-flight';
 
 /** The delivery address of an order: a modal that closes with {address} on a tap on a row. */
 @Component({
@@ -64,11 +65,16 @@ export class MyAddressForChoosePage implements OnInit {
     void closeModalOf(this.host.nativeElement, { address });
   }
 
-  async modifyAddress(): Promise<void> {
-    const modal = await this.modals.create({ component: ModifyAddressPage, componentProps: {} });
-    await modal.present();
-    await modal.onWillDismiss();
-    this.loadList();
+  private readonly editing = new SingleFlight();
+
+  /** One editor at a time: a quick second tap opens no second one. */
+  modifyAddress(): Promise<void> {
+    return this.editing.run(async () => {
+      const modal = await this.modals.create({ component: ModifyAddressPage, componentProps: {} });
+      await modal.present();
+      await modal.onWillDismiss();
+      this.loadList();
+    });
   }
 
   dismiss(): void {

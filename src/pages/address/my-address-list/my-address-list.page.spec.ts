@@ -182,6 +182,28 @@ describe('MyAddressListPage', () => {
     });
   });
 
+  it('a quick second tap opens no second editor and sends no second delete', async () => {
+    await open();
+    let closeEditor!: (close: { data?: unknown }) => void;
+    modals.create.mockImplementationOnce(() =>
+      Promise.resolve({ present: () => Promise.resolve(), onWillDismiss: () => new Promise((resolve) => (closeEditor = resolve)) }),
+    );
+    await tap(0, '.action.edit');
+    await tap(1, '.action.edit');
+    expect(modals.create).toHaveBeenCalledOnce();
+    closeEditor({});
+    await settle();
+    await tap(1, '.action.edit');
+    expect(modals.create).toHaveBeenCalledTimes(2);
+
+    await tap(1, '.action.delete');
+    await tap(1, '.action.delete');
+    expect(remove.fn).toHaveBeenCalledOnce();
+    await answer(remove, 'consumed');
+    await tap(1, '.action.delete');
+    expect(remove.fn).toHaveBeenCalledTimes(2);
+  });
+
   describe('editing and adding', () => {
     it('opens the editor with the row as the backend sent it, and fetches again after a save', async () => {
       await open();

@@ -23,6 +23,7 @@ import { UserService } from '../../../services/user.service';
 import { ModifyAddressPage, SAVE_OK } from '../modify-address/modify-address.page';
 import { AddressEmptyState } from '../shared/address-empty.component';
 import { AddressRow, addressesOf, markRows, pictureOf, replyOf, sameId } from '../shared/address-rows';
+import { SingleFlight } from '../../../platform/single-flight';
 
 /** The address book of the user centre: the user's addresses, the default mark, editing and deleting. */
 @Component({
@@ -106,7 +107,15 @@ export class MyAddressListPage implements OnInit {
     await loading.dismiss().catch(() => undefined);
   }
 
-  async modifyAddress(address?: Address): Promise<void> {
+  // One editor at a time, one delete at a time: a quick second tap adds nothing.
+  private readonly editing = new SingleFlight();
+  private readonly deleting = new SingleFlight();
+
+  modifyAddress(address?: Address): Promise<void> {
+    return this.editing.run(() => this.openEditor(address));
+  }
+
+  private async openEditor(address?: Address): Promise<void> {
     const modal = await this.modals.create({
       component: ModifyAddressPage,
       componentProps: address ? { address: stripMark(address) } : {},
@@ -116,7 +125,11 @@ export class MyAddressListPage implements OnInit {
     if (data?.result === SAVE_OK) this.loadList();
   }
 
-  async deleteAddress(address: Address): Promise<void> {
+  deleteAddress(address: Address): Promise<void> {
+    return this.deleting.run(() => this.removeAddress(address));
+  }
+
+  private async removeAddress(address: Address): Promise<void> {
     const reply = await replyOf(this.user.deleteMyAddress(address.id));
     if (!reply) return;
     if (isSuccess(reply)) {
