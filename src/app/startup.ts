@@ -1,4 +1,5 @@
 import { AppImageSet, PayType, StoreData } from '../services/types';
+import { pictureOf } from '../services/picture-set';
 
 export const DEFAULT_INTEGRAL_NAME = '积分';
 export const APPENDED_PAY_NAME = '微信支付';
@@ -36,9 +37,9 @@ export function reshapeStoreData(data: StoreData): ReshapedStore {
     }
   }
   const appImages = isRecord(data.wxapp_img) ? (data.wxapp_img as AppImageSet) : undefined;
-  const wxIcon = (appImages?.['pay_list'] as Record<string, { url?: unknown }> | undefined)?.['icon_wx']?.url;
+  const wxIcon = pictureOf(appImages, 'pay_list', 'icon_wx');
   const appended: PayType = {
-    icon: typeof wxIcon === 'string' ? wxIcon : '',
+    icon: wxIcon ?? '',
     name: APPENDED_PAY_NAME,
     payment: APPENDED_PAYMENT,
   };

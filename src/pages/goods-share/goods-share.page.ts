@@ -14,18 +14,14 @@ import { NativeToast } from '../../components/native-toast';
 import { bindScreen } from '../../platform/screens';
 import { WechatApp, WechatScene } from '../../platform/wechat';
 import { StorageService } from '../../services/storage.service';
-import { AppImageSet, PictureRef } from '../../services/types';
 import { parsePoster, shareAddressOf } from './share-poster';
+import { pictureOf } from '../../services/picture-set';
 
 /** Longest time the share's indicator stays up while the WeChat app has not answered. */
 export const SHARE_LOADING_MS = 3000;
 
 const SCENES: Record<1 | 2, WechatScene> = { 1: 'chat', 2: 'timeline' };
 
-function pictureOf(set: AppImageSet | undefined, role: string): string {
-  const url = (set?.['share']?.[role] as PictureRef | undefined)?.url;
-  return typeof url === 'string' ? url : '';
-}
 
 /**
  * The poster with two buttons that pass it to the WeChat app, to a chat or to the friends'
@@ -102,7 +98,7 @@ export class GoodsSharePage implements OnInit {
 
   private async loadShareIcons(): Promise<void> {
     const set = await this.storage.getLayoutAppImg();
-    this.friendIcon.set(pictureOf(set, 'friend'));
-    this.timelineIcon.set(pictureOf(set, 'qrcode'));
+    this.friendIcon.set(pictureOf(set, 'share', 'friend') ?? '');
+    this.timelineIcon.set(pictureOf(set, 'share', 'qrcode') ?? '');
   }
 }

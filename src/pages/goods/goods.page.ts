@@ -57,6 +57,7 @@ import {
   shippingTexts,
 } from './goods-lines';
 import { NormsPage } from './norms/norms.page';
+import { pictureOf } from '../../services/picture-set';
 
 /** How long the shopper reads why an item is gone before its screen closes. */
 export const GONE_CLOSE_MS = 2000;
@@ -72,10 +73,6 @@ function storedIntegralName(): string {
   }
 }
 
-function pictureOf(images: AppImageSet | undefined, group: string, role: string): string {
-  const url = recordOf(recordOf(images?.[group])?.[role])?.['url'];
-  return typeof url === 'string' ? url : '';
-}
 
 /** A stored switch such as `is_sales`: 0, "0", false and the empty text turn it off. */
 function switchedOn(value: unknown): boolean {

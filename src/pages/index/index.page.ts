@@ -30,6 +30,7 @@ import {
 } from './home-layout';
 import { GOODS_SCREEN } from '../lazy-screens';
 import { HomeSlidesComponent } from './home-slides.component';
+import { pictureOf } from '../../services/picture-set';
 
 /**
  * Screens the home screen opens directly. Null while a screen is not part of the app yet: its
@@ -127,8 +128,7 @@ export class IndexPage {
 
   /** The address of one picture of the stored picture set. */
   protected picture(group: string, role: string): string | undefined {
-    const entry = (this.appImg()?.[group] as Record<string, { url?: unknown } | undefined> | undefined)?.[role];
-    return typeof entry?.url === 'string' && entry.url ? entry.url : undefined;
+    return pictureOf(this.appImg(), group, role);
   }
 
   /** Grid tracks from shares of the screen width; `fr` keeps the shares when gaps take room. */

@@ -4,7 +4,6 @@ import {
   badgeText,
   cssUrl,
   formatPoints,
-  levelPicture,
   orderCells,
   orderStatusOfKey,
   rightMenuOf,
@@ -245,17 +244,5 @@ describe('cssUrl', () => {
     el.style.backgroundImage = cssUrl('https://pic/x.png"); color: red; background: url("https://evil/')!;
     expect(el.style.color).toBe('');
     expect(el.style.backgroundImage).toContain('https://pic/x.png');
-  });
-});
-
-describe('levelPicture', () => {
-  it.each([
-    [{ user: { level: { url: 'https://pic/level.svg' } } }, 'https://pic/level.svg'],
-    [{ user: { level: { url: '' } } }, null],
-    [{ user: {} }, null],
-    [{}, null],
-    [undefined, null],
-  ])('%j → %j', (images, url) => {
-    expect(levelPicture(images)).toBe(url);
   });
 });

@@ -214,9 +214,3 @@ export function cssUrl(address: unknown): string | null {
   return `url("${escaped}")`;
 }
 
-/** The level badge picture of the store's picture set, if it has one. */
-export function levelPicture(images: unknown): string | null {
-  const group = record<Record<string, unknown>>(record<Record<string, unknown>>(images)?.['user']);
-  const url = record<{ url?: unknown }>(group?.['level'])?.url;
-  return typeof url === 'string' && url ? url : null;
-}

@@ -28,7 +28,6 @@ import { Dialer } from './dialer';
 import {
   ShownMenu,
   cssUrl,
-  levelPicture,
   orderCells,
   rightMenuOf,
   showsDistribution,
@@ -37,6 +36,7 @@ import {
   walletRow,
 } from './user-centre';
 import { MENU_TARGETS, RIGHT_MENU_TARGETS, SHARE_MONEY_TARGET, UserCentreTarget, orderListTarget } from './user-targets';
+import { pictureOf } from '../../services/picture-set';
 
 export const BUSINESS_CARD_TITLE = '分享我的名片';
 export const DIAL_BUTTON_TEXT = '立即拨打';
@@ -93,7 +93,7 @@ export class UserPage {
   protected readonly orderCells = computed(() => orderCells(this.shown()));
   protected readonly showsDistributor = computed(() => showsDistribution(this.shown()));
   protected readonly headerBackground = computed(() => cssUrl(this.userCenterBg()));
-  protected readonly levelPicture = computed(() => levelPicture(this.wxapImg()));
+  protected readonly levelPicture = computed(() => pictureOf(this.wxapImg(), 'user', 'level'));
 
   /** Moves on at every logout: a reply of an earlier login is not applied any more. */
   private loginEpoch = 0;

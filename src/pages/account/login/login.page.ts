@@ -28,6 +28,7 @@ import { closeAccountScreen, fetchProfile, requestCode } from '../shared/account
 import { phoneAndCodeProblem, tokenOf } from '../shared/account-rules';
 import { isSuccess, recordOf } from '../../../services/reply';
 import { CodeCountdown } from '../shared/code-countdown';
+import { pictureOf } from '../../../services/picture-set';
 
 export const USER_UNKNOWN = '用户不存在';
 
@@ -71,8 +72,7 @@ export class LoginPage {
   constructor() {
     addIcons({ chevronBack });
     void this.storage.getLayoutAppImg().then((images?: AppImageSet) => {
-      const url = (images?.['system'] as Record<string, { url?: unknown }> | undefined)?.['head_img']?.url;
-      this.logo.set(typeof url === 'string' && url ? url : undefined);
+      this.logo.set(pictureOf(images, 'system', 'head_img'));
     });
   }
 

@@ -14,14 +14,14 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { NativeToast } from '../../../components/native-toast';
 import { bindScreen } from '../../../platform/screens';
-import { isSuccess } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { Address, AppImageSet } from '../../../services/types';
-import { UserService } from '../../../services/user.service';
 import { ModifyAddressPage } from '../modify-address/modify-address.page';
 import { AddressEmptyState } from '../shared/address-empty.component';
-import { addressesOf, closeModalOf, pictureOf, replyOf } from '../shared/address-rows';
+import { AddressListLoader } from '../shared/address-list-loader';
+import { closeModalOf } from '../shared/address-rows';
 import { SingleFlight } from '../../../platform/single-flight';
+import { pictureOf } from '../../../services/picture-set';
 
 /** The delivery address of an order: a modal that closes with {address} on a tap on a row. */
 @Component({
@@ -32,7 +32,6 @@ import { SingleFlight } from '../../../platform/single-flight';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyAddressForChoosePage implements OnInit {
-  private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(NativeToast);
   private readonly modals = inject(ModalController);
@@ -41,7 +40,7 @@ export class MyAddressForChoosePage implements OnInit {
 
   protected readonly addressList = signal<Address[]>([]);
   protected readonly emptyStrip = signal<string | undefined>(undefined);
-  private listRequest = 0;
+  private readonly lists = new AddressListLoader();
   private closing = false;
 
   constructor() {
@@ -84,14 +83,7 @@ export class MyAddressForChoosePage implements OnInit {
   }
 
   private loadList(): void {
-    const request = ++this.listRequest;
-    void replyOf(this.user.queryMyAddressList()).then((reply) => {
-      if (!reply || request !== this.listRequest) return;
-      if (!isSuccess(reply)) {
-        this.toast.presentToast(reply.msg || '收货地址加载失败');
-        return;
-      }
-      this.addressList.set(addressesOf(reply));
-    });
+    this.lists.load((addresses) => this.addressList.set(addresses));
   }
+
 }

@@ -22,8 +22,10 @@ import { Address, AppImageSet } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { ModifyAddressPage, SAVE_OK } from '../modify-address/modify-address.page';
 import { AddressEmptyState } from '../shared/address-empty.component';
-import { AddressRow, addressesOf, markRows, pictureOf, replyOf, sameId } from '../shared/address-rows';
+import { AddressListLoader } from '../shared/address-list-loader';
+import { AddressRow, markRows, replyOf, sameId } from '../shared/address-rows';
 import { SingleFlight } from '../../../platform/single-flight';
+import { pictureOf } from '../../../services/picture-set';
 
 /** The address book of the user centre: the user's addresses, the default mark, editing and deleting. */
 @Component({
@@ -56,8 +58,7 @@ export class MyAddressListPage implements OnInit {
   protected readonly images = signal<AppImageSet | undefined>(undefined);
   /** The indicator of a default change; the reply filter closes it when it takes the reply. */
   loading: HTMLIonLoadingElement | null = null;
-  /** Only the newest list request may fill the rows: an older one arriving late is stale. */
-  private listRequest = 0;
+  private readonly lists = new AddressListLoader();
   private changingDefault = false;
 
   constructor() {
@@ -141,16 +142,9 @@ export class MyAddressListPage implements OnInit {
   }
 
   private loadList(): void {
-    const request = ++this.listRequest;
-    void replyOf(this.user.queryMyAddressList()).then((reply) => {
-      if (!reply || request !== this.listRequest) return;
-      if (!isSuccess(reply)) {
-        this.toast.presentToast(reply.msg || '收货地址加载失败');
-        return;
-      }
-      this.addressList.set(markRows(addressesOf(reply)));
-    });
+    this.lists.load((addresses) => this.addressList.set(markRows(addresses)));
   }
+
 }
 
 /** The editor gets the address as the backend sent it, without the book's own mark. */

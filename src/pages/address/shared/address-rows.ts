@@ -1,7 +1,7 @@
 import { Observable, firstValueFrom } from 'rxjs';
 import { Id } from '../../../services/user.service';
 import { recordOf } from '../../../services/reply';
-import { Address, AppImageSet, ReplyEnvelope } from '../../../services/types';
+import { Address, ReplyEnvelope } from '../../../services/types';
 
 /** A row of the address book: the address as it came, with the mark of its default box. */
 export type AddressRow = Address & { checked: boolean };
@@ -27,12 +27,6 @@ export function addressesOf(reply: ReplyEnvelope | null | undefined): Address[] 
 
 export function markRows(addresses: readonly Address[]): AddressRow[] {
   return addresses.map((address) => ({ ...address, checked: isDefaultAddress(address.is_default) }));
-}
-
-/** One picture of the store's picture set by group and role, when it is a usable address. */
-export function pictureOf(images: AppImageSet | null | undefined, group: string, role: string): string | undefined {
-  const url = (images?.[group]?.[role] as { url?: unknown } | undefined)?.url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
 /** Closes the modal that holds `host`, with `record` (none is a cancel). */

@@ -9,7 +9,8 @@ import { isSuccess } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { ReplyEnvelope, UserCoupon } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
-import { COUPON_TABS, couponRows, couponText, emptyPictureOf, exchangeMessage } from './my-coupon-list';
+import { COUPON_TABS, couponRows, couponText, exchangeMessage } from './my-coupon-list';
+import { pictureOf } from '../../../services/picture-set';
 
 /** Stamps over the coupons of the used and the expired tab. */
 const STAMPS: Record<number, { src: string; alt: string } | undefined> = {
@@ -90,6 +91,6 @@ export class MyCouponListPage implements OnInit {
   }
 
   private readPictures(): void {
-    void this.storage.getLayoutAppImg().then((images) => this.emptyPicture.set(emptyPictureOf(images)));
+    void this.storage.getLayoutAppImg().then((images) => this.emptyPicture.set(pictureOf(images, 'shop', 'img')));
   }
 }

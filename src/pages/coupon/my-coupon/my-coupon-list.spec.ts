@@ -1,4 +1,4 @@
-import { couponRows, couponText, emptyPictureOf, exchangeMessage } from './my-coupon-list';
+import { couponRows, couponText, exchangeMessage } from './my-coupon-list';
 
 describe('coupon list helpers', () => {
   it('keeps the rows of a list reply as the very records that arrived', () => {
@@ -37,16 +37,5 @@ describe('coupon list helpers', () => {
     [{ code: 1, msg: null }, '兑换失败'],
   ])('words the exchange reply %o as %o', (reply, text) => {
     expect(exchangeMessage(reply as never)).toBe(text);
-  });
-
-  it.each([
-    [{ shop: { img: { url: 'https://pic/empty.svg' } } }, 'https://pic/empty.svg'],
-    [{ shop: { img: { url: '' } } }, undefined],
-    [{ shop: { img: 'https://pic/empty.svg' } }, undefined],
-    [{ shop: null }, undefined],
-    [{}, undefined],
-    [undefined, undefined],
-  ])('finds the empty-state strip in %o', (images, url) => {
-    expect(emptyPictureOf(images as never)).toBe(url);
   });
 });

@@ -1,5 +1,5 @@
 import { isSuccess, recordOf } from '../../../services/reply';
-import { AppImageSet, ReplyEnvelope, UserCoupon } from '../../../services/types';
+import { ReplyEnvelope, UserCoupon } from '../../../services/types';
 
 /** The status tabs; a tab's position is the `status` the backend is asked for. */
 export const COUPON_TABS = [
@@ -28,8 +28,3 @@ export function exchangeMessage(reply: ReplyEnvelope): string {
   return isSuccess(reply) ? '兑换成功' : '兑换失败';
 }
 
-/** The address of the empty-state strip (`shop.img`), or undefined when the set has none. */
-export function emptyPictureOf(images: AppImageSet | null | undefined): string | undefined {
-  const url = recordOf(recordOf(recordOf(images)?.['shop'])?.['img'])?.['url'];
-  return typeof url === 'string' && url !== '' ? url : undefined;
-}
