@@ -284,14 +284,13 @@ test.describe('attribute sheet', () => {
     ]);
   });
 
-  test('"立即购买" hands over to order submission, which answers that it is still to come', async ({ openLoggedIn, page, standin }) => {
+  test('"立即购买" hands over to order submission on the goods screen\'s stack', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
     const screen = await openGoods(app, page, 102);
     const view = await openSheet(page, screen, '立即购买');
     await view.getByRole('button', { name: '立即购买' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    await toastShown(page, '页面正在开发中');
-    await expect(goodsScreen(page)).toBeVisible();
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEW-ORDER-SUBMIT');
     expect(await standin.requests('cart/add-cart')).toEqual([]);
   });
 

@@ -256,21 +256,27 @@ test.describe('home screen', () => {
     expect(await selectedTab(page)).toBe('首页');
   });
 
-  for (const [what, tap] of [
-    ['the search bar', (page: Page) => block(page, 'search').click()],
-    ['"更多" of the topics', (page: Page) => block(page, 'topic').locator('.more').click()],
-    ['a topic card', (page: Page) => block(page, 'topic').locator('.topic-card').first().click()],
-    ['"更多" of a category', (page: Page) => block(page, 'single_cat').first().locator('.more').click()],
-    ['the order icon', (page: Page) => block(page, 'nav').locator('.nav-icon', { hasText: '我的订单' }).click()],
+  for (const [what, tap, screen] of [
+    ['the search bar', (page: Page) => block(page, 'search').click(), 'page-search'],
+    ['"更多" of the topics', (page: Page) => block(page, 'topic').locator('.more').click(), 'page-topic-list'],
+    ['a topic card', (page: Page) => block(page, 'topic').locator('.topic-card').first().click(), 'page-topic-detail'],
+    ['"更多" of a category', (page: Page) => block(page, 'single_cat').first().locator('.more').click(), 'page-list'],
   ] as const) {
-    test(`${what} answers "${DEVELOPING_TEXT}" while its screen is not built`, async ({ app, page }) => {
+    test(`${what} opens ${screen} on the home tab`, async ({ app, page }) => {
       await homeShown(page);
       await tap(page);
-      await toastShown(page, DEVELOPING_TEXT);
-      expect((await topOfTab(page)).tag).toBe('page-index');
+      await expect.poll(async () => (await topOfTab(page)).tag).toBe(screen);
       void app;
     });
   }
+
+  test(`the order icon answers "${DEVELOPING_TEXT}" while its screen is not built`, async ({ app, page }) => {
+    await homeShown(page);
+    await block(page, 'nav').locator('.nav-icon', { hasText: '我的订单' }).click();
+    await toastShown(page, DEVELOPING_TEXT);
+    expect((await topOfTab(page)).tag).toBe('page-index');
+    void app;
+  });
 
   test('the notice pop-up opens from the bar and closes only with "我知道了"', async ({ app, page }) => {
     await homeShown(page);

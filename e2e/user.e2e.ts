@@ -175,9 +175,16 @@ test.describe('user centre: the profile', () => {
     await topScreen(page).locator('ion-back-button').click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');
 
-    for (const entry of ['领券中心', '服务中心', '待付款订单']) {
+    for (const [entry, tag] of [
+      ['领券中心', 'PAGE-COUPON-CENTER'],
+      ['服务中心', 'PAGE-ARTICLE-LIST'],
+    ]) {
       await screen.locator('ion-item', { hasText: entry }).click();
+      await expect(topScreen(page)).toHaveJSProperty('tagName', tag);
+      await topScreen(page).locator('ion-back-button').click();
+      await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');
     }
+    await screen.locator('ion-item', { hasText: '待付款订单' }).click();
     await screen.locator('.orders-head').click();
     await screen.locator('.wallet-cell[data-kind="commission"]').click();
     await expect.poll(() => toastTexts(page)).toContain('页面正在开发中');

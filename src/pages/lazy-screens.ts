@@ -11,3 +11,21 @@ export const MY_COUPON_LIST_SCREEN = lazyScreen(() =>
 export const MY_ADDRESS_LIST_SCREEN = lazyScreen(() =>
   import('./address/my-address-list/my-address-list.page').then((m) => m.MyAddressListPage),
 );
+export const SEARCH_SCREEN = lazyScreen(() => import('./search/search.page').then((m) => m.SearchPage));
+export const LIST_SCREEN = lazyScreen(() => import('./list/list.page').then((m) => m.ListPage));
+export const TOPIC_LIST_SCREEN = lazyScreen(() => import('./topic-list/topic-list.page').then((m) => m.TopicListPage));
+export const TOPIC_DETAIL_SCREEN = lazyScreen(() =>
+  import('./topic-detail/topic-detail.page').then((m) => m.TopicDetailPage),
+);
+export const ARTICLE_LIST_SCREEN = lazyScreen(() =>
+  import('./article-list/article-list.page').then((m) => m.ArticleListPage),
+);
+export const COUPON_CENTER_SCREEN = lazyScreen(() =>
+  import('./coupon/coupon-center/coupon-center.page').then((m) => m.CouponCenterPage),
+);
+export const NEW_ORDER_SUBMIT_SCREEN = lazyScreen(() =>
+  import('./new-order-submit/new-order-submit.page').then((m) => m.NewOrderSubmitPage),
+);
+// Tab roots other than the home tab's: fetched right after start-up, not before it.
+export const CAT_SCREEN = lazyScreen(() => import('./cat/cat.page').then((m) => m.CatPage));
+export const CART_SCREEN = lazyScreen(() => import('./cart/cart.page').then((m) => m.CartPage));

@@ -2,7 +2,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CommonModalPage } from '../components/modal/common-modal/common-modal.page';
 import { NativeToast } from '../components/native-toast';
+import { ArticleListPage } from '../pages/article-list/article-list.page';
+import { CouponCenterPage } from '../pages/coupon/coupon-center/coupon-center.page';
 import { MyCouponListPage } from '../pages/coupon/my-coupon/my-coupon-list.page';
+import { ListPage } from '../pages/list/list.page';
+import { SearchPage } from '../pages/search/search.page';
+import { TopicDetailPage } from '../pages/topic-detail/topic-detail.page';
+import { TopicListPage } from '../pages/topic-list/topic-list.page';
 import { GoodsPage } from '../pages/goods/goods.page';
 import { EventBus } from '../platform/event-bus';
 import { resolveScreen } from '../platform/lazy-screen';
@@ -89,23 +95,23 @@ describe('the route table', () => {
   const named = (url: string) => ({ url, name: '名称' });
   // [link, screen (null: not in the app yet), parameters]
   const pushes: [LinkInput, unknown, object][] = [
-    ['/pages/search/search', null, {}],
+    ['/pages/search/search', SearchPage, {}],
     ['/groupDraw/index/index', null, {}],
-    ['/pages/topic/topic?id=4', null, { id: '4' }],
-    ['/pages/topic-list/topic-list?type=1', null, { type: '1' }],
-    [named('/pages/article-list/article-list?id=2'), null, { cat_id: '2', title: '名称' }],
-    ['/pages/article-list/article-list?id=2', null, { cat_id: '2' }],
+    ['/pages/topic/topic?id=4', TopicDetailPage, { id: '4' }],
+    ['/pages/topic-list/topic-list?type=1', TopicListPage, { type: '1' }],
+    [named('/pages/article-list/article-list?id=2'), ArticleListPage, { cat_id: '2', title: '名称' }],
+    ['/pages/article-list/article-list?id=2', ArticleListPage, { cat_id: '2' }],
     [named('/pages/article-detail/article-detail?id=about_us'), CommonModalPage, { modalData: { articleId: 'about_us', title: '名称' } }],
     ['/pages/article-detail/article-detail?id=about_us', CommonModalPage, { modalData: { articleId: 'about_us' } }],
     ['/pages/coupon/coupon', MyCouponListPage, {}],
     ['/pages/goods/goods?id=101', GoodsPage, { id: '101' }],
     ['/pages/goods/goods', GoodsPage, { id: '' }],
-    [named('/pages/list/list?cat_id=2&title=x'), null, { cat_id: '2&title', title: '名称' }],
+    [named('/pages/list/list?cat_id=2&title=x'), ListPage, { cat_id: '2&title', title: '名称' }],
     ['/pages/order/order', null, { activeIndex: -1 }],
     ['/pages/order/order?status=2', null, { activeIndex: 2 }],
     ['/pages/order/order?status=0', null, { activeIndex: 0 }],
     ['/pages/order/order?status=x', null, { activeIndex: 'x' }],
-    ['/pages/coupon-list/coupon-list', null, {}],
+    ['/pages/coupon-list/coupon-list', CouponCenterPage, {}],
   ];
 
   it.each(pushes)('%j pushes %o with %j', async (link, screen, params) => {
@@ -206,7 +212,7 @@ describe('LinkRouter', () => {
   });
 
   it('answers DEVELOPING_TEXT for a screen that is not in the app yet, and pushes nothing', async () => {
-    await router.goCouponList('/pages/search/search', fakeNav(1) as unknown as HTMLIonNavElement);
+    await router.goCouponList('/groupDraw/index/index', fakeNav(1) as unknown as HTMLIonNavElement);
     expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith(DEVELOPING_TEXT);
     expect(navigation.push).not.toHaveBeenCalled();
   });

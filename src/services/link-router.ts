@@ -1,7 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { CommonModalPage } from '../components/modal/common-modal/common-modal.page';
 import { NativeToast } from '../components/native-toast';
-import { GOODS_SCREEN, MY_COUPON_LIST_SCREEN } from '../pages/lazy-screens';
+import {
+  ARTICLE_LIST_SCREEN,
+  COUPON_CENTER_SCREEN,
+  GOODS_SCREEN,
+  LIST_SCREEN,
+  MY_COUPON_LIST_SCREEN,
+  SEARCH_SCREEN,
+  TOPIC_DETAIL_SCREEN,
+  TOPIC_LIST_SCREEN,
+} from '../pages/lazy-screens';
 import { EventBus } from '../platform/event-bus';
 import type { ScreenRef } from '../platform/lazy-screen';
 import { NavigationService } from '../platform/navigation.service';
@@ -129,24 +138,24 @@ export function orderStatusOf(value: string): number | string {
 
 /** Every route of the app's router and where it leads. */
 export const LINK_ROUTES: Readonly<Record<string, LinkAction>> = {
-  '/pages/search/search': push(null),
+  '/pages/search/search': push(() => SEARCH_SCREEN),
   '/groupDraw/index/index': push(null),
-  '/pages/topic/topic': push(null, ({ value }) => ({ id: value })),
-  '/pages/topic-list/topic-list': push(null, ({ value }) => ({ type: value })),
-  '/pages/article-list/article-list': push(null, ({ value, name }) => titled({ cat_id: value }, name)),
+  '/pages/topic/topic': push(() => TOPIC_DETAIL_SCREEN, ({ value }) => ({ id: value })),
+  '/pages/topic-list/topic-list': push(() => TOPIC_LIST_SCREEN, ({ value }) => ({ type: value })),
+  '/pages/article-list/article-list': push(() => ARTICLE_LIST_SCREEN, ({ value, name }) => titled({ cat_id: value }, name)),
   '/pages/article-detail/article-detail': push(
     () => CommonModalPage,
     ({ value, name }) => ({ modalData: titled({ articleId: value }, name) }),
   ),
   '/pages/coupon/coupon': push(() => MY_COUPON_LIST_SCREEN),
   '/pages/goods/goods': push(() => GOODS_SCREEN, ({ value }) => ({ id: value })),
-  '/pages/list/list': push(null, ({ value, name }) => titled({ cat_id: value }, name)),
+  '/pages/list/list': push(() => LIST_SCREEN, ({ value, name }) => titled({ cat_id: value }, name)),
   '/pages/user/user': tab('goToUser'),
   '/pages/cart/cart': tab('goToCart'),
   '/pages/cat/cat': tab('goToCat', ({ value }) => ({ id: value })),
   '/pages/order/order': push(null, ({ value }) => ({ activeIndex: orderStatusOf(value) })),
   '/pages/index/index': toast(({ name }) => CURRENT_PAGE_TEXT + (name ?? '')),
-  '/pages/coupon-list/coupon-list': push(null),
+  '/pages/coupon-list/coupon-list': push(() => COUPON_CENTER_SCREEN),
 };
 
 export const LINK_ROUTER_TABLE: LinkRouterTable = {

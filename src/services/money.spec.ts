@@ -1,4 +1,13 @@
-import { compareAmounts, formatAmount, isAboveZero, parseAmount } from './money';
+import {
+  addAmounts,
+  compareAmounts,
+  formatAmount,
+  formatAmountUpTo3,
+  isAboveZero,
+  multiplyAmounts,
+  parseAmount,
+  subtractAmounts,
+} from './money';
 
 describe('money', () => {
   it.each([
@@ -63,5 +72,47 @@ describe('money', () => {
     ['abc', 2, ''],
   ])('formats %j with %i decimals as %j', (value, places, expected) => {
     expect(formatAmount(value, places)).toBe(expected);
+  });
+
+  it.each([
+    // Floating point gives 1.00 and 2.67 for these two.
+    [['1.005'], '1.01'],
+    [['2.675'], '2.68'],
+    [['0.1', '0.2'], '0.30'],
+    [['30.00', '20.50', 8], '58.50'],
+    [['12.345', 'abc', null], '12.35'],
+    [[], '0.00'],
+  ])('adds %j exactly to %j', (values, expected) => {
+    expect(formatAmount(addAmounts(...values))).toBe(expected);
+  });
+
+  it.each([
+    ['50', ['12.5', 2], '25.00'],
+    ['99', ['0.01', 3], '98.97'],
+    ['10', ['1.1', 3], '6.70'],
+  ])('takes %j less %j × %j', (from, [price, count], expected) => {
+    expect(formatAmount(subtractAmounts(from, multiplyAmounts(price, count)))).toBe(expected);
+  });
+
+  it.each([
+    ['1234.5', 2, '1,234.50'],
+    ['1234567.891', 2, '1,234,567.89'],
+    ['999.999', 2, '1,000.00'],
+    ['-1234', 2, '-1,234.00'],
+    ['12', 2, '12.00'],
+  ])('groups %j with %i decimals as %j', (value, places, expected) => {
+    expect(formatAmount(value, places, { grouping: true })).toBe(expected);
+  });
+
+  it.each([
+    ['12.3', '12.30'],
+    ['12.345', '12.345'],
+    ['12.3454', '12.345'],
+    ['12.3456', '12.346'],
+    ['12.3004', '12.30'],
+    ['1234.567', '1,234.567'],
+    ['', ''],
+  ])('shows %j with two or three decimals as %j', (value, expected) => {
+    expect(formatAmountUpTo3(value, { grouping: true })).toBe(expected);
   });
 });

@@ -12,8 +12,18 @@ export interface Amount {
 
 const DECIMAL = /^([+-]?)(\d+)(?:\.(\d*))?$|^([+-]?)\.(\d+)$/;
 
-/** The amount a text or number stands for; undefined for anything that is not a plain decimal. */
+export const ZERO: Amount = { units: 0n, scale: 0 };
+
+function isAmount(value: unknown): value is Amount {
+  return typeof value === 'object' && value !== null && typeof (value as Amount).units === 'bigint';
+}
+
+/**
+ * The amount a text or number stands for; undefined for anything that is not a plain decimal.
+ * An `Amount` is taken as it is, so every function here accepts both.
+ */
 export function parseAmount(value: unknown): Amount | undefined {
+  if (isAmount(value)) return value;
   if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const match = DECIMAL.exec(String(value).trim());
@@ -27,6 +37,31 @@ export function parseAmount(value: unknown): Amount | undefined {
 
 function atScale(amount: Amount, scale: number): bigint {
   return amount.units * 10n ** BigInt(scale - amount.scale);
+}
+
+/** The amount, or zero for a value that is no amount. */
+export function amountOrZero(value: unknown): Amount {
+  return parseAmount(value) ?? ZERO;
+}
+
+/** The exact sum; values that are no amount count as zero. */
+export function addAmounts(...values: unknown[]): Amount {
+  const amounts = values.map(amountOrZero);
+  const scale = Math.max(0, ...amounts.map((a) => a.scale));
+  return { units: amounts.reduce((sum, a) => sum + atScale(a, scale), 0n), scale };
+}
+
+/** `a` − `b`, exactly; values that are no amount count as zero. */
+export function subtractAmounts(a: unknown, b: unknown): Amount {
+  const y = amountOrZero(b);
+  return addAmounts(a, { units: -y.units, scale: y.scale });
+}
+
+/** `a` × `b`, exactly (a price times a quantity); values that are no amount count as zero. */
+export function multiplyAmounts(a: unknown, b: unknown): Amount {
+  const x = amountOrZero(a);
+  const y = amountOrZero(b);
+  return { units: x.units * y.units, scale: x.scale + y.scale };
 }
 
 /** -1, 0 or 1 as `a` is below, equal to or above `b`; undefined when either is no amount. */
@@ -44,11 +79,18 @@ export function isAboveZero(value: unknown): boolean {
   return compareAmounts(value, 0) === 1;
 }
 
+export interface AmountFormat {
+  /** A comma between thousands of the whole part ("1,234.50"). */
+  grouping?: boolean;
+}
+
+const THOUSANDS = /\B(?=(\d{3})+$)/g;
+
 /**
  * The amount with exactly `places` decimals, rounded half away from zero ("2.345" → "2.35");
  * the empty text for a value that is no amount.
  */
-export function formatAmount(value: unknown, places = 2): string {
+export function formatAmount(value: unknown, places = 2, format: AmountFormat = {}): string {
   const amount = parseAmount(value);
   if (!amount) return '';
   let units = amount.units;
@@ -63,7 +105,17 @@ export function formatAmount(value: unknown, places = 2): string {
   }
   const negative = units < 0n;
   const digits = (negative ? -units : units).toString().padStart(places + 1, '0');
-  const whole = digits.slice(0, digits.length - places);
+  let whole = digits.slice(0, digits.length - places);
+  if (format.grouping) whole = whole.replace(THOUSANDS, ',');
   const fraction = places > 0 ? `.${digits.slice(digits.length - places)}` : '';
   return `${negative && units !== 0n ? '-' : ''}${whole}${fraction}`;
+}
+
+/**
+ * The amount with two decimals, or three when the third is not zero after rounding to three
+ * ("12.3" → "12.30", "12.345" → "12.345", "12.3454" → "12.345").
+ */
+export function formatAmountUpTo3(value: unknown, format: AmountFormat = {}): string {
+  const three = formatAmount(value, 3, format);
+  return three.endsWith('0') ? three.slice(0, -1) : three;
 }

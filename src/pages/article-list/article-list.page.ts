@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-// The tab's root until its screen is built: the title alone.
+// Stands in until the screen is built: the title alone.
 @Component({
   selector: 'page-article-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>服务中心</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  template:
+    '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button text="" /></ion-buttons><ion-title>服务中心</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleListPage {}

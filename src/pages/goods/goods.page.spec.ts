@@ -5,7 +5,7 @@ import { Observable, Subject } from 'rxjs';
 import { NativeToast } from '../../components/native-toast';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
-import { DEVELOPING_TEXT } from '../../services/developing';
+import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import { StorageService } from '../../services/storage.service';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -359,13 +359,14 @@ describe('GoodsPage', () => {
       expect(text('.footer-badge')).toBe('4');
     });
 
-    it('answers "buyNow" with the message of a screen still to come', async () => {
+    it('pushes order submission with the text of "buyNow" unchanged', async () => {
       await showGoods();
       await tap(byText('.footer-action', '立即购买'));
-      sheetClose({ action: 'buyNow', params: '[{"mch_id":0,"goods_list":[]}]' });
+      const params = '[{"mch_id":0,"goods_list":[]}]';
+      sheetClose({ action: 'buyNow', params });
       await settle();
-      expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith(DEVELOPING_TEXT);
-      expect(navigation.push).not.toHaveBeenCalled();
+      expect(navigation.push).toHaveBeenCalledExactlyOnceWith(expect.anything(), NEW_ORDER_SUBMIT_SCREEN, { params });
+      expect(toast.presentToast).not.toHaveBeenCalled();
     });
 
     it.each([

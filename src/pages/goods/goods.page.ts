@@ -33,8 +33,8 @@ import { NativeToast } from '../../components/native-toast';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
+import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import { bindScreen } from '../../platform/screens';
-import { DEVELOPING_TEXT } from '../../services/developing';
 import { isSuccess, recordOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { AppImageSet, SharePoster } from '../../services/types';
@@ -308,12 +308,10 @@ export class GoodsPage implements OnInit {
     if (id && nav) void this.navigation.push(nav, GoodsPage, { id });
   }
 
-  /**
-   * Order submission is pushed here with the sheet's text unchanged once it is part of the app;
-   * until then the entry answers as every screen still to come does.
-   */
-  private openOrderSubmit(_params: string): void {
-    this.toast.presentToast(DEVELOPING_TEXT);
+  /** Order submission takes the sheet's text unchanged. */
+  private openOrderSubmit(params: string): void {
+    const nav = this.ownNav();
+    if (nav) void this.navigation.push(nav, NEW_ORDER_SUBMIT_SCREEN, { params });
   }
 
   private closeLoading(loading: HTMLIonLoadingElement): void {

@@ -9,7 +9,14 @@ import { DEVELOPING_TEXT } from '../../services/developing';
 import { StorageService } from '../../services/storage.service';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
-import { GOODS_SCREEN } from '../lazy-screens';
+import {
+  COUPON_CENTER_SCREEN,
+  GOODS_SCREEN,
+  LIST_SCREEN,
+  SEARCH_SCREEN,
+  TOPIC_DETAIL_SCREEN,
+  TOPIC_LIST_SCREEN,
+} from '../lazy-screens';
 import { HomeBanner, HomeLayoutRecord } from './home-layout';
 import { HomeSlidesComponent } from './home-slides.component';
 import { IndexPage } from './index.page';
@@ -305,16 +312,16 @@ describe('IndexPage', () => {
   });
 
   it.each([
-    ['the search bar', '.search-bar'],
-    ['"更多" of the topics', '[data-kind="topic"] .more'],
-    ['a topic card', '.topic-card'],
-    ['"更多" of a category', '[data-kind="single_cat"] .more'],
-    ['"更多" of the coupons', '[data-kind="coupon"] .more'],
-  ])('answers DEVELOPING_TEXT for %s while its screen is not in the app', async (_what, selector) => {
+    ['the search bar', '.search-bar', SEARCH_SCREEN],
+    ['"更多" of the topics', '[data-kind="topic"] .more', TOPIC_LIST_SCREEN],
+    ['a topic card', '.topic-card', TOPIC_DETAIL_SCREEN],
+    ['"更多" of a category', '[data-kind="single_cat"] .more', LIST_SCREEN],
+    ['"更多" of the coupons', '[data-kind="coupon"] .more', COUPON_CENTER_SCREEN],
+  ])('opens its screen for %s', async (_what, selector, screen) => {
     await show();
     await tap(q(selector));
-    expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith(DEVELOPING_TEXT);
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.push).toHaveBeenCalledExactlyOnceWith(nav, screen, expect.any(Object));
+    expect(toast.presentToast).not.toHaveBeenCalled();
   });
 
   it('does nothing for a category advert without a link', async () => {

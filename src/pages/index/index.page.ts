@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Type, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -28,19 +28,17 @@ import {
   hasId,
   prepareHome,
 } from './home-layout';
-import { GOODS_SCREEN } from '../lazy-screens';
+import { GOODS_SCREEN, LIST_SCREEN, SEARCH_SCREEN, TOPIC_DETAIL_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
+import type { ScreenRef } from '../../platform/lazy-screen';
 import { HomeSlidesComponent } from './home-slides.component';
 import { pictureOf } from '../../services/picture-set';
 
-/**
- * Screens the home screen opens directly. Null while a screen is not part of the app yet: its
- * tap answers DEVELOPING_TEXT. Wiring one in is giving it its class here.
- */
-const DIRECT_SCREENS: Record<'search' | 'topicList' | 'topicDetail' | 'list', Type<unknown> | null> = {
-  search: null,
-  topicList: null,
-  topicDetail: null,
-  list: null,
+/** Screens the home screen opens directly, not through the link router. */
+const DIRECT_SCREENS: Record<'search' | 'topicList' | 'topicDetail' | 'list', ScreenRef> = {
+  search: SEARCH_SCREEN,
+  topicList: TOPIC_LIST_SCREEN,
+  topicDetail: TOPIC_DETAIL_SCREEN,
+  list: LIST_SCREEN,
 };
 
 const COUPON_CENTRE_LINK = '/pages/coupon-list/coupon-list';

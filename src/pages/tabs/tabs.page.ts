@@ -14,19 +14,16 @@ import { CommonModalPage } from '../../components/modal/common-modal/common-moda
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService, TabsHost } from '../../platform/navigation.service';
 import { StorageService } from '../../services/storage.service';
-import { ArticleListPage } from '../article-list/article-list.page';
-import { CartPage } from '../cart/cart.page';
-import { CatPage } from '../cat/cat.page';
 import { GroupDrawPage } from '../group-draw/group-draw.page';
 import { IndexPage } from '../index/index.page';
-import { ListPage } from '../list/list.page';
 import { OrderListPage } from '../order/order-list/order-list.page';
-import { TopicListPage } from '../topic-list/topic-list.page';
 import { UserPage } from '../user/user.page';
+import { ARTICLE_LIST_SCREEN, CART_SCREEN, CAT_SCREEN, LIST_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
+import { isLazyScreen, type LazyScreen, type ScreenRef } from '../../platform/lazy-screen';
 import { TabEntry, iconRules, readTabs } from './tab-icons';
 
 interface TabRoot {
-  component: Type<unknown>;
+  component: ScreenRef;
   params(entry: TabEntry): object;
 }
 
@@ -35,14 +32,14 @@ const noParams = () => ({});
 /** The root screen of each tab path. */
 export const navMap: Record<string, TabRoot> = {
   '/pages/index/index': { component: IndexPage, params: noParams },
-  '/pages/cat/cat': { component: CatPage, params: noParams },
-  '/pages/cart/cart': { component: CartPage, params: noParams },
+  '/pages/cat/cat': { component: CAT_SCREEN, params: noParams },
+  '/pages/cart/cart': { component: CART_SCREEN, params: noParams },
   '/pages/user/user': { component: UserPage, params: noParams },
-  '/pages/topic-list/topic-list': { component: TopicListPage, params: noParams },
+  '/pages/topic-list/topic-list': { component: TOPIC_LIST_SCREEN, params: noParams },
   '/groupDraw/index/index': { component: GroupDrawPage, params: noParams },
   // Tabs of our own choosing for the paths that have no root of their own.
-  '/pages/list/list': { component: ListPage, params: noParams },
-  '/pages/article-list/article-list': { component: ArticleListPage, params: noParams },
+  '/pages/list/list': { component: LIST_SCREEN, params: noParams },
+  '/pages/article-list/article-list': { component: ARTICLE_LIST_SCREEN, params: noParams },
   '/pages/article-detail/article-detail?id=about_us': {
     component: CommonModalPage,
     params: (entry) => ({ modalData: { articleId: 'about_us', title: entry.text } }),
@@ -75,6 +72,8 @@ export class TabsPage {
   private styleEl?: HTMLStyleElement;
 
   protected readonly tabRoots = signal<TabEntry[]>([]);
+  /** Tab roots fetched on first use, once they have arrived. */
+  private readonly loadedRoots = signal<ReadonlyMap<LazyScreen, Type<unknown>>>(new Map());
   protected readonly tabBarHidden = signal(false);
 
   private readonly tabsHost: TabsHost = {
@@ -104,8 +103,11 @@ export class TabsPage {
     return `t${index}`;
   }
 
+  /** A fetched root is undefined until it arrives; its stack then shows it as its first screen. */
   protected rootOf(entry: TabEntry): Type<unknown> | undefined {
-    return navMap[entry.url]?.component;
+    const root = navMap[entry.url]?.component;
+    if (!root || !isLazyScreen(root)) return root;
+    return this.loadedRoots().get(root);
   }
 
   protected rootParamsOf(entry: TabEntry): object {
@@ -132,6 +134,20 @@ export class TabsPage {
     document.head.appendChild(this.styleEl);
     this.tabRoots.set(tabs);
     this.navigation.attachTabs(this.tabsHost);
+    for (const entry of tabs) {
+      const root = navMap[entry.url]?.component;
+      if (root && isLazyScreen(root)) void this.loadRoot(root);
+    }
+  }
+
+  private async loadRoot(root: LazyScreen): Promise<void> {
+    try {
+      const component = await root.load();
+      this.loadedRoots.update((roots) => new Map(roots).set(root, component));
+    } catch (err) {
+      // The app's own files are on the phone; a failure here is a broken install.
+      console.error('标签页加载失败', err);
+    }
   }
 
   /** The tab bar is hidden while the selected tab shows a pushed screen. */

@@ -1,6 +1,6 @@
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import type { ScreenRef } from '../../platform/lazy-screen';
-import { MY_ADDRESS_LIST_SCREEN, MY_COUPON_LIST_SCREEN } from '../lazy-screens';
+import { ARTICLE_LIST_SCREEN, COUPON_CENTER_SCREEN, MY_ADDRESS_LIST_SCREEN, MY_COUPON_LIST_SCREEN } from '../lazy-screens';
 import { MenuId } from './user-centre';
 
 /**
@@ -14,10 +14,10 @@ export const MENU_TARGETS: Record<MenuId, UserCentreTarget> = {
   fenxiao: 'developing',
   // Serves the "tel" entries, which dial instead of navigating.
   dianhua: 'none',
-  fuwu: 'developing',
+  fuwu: { push: ARTICLE_LIST_SCREEN, params: { modalData: { articleId: '2', title: '服务中心' } } },
   guanyu: { push: CommonModalPage, params: { modalData: { articleId: 'about_us', title: '关于我们' } } },
   youhuiquan: { push: MY_COUPON_LIST_SCREEN },
-  lingquan: 'developing',
+  lingquan: { push: COUPON_CENTER_SCREEN },
   address: { push: MY_ADDRESS_LIST_SCREEN },
   un_pay: orderListTarget('0'),
   un_send: orderListTarget('1'),

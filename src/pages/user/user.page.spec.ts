@@ -13,6 +13,8 @@ import { MyProfile, ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { LoginGuard } from '../account/login/login-guard';
 import { MyAddressListPage } from '../address/my-address-list/my-address-list.page';
+import { ArticleListPage } from '../article-list/article-list.page';
+import { CouponCenterPage } from '../coupon/coupon-center/coupon-center.page';
 import { MyCouponListPage } from '../coupon/my-coupon/my-coupon-list.page';
 import { PosterOpener } from '../goods-share/poster-opener';
 import { Dialer } from './dialer';
@@ -336,8 +338,8 @@ describe('UserPage', () => {
       ['guanyu', pushes(CommonModalPage, { modalData: { articleId: 'about_us', title: '关于我们' } })],
       ['youhuiquan', pushes(MyCouponListPage)],
       ['address', pushes(MyAddressListPage)],
-      ['fuwu', 'toast'],
-      ['lingquan', 'toast'],
+      ['fuwu', pushes(ArticleListPage, { modalData: { articleId: '2', title: '服务中心' } })],
+      ['lingquan', pushes(CouponCenterPage)],
       ['fenxiao', 'toast'],
       ['team', 'toast'],
       ['un_pay', 'toast'],

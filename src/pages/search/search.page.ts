@@ -1,0 +1,12 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+// Stands in until the screen is built: the title alone.
+@Component({
+  selector: 'page-search',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  template:
+    '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button text="" /></ion-buttons><ion-title>搜索</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchPage {}
