@@ -17,6 +17,11 @@ import { couponRoutes } from './api/coupon';
 import { addressRoutes } from './api/address';
 import { posterRoutes } from './api/poster';
 import { goodsRoutes } from './api/goods';
+import { cartRoutes } from './api/cart';
+import { catalogueRoutes } from './api/catalogue';
+import { orderRoutes } from './api/order';
+import { searchRoutes } from './api/search';
+import { topicRoutes } from './api/topic';
 
 export * from './route-kit';
 
@@ -85,4 +90,9 @@ export const routes: Record<string, RouteDef> = {
   ...addressRoutes,
   ...posterRoutes,
   ...goodsRoutes,
+  ...cartRoutes,
+  ...catalogueRoutes,
+  ...orderRoutes,
+  ...searchRoutes,
+  ...topicRoutes,
 };

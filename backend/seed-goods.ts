@@ -428,7 +428,7 @@ export function goodsShopSeed(pic: Pic, cards: readonly GoodsCard[]): GoodsShopS
   for (const card of cards) {
     const key = String(card.id);
     comments[key] = { list: commentsOf(pic, card.id) };
-    const extra = EXTRAS.find((e) => e.id === card.id);
+    const extra = EXTRAS.find((e) => e.id === card.id) ?? plainExtra(card);
     if (card.id === GONE_GOODS_ID || !extra) {
       details[key] = [];
       continue;
@@ -469,4 +469,25 @@ export function goodsShopSeed(pic: Pic, cards: readonly GoodsCard[]): GoodsShopS
     };
   }
   return { details, combos, comments, carts: {}, nextCartId: 1 };
+}
+
+/**
+ * The record of a goods card that has no hand-written one (the long catalogue lists): no
+ * attributes, one combination at the card's price, a short description.
+ */
+function plainExtra(card: GoodsCard): GoodsExtra | undefined {
+  if (card.id < 1000) return undefined;
+  return {
+    id: card.id,
+    original_price: (Number(card.price) * 1.2).toFixed(2),
+    integral: '',
+    freight: 0,
+    pieces: 0,
+    forehead: '0.00',
+    services: SERVICES,
+    groups: [],
+    combo: () => ({ price: card.price, num: 50 + (card.id % 50) }),
+    gallery: ['细节'],
+    detail: (pic) => detailHtml(pic, card.id, card.name, [card.remark || '品质好物', `已售 ${card.virtual_sales}${card.unit}`]),
+  };
 }

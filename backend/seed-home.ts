@@ -105,7 +105,7 @@ export function homeLayout(pic: Pic, pictureUrl: string, goods: GoodsCard[], sto
         name: '服饰鞋包',
         is_show: 1,
         advert_pic: pic('advert-fashion', { t: '换季上新' }),
-        page_url: '/pages/cat/cat?cat_id=3',
+        page_url: '/pages/cat/cat?id=3',
         // 0: the layout's three columns
         cat_goods_cols: 0,
         goods_list: goodsOf(3),

@@ -3,6 +3,11 @@ import { homeLayout } from './seed-home';
 import { couponSeed, type CouponState } from './seed-coupon';
 import { addressSeed, type AddressState } from './seed-address';
 import { goodsShopSeed, type GoodsShopState } from './seed-goods';
+import { cartShopSeed, withStarterCart, type CartShopState } from './seed-cart';
+import { catalogueGoods, catalogueSeed, type CatalogueState } from './seed-catalogue';
+import { orderSeed, type OrderDeskState } from './seed-order';
+import { serviceArticles } from './seed-article';
+import { topicSeed, type TopicState } from './seed-topic';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -91,6 +96,14 @@ export interface StandinState {
   addresses: AddressState;
   /** Goods records, combinations, comments and the shoppers' carts. */
   goodsShop: GoodsShopState;
+  /** Free-shipping thresholds of the store's own block and of each merchant's. */
+  cartShop: CartShopState;
+  /** The category tree of the category tab and the goods lists. */
+  catalogue: CatalogueState;
+  /** The checkout's switches, shipping fees and member prices. */
+  orderDesk: OrderDeskState;
+  /** Topic types, topics and their bodies. */
+  topics: TopicState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -285,7 +298,7 @@ function navbar(pic: Pic): StandinState['navbar'] {
     border_color: 'rgba(0,0,0,.1)',
     navs: [
       tab('/pages/index/index', '首页', 'home'),
-      tab('/pages/cat/cat', '分类', 'cat', [{ key: 'cat_id', value: '1' }]),
+      tab('/pages/cat/cat', '分类', 'cat', [{ key: 'id', value: '1' }]),
       tab('/pages/topic-list/topic-list', '专题', 'topic'),
       tab('/pages/cart/cart', '购物车', 'cart'),
       tab('/pages/user/user', '我的', 'user'),
@@ -310,7 +323,8 @@ function storeRecord(pic: Pic): Record<string, unknown> {
       },
     },
     pay_type_list: [
-      { icon: pic('icon-pay-wechat', { t: '微信', w: 48, h: 48, c: '09bb07' }), name: '微信支付', payment: 0 },
+      { icon: pic('icon-pay-wechat', { t: '微信', w: 48, h: 48, c: '09bb07' }), name: '微信APP支付', payment: 0 },
+      { icon: pic('icon-pay-cod', { t: '货到', w: 48, h: 48, c: '8c8c8c' }), name: '货到付款', payment: 2 },
       { icon: pic('icon-pay-balance', { t: '余额', w: 48, h: 48, c: 'fa8c16' }), name: '余额支付', payment: 3 },
       { icon: pic('icon-pay-card', { t: '银行卡', w: 48, h: 48, c: '1677ff' }), name: '银行卡快捷支付', payment: 4 },
     ],
@@ -383,7 +397,10 @@ export function newUser(id: number, phone: string, parent: string, avatar_url: s
 
 export function makeSeed(pictureUrl: string): StandinState {
   const pic: Pic = (name, opts) => pictureAddress(pictureUrl, name, opts);
-  const goods: GoodsCard[] = GOODS.map((g) => ({ ...g, pic_url: pic(`goods-${g.id}`, { t: g.name.slice(0, 6) }) }));
+  const goods: GoodsCard[] = [
+    ...GOODS.map((g) => ({ ...g, pic_url: pic(`goods-${g.id}`, { t: g.name.slice(0, 6) }) })),
+    ...catalogueGoods(pic),
+  ];
   const store = storeRecord(pic);
   return {
     navbar: navbar(pic),
@@ -391,7 +408,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     home: homeLayout(pic, pictureUrl, goods, { id: STORE_ID, name: STORE_NAME }),
     categories: structuredClone(CATEGORIES),
     goods,
-    articles: articles(pic),
+    articles: [...articles(pic), ...serviceArticles(pic)],
     districts: structuredClone(DISTRICTS),
     users: [
       {
@@ -422,7 +439,11 @@ export function makeSeed(pictureUrl: string): StandinState {
     tickets: [],
     coupons: couponSeed(),
     addresses: addressSeed(),
-    goodsShop: goodsShopSeed(pic, goods),
+    goodsShop: withStarterCart(goodsShopSeed(pic, goods), 1001),
+    cartShop: cartShopSeed(),
+    catalogue: catalogueSeed(pic),
+    orderDesk: orderSeed(),
+    topics: topicSeed(pic, goods),
   };
 }
 

@@ -55,10 +55,10 @@ check('start-up records need no login and carry the full picture set', async () 
     navbar.data.navs.map((n: any) => n.url),
     ['/pages/index/index', '/pages/cat/cat', '/pages/topic-list/topic-list', '/pages/cart/cart', '/pages/user/user'],
   );
-  assert.deepEqual(navbar.data.navs[1].params, [{ key: 'cat_id', value: '1' }]);
+  assert.deepEqual(navbar.data.navs[1].params, [{ key: 'id', value: '1' }]);
   const store = (await api('default/store', STARTUP)).data;
   assert.equal(store.store.wallets.status_0.text, '积分');
-  assert.deepEqual(store.pay_type_list.map((p: any) => p.payment), [0, 3, 4]);
+  assert.deepEqual(store.pay_type_list.map((p: any) => p.payment), [0, 2, 3, 4]);
   const img = store.wxapp_img;
   for (const url of [img.shop.img.url, img.group_draw.icon.my_selected.url, img.pay_list.icon_wx.url, img.system.head_img.url]) {
     const pic = await fetch(url);

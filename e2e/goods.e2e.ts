@@ -36,6 +36,11 @@ function chip(view: Locator, group: number, name: string): Locator {
   return view.locator('.norms-group').nth(group).locator('.norms-chip', { hasText: name });
 }
 
+// The demo user starts with a filled cart; these tests count the badge from an empty one.
+test.beforeEach(async ({ standin }) => {
+  await standin.state('goodsShop.carts', {});
+});
+
 test.describe('goods detail', () => {
   test('shows the pictures, prices, terms, services, description and the comments by rating', async ({ openLoggedIn, page, standin }) => {
     await standin.state('goodsShop.comments.101', {
@@ -154,7 +159,7 @@ test.describe('goods detail', () => {
   test('"购物车" pops to the tab\'s root and shows the cart tab', async ({ openLoggedIn, page }) => {
     const app = await openLoggedIn();
     const screen = await openGoods(app, page, 101);
-    await screen.locator('.goods-footer').getByRole('button', { name: '购物车', exact: true }).click();
+    await screen.locator('.goods-footer').locator('.footer-cell', { hasText: '购物车' }).click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('购物车');
     await expect(page.locator('page-goods')).toHaveCount(0);
   });

@@ -30,7 +30,7 @@ test.describe('start-up', () => {
     expect(((await stored(page, 'pay_type_list')) as unknown[]).length).toBe(payTypes.length);
   });
 
-  test('shows exactly the tabs the layout allows; the about-us tab shows its article', async ({ standin, openApp, page }) => {
+  test('shows exactly the tabs the layout allows; the about-us tab shows its article', async ({ standin, openLoggedIn, page }) => {
     await standin.state('navbar.navs', [
       tab('/pages/index/index/', '斜杠'),
       tab('/pages/cart/cart', '购物车'),
@@ -38,7 +38,8 @@ test.describe('start-up', () => {
       tab('/pages/Cat/cat', '大写'),
       tab('/pages/user/user', '我的'),
     ]);
-    await openApp();
+    // Logged in: the cart tab, shown first, asks for a login otherwise.
+    await openLoggedIn();
     await expect(page.locator('ion-tab-button')).toHaveText(['购物车', '关于我们', '我的']);
     await expect(tabButton(page, '购物车')).toHaveClass(/tab-selected/);
     await tabButton(page, '关于我们').click();

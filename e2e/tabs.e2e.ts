@@ -72,7 +72,9 @@ test.describe('screen lifecycle', () => {
   const entries = (records: Record[], screen: string) =>
     records.filter((r) => r.screen === screen).map((r) => r.event.replace('ionView', ''));
 
-  test('a tab root gets its enter hooks on every selection and only while shown', async ({ app, page }) => {
+  test('a tab root gets its enter hooks on every selection and only while shown', async ({ openLoggedIn, page }) => {
+    // Logged in, so that the cart's login guard opens nothing over the tabs.
+    const app = await openLoggedIn();
     await expect(topScreen(page)).toBeVisible();
     await expect.poll(async () => entries(await app.lifecycle(), 'page-index')).toEqual(['WillEnter', 'DidEnter']);
     // Roots of tabs never shown have heard nothing.

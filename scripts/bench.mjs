@@ -226,6 +226,111 @@ function printHome(label, home) {
   );
 }
 
+const CART_LINES = 200;
+const CART_TICK_TARGET_MS = 1;
+const CART_TICK_MS = 100;
+const CART_CALLS = 1000;
+
+/** 200 cart lines of the demo shopper, spread over the store's own block and two merchants. */
+function benchCart() {
+  const kinds = [
+    { goods_id: 103, attr: [], mch_id: 0 },
+    { goods_id: 102, attr: [{ attr_group_id: 3, attr_group_name: '颜色', attr_id: 1031, attr_name: '珍珠白' }], mch_id: 7 },
+    { goods_id: 201, attr: [{ attr_group_id: 6, attr_group_name: '颜色', attr_id: 2011, attr_name: '雅白' }], mch_id: 9 },
+  ];
+  return Array.from({ length: CART_LINES }, (_, i) => ({ ...kinds[i % kinds.length], cart_id: i + 1, num: 1 + (i % 4) }));
+}
+
+/**
+ * In the page, from its first script on: every periodic timer of 100 ms, with the time each of
+ * its callbacks takes, so that the cart's total tick is timed as the app runs it.
+ */
+function watchTicks({ period, entries }) {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  const timers = [];
+  window.__cartBench = timers;
+  const plain = window.setInterval.bind(window);
+  window.setInterval = (fn, delay, ...args) => {
+    if (delay !== period || typeof fn !== 'function') return plain(fn, delay, ...args);
+    const timer = { created: performance.now(), fn, samples: [] };
+    timers.push(timer);
+    return plain(() => {
+      const start = performance.now();
+      fn(...args);
+      timer.samples.push(performance.now() - start);
+    }, delay);
+  };
+}
+
+/** The cart tab with 200 lines, all ticked: the cost of one run of the 100 ms total tick. */
+async function measureCartTick(browser) {
+  const server = await startServer({ port: 0, picturePort: 0, appDir: TEST_APP, testControls: true, quiet: true });
+  const control = async (name, body) => {
+    const reply = await fetch(new URL(`/__standin/${name}`, server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`stand-in ${name}: HTTP ${reply.status}`);
+    return reply.json().catch(() => undefined);
+  };
+  const context = await newPhoneContext(browser);
+  try {
+    const { token } = await control('session', {});
+    await control('state', { path: 'goodsShop.carts', value: { 1001: benchCart() } });
+    const query = new URLSearchParams({ r: 'api/user/index', access_token: token, store_id: '66' });
+    const profile = (await (await fetch(new URL(`/index.php?${query}`, server.url))).json()).data;
+    const page = await context.newPage();
+    await page.addInitScript(watchTicks, {
+      period: CART_TICK_MS,
+      entries: { access_token: token, _kv_accessToken: JSON.stringify(token), _kv_myProfile: JSON.stringify(profile) },
+    });
+    await page.goto(server.url);
+    await page.locator('ion-tab-button').filter({ hasText: '购物车' }).click();
+    const cart = page.locator('page-cart');
+    await cart.locator('.cart-line').nth(CART_LINES - 1).waitFor();
+    const opened = await page.evaluate(() => performance.now());
+    await cart.locator('.all-check').click();
+    await page.waitForFunction((text) => document.querySelector('page-cart .footer-total')?.textContent?.trim() === text, null, {
+      timeout: 10_000,
+    }).catch(() => undefined);
+    const since = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(3000);
+    return await page.evaluate(
+      ([opened, since, calls]) => {
+        const timer = window.__cartBench.filter((t) => t.created <= opened).at(-1);
+        if (!timer) return undefined;
+        const live = timer.samples.slice(-Math.floor((performance.now() - since) / 100));
+        const start = performance.now();
+        for (let i = 0; i < calls; i++) timer.fn();
+        const mean = (performance.now() - start) / calls;
+        const total = document.querySelector('page-cart .footer-total')?.textContent?.trim();
+        return { live, mean, total, timers: window.__cartBench.length };
+      },
+      [opened, since, CART_CALLS],
+    );
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+function printCartTick(tick) {
+  console.log(`\ncart tab, ${CART_LINES} lines in 3 blocks, all ticked: one run of the ${CART_TICK_MS} ms total tick`);
+  if (!tick || tick.live.length === 0) {
+    console.log('  the total timer was not found: FAILED');
+    return;
+  }
+  const live = [...tick.live].sort((a, b) => a - b);
+  console.log(`  ${tick.total}`);
+  console.log(`  mean of ${CART_CALLS} runs back to back: ${tick.mean.toFixed(3)} ms`);
+  console.log(`  live ticks (${live.length}): median ${median(live).toFixed(3)} ms, worst ${live.at(-1).toFixed(3)} ms`);
+  const worst = Math.max(tick.mean, median(live));
+  console.log(
+    `  ratio tick / ${CART_TICK_TARGET_MS} ms target = ${(worst / CART_TICK_TARGET_MS).toFixed(3)}, share of the period ${((worst / CART_TICK_MS) * 100).toFixed(2)} % ${worst < CART_TICK_TARGET_MS ? 'ok' : 'OVER'}`,
+  );
+}
+
 async function main() {
   if (!existsSync(join(TEST_APP, 'index.html'))) {
     // The test build writes its browser folder inside the output path given.
@@ -238,11 +343,13 @@ async function main() {
   let slow;
   let home;
   let homeSlow;
+  let cartTick;
   try {
     fast = await measureStartup(browser, 0);
     slow = await measureStartup(browser, LATENCY_MS);
     home = await measureHome(browser, 1);
     homeSlow = await measureHome(browser, SLOW_CPU);
+    cartTick = await measureCartTick(browser);
   } finally {
     await browser.close();
   }
@@ -257,6 +364,7 @@ async function main() {
   console.log(`\nhome screen, the stand-in's full layout (${home.expected} blocks), tab on show to the last block drawn (median of ${RUNS})`);
   printHome('this machine', home);
   printHome(`processor slowed ${SLOW_CPU}×`, homeSlow);
+  printCartTick(cartTick);
 
   // Last, so that a build over its budget still leaves the figures above.
   await run(bin('ng'), ['build', '--output-path', relative(root, PROD_OUT)]);

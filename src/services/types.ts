@@ -230,3 +230,31 @@ export interface OrderRequestLine {
 
 /** What order submission is handed as JSON text: merchant groups, `mch_id` 0 being the store itself. */
 export type OrderRequestList = { mch_id: number | string; goods_list: OrderRequestLine[] }[];
+
+/** The goods row of every goods list; fields come as the backend sends them, number or text. */
+export interface GoodsCard {
+  id?: number | string;
+  name?: string;
+  pic_url?: string;
+  price?: string | number;
+  remark?: string;
+  virtual_sales?: number | string;
+  unit?: string;
+  /** Distribution goods lists only. */
+  goodsmoney?: string | number;
+  /** Distribution goods lists only. */
+  agent_price?: string | number;
+  [key: string]: unknown;
+}
+
+/** A category of "default/cat-list": a top-level one carries `list`, a sub-category does not. */
+export interface CategoryNode {
+  id?: number | string;
+  name?: string;
+  pic_url?: string;
+  big_pic_url?: string;
+  advert_pic?: string;
+  advert_url?: string;
+  list?: CategoryNode[];
+  [key: string]: unknown;
+}

@@ -17,6 +17,10 @@ import { MyAddressForChoosePage } from '../../pages/address/my-address-for-choos
 import { ModalController } from '@ionic/angular';
 import { MyCouponListPage } from '../../pages/coupon/my-coupon/my-coupon-list.page';
 import { GoodsPage } from '../../pages/goods/goods.page';
+import { NewOrderSubmitPage } from '../../pages/new-order-submit/new-order-submit.page';
+import { ListPage } from '../../pages/list/list.page';
+import { TopicListPage } from '../../pages/topic-list/topic-list.page';
+import { TopicDetailPage } from '../../pages/topic-detail/topic-detail.page';
 
 /** Screens that browser tests may push by name. */
 const SCREENS: Record<string, Type<unknown>> = {
@@ -30,6 +34,10 @@ const SCREENS: Record<string, Type<unknown>> = {
   MyAddressForChoosePage,
   MyCouponListPage,
   GoodsPage,
+  NewOrderSubmitPage,
+  ListPage,
+  TopicListPage,
+  TopicDetailPage,
 };
 
 interface LifecycleRecord {
@@ -69,7 +77,7 @@ export function installTestHarness(injector: Injector): void {
         watched.push({
           topic,
           payload,
-          shownTab: document.querySelector('ion-tab:not(.tab-hidden) ion-title')?.textContent?.trim(),
+          shownTab: document.querySelector('ion-tab-button.tab-selected ion-label')?.textContent?.trim(),
         }),
       );
     },

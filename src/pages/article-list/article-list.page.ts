@@ -1,12 +1,58 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
+import { NavigationService } from '../../platform/navigation.service';
+import { bindScreen } from '../../platform/screens';
+import { UserService } from '../../services/user.service';
+import { ArticleEntry, SERVICE_CATEGORY, articleRows, listTitle } from './article-list';
 
-// Stands in until the screen is built: the title alone.
+/** The service centre: the store's help articles, each opening the article viewer. */
 @Component({
   selector: 'page-article-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template:
-    '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button text="" /></ion-buttons><ion-title>服务中心</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  templateUrl: './article-list.page.html',
+  styleUrl: './article-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ArticleListPage {}
+export class ArticleListPage {
+  readonly title = input<string | undefined>();
+  // Openers hand these over, but the service centre is always article category 2.
+  readonly cat_id = input<unknown>();
+  readonly modalData = input<unknown>();
+
+  private readonly user = inject(UserService);
+  private readonly navigation = inject(NavigationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = bindScreen(this);
+  private loaded = false;
+
+  readonly items = signal<ArticleEntry[]>([]);
+  protected readonly heading = computed(() => listTitle(this.title()));
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  ionViewWillEnter(): void {
+    this.loadOnce();
+  }
+
+  itemSelected(item: ArticleEntry): void {
+    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    if (!nav) return;
+    void this.navigation.push(nav, CommonModalPage, { modalData: { articleId: item.id, title: item.title } });
+  }
+
+  private loadOnce(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.user
+      .queryArticleList(SERVICE_CATEGORY)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => this.items.set(articleRows(reply)));
+  }
+}

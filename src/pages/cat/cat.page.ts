@@ -1,11 +1,196 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
+import { EventBus } from '../../platform/event-bus';
+import type { ScreenRef } from '../../platform/lazy-screen';
+import { NavigationService } from '../../platform/navigation.service';
+import { bindScreen } from '../../platform/screens';
+import { LinkRouter } from '../../services/link-router';
+import { pictureOf } from '../../services/picture-set';
+import { isSuccess } from '../../services/reply';
+import { StorageService } from '../../services/storage.service';
+import { CategoryNode, GoodsCard, HomeLayout, ReplyEnvelope } from '../../services/types';
+import { UserService } from '../../services/user.service';
+import { GOODS_SCREEN, LIST_SCREEN, SEARCH_SCREEN } from '../lazy-screens';
+import { GRID_FIRST_PAGE, GoodsPaging } from '../list/goods-paging';
+import {
+  CAT_ADVERT_ROUTER,
+  catStyleOf,
+  catTabEntry,
+  categoriesOf,
+  flatList,
+  looseEquals,
+  preselect,
+  subsOf,
+  topLevelById,
+} from './cat-tree';
 
-// The tab's root until its screen is built: the title alone.
+function hasId<T extends { id?: unknown }>(node: T | undefined): node is T & { id: number | string } {
+  return !!node && (typeof node.id === 'number' || (typeof node.id === 'string' && node.id !== ''));
+}
+
+/**
+ * The category tab: the store's category tree in the style it chose, under a search box; the
+ * fifth style adds the goods of the chosen category, paged by scrolling. Loads once, on its
+ * first showing, and keeps what it shows for the rest of the run.
+ */
 @Component({
   selector: 'page-cat',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>分类</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  templateUrl: './cat.page.html',
+  styleUrl: './cat.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CatPage {}
+export class CatPage {
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly router = inject(LinkRouter);
+  private readonly navigation = inject(NavigationService);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = bindScreen(this);
+  private readonly content = viewChild(IonContent);
+
+  readonly store = signal<HomeLayout['store']>(undefined);
+  readonly catList = signal<CategoryNode[]>([]);
+  readonly activeItem = signal<CategoryNode | undefined>(undefined);
+  readonly activeSubItem = signal<CategoryNode | undefined>(undefined);
+  readonly activeNowItem = signal<CategoryNode | undefined>(undefined);
+  protected readonly emptyPicture = signal<string | undefined>(undefined);
+
+  protected readonly style = computed(() => catStyleOf(this.store()));
+  protected readonly isSales = computed(() => looseEquals(this.store()?.is_sales, 1));
+  /** Style 3's cells. */
+  readonly list = computed(() => (this.style() === 3 ? flatList(this.catList()) : []));
+  protected readonly activeSubs = computed(() => subsOf(this.activeItem()));
+
+  protected readonly grid = new GoodsPaging(GRID_FIRST_PAGE, this.destroyRef);
+
+  private started = false;
+  /** Whether the category reply has been handled; a "catPage" before it waits in `pendingCatId`. */
+  private catsArrived = false;
+  private pendingCatId: unknown;
+
+  constructor() {
+    addIcons({ searchOutline });
+    const subscription = this.events.subscribe('catPage', (payload?: { id?: unknown }) => this.onCatPage(payload?.id));
+    this.destroyRef.onDestroy(() => subscription.remove());
+  }
+
+  /** The tab shell renders every tab's root at once: the data waits for the first showing. */
+  ionViewWillEnter(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadData();
+  }
+
+  focusInput(): void {
+    void this.push(SEARCH_SCREEN);
+  }
+
+  goPageList(cat: CategoryNode): void {
+    void this.push(LIST_SCREEN, { cat_id: cat.id, title: cat.name });
+  }
+
+  goPageGoods(goods: GoodsCard): void {
+    if (!hasId(goods)) return;
+    void this.push(GOODS_SCREEN, { id: goods.id });
+  }
+
+  /** The active category's advert, followed by the tab's reduced router. */
+  goPage(cat: CategoryNode | undefined): void {
+    if (!cat) return;
+    const url = typeof cat.advert_url === 'string' ? cat.advert_url : '';
+    void this.router.follow({ url, name: cat.name }, this.ownNav(), CAT_ADVERT_ROUTER);
+  }
+
+  /** Styles 2 and 4: a name in the side bar. */
+  setActive(cat: CategoryNode): void {
+    this.activeItem.set(cat);
+  }
+
+  /** Style 5: a name in either row starts the grid again with that category. */
+  selectCat(cat: CategoryNode): void {
+    if (!hasId(cat)) return;
+    if (Array.isArray(cat.list)) this.activeItem.set(cat);
+    else this.activeSubItem.set(cat);
+    this.showGoodsOf(cat);
+  }
+
+  doInfinite(event: Event): void {
+    const scroll = event.target as HTMLIonInfiniteScrollElement;
+    const done = () => void scroll.complete();
+    if (!hasId(this.activeNowItem())) {
+      setTimeout(done, 500);
+      return;
+    }
+    this.grid.more(done);
+  }
+
+  protected isActive(cat: CategoryNode): boolean {
+    return cat.name === this.activeItem()?.name;
+  }
+
+  protected isActiveSub(cat: CategoryNode): boolean {
+    return this.activeSubItem() !== undefined && cat.name === this.activeSubItem()?.name;
+  }
+
+  private async loadData(): Promise<void> {
+    const [layout, images] = await Promise.all([this.storage.getLayoutIndex(), this.storage.getLayoutAppImg()]);
+    this.store.set(layout?.store);
+    this.emptyPicture.set(pictureOf(images, 'shop', 'img'));
+    this.user
+      .getCatList()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (reply) => void this.catsReceived(reply), error: () => undefined });
+  }
+
+  private async catsReceived(reply: ReplyEnvelope): Promise<void> {
+    if (!isSuccess(reply)) return;
+    const catList = categoriesOf(reply.data);
+    const navbar = await this.storage.getLayoutNavTabs();
+    this.catList.set(catList);
+    this.catsArrived = true;
+    // A "catPage" that came while the list was on its way (the first visit of the tab through a
+    // link) names the category the shopper asked for: it wins over the tab bar's preselection.
+    const asked = topLevelById(catList, this.pendingCatId);
+    this.pendingCatId = undefined;
+    const active = asked ?? preselect(catList, catTabEntry(navbar?.navs)?.params);
+    this.activeItem.set(active);
+    if (this.style() === 5 && active) this.showGoodsOf(active);
+  }
+
+  private onCatPage(id: unknown): void {
+    if (id === undefined || id === null || id === '') return;
+    if (!this.catsArrived) {
+      this.pendingCatId = id;
+      return;
+    }
+    const cat = topLevelById(this.catList(), id);
+    if (!cat) return;
+    this.activeItem.set(cat);
+    if (this.style() === 5) this.showGoodsOf(cat);
+  }
+
+  private showGoodsOf(cat: CategoryNode): void {
+    this.activeNowItem.set(cat);
+    if (!hasId(cat)) return;
+    const id = cat.id;
+    // Another category starts at the top: left at the foot, its shorter grid would page at once.
+    void this.content()?.scrollToTop(0);
+    this.grid.restart((page) => this.user.getSearchCatList(id, page));
+  }
+
+  private push(screen: ScreenRef, params: object = {}): Promise<void> {
+    const nav = this.ownNav();
+    return nav ? this.navigation.push(nav, screen, params) : Promise.resolve();
+  }
+
+  private ownNav(): HTMLIonNavElement | undefined {
+    return (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+  }
+}

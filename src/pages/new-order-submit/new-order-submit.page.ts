@@ -1,12 +1,289 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward, chevronUp, close, locationOutline } from 'ionicons/icons';
+import { NativeToast } from '../../components/native-toast';
+import { DeviceBridge } from '../../platform/device';
+import { EventBus } from '../../platform/event-bus';
+import { bindScreen } from '../../platform/screens';
+import { SingleFlight } from '../../platform/single-flight';
+import { DEVELOPING_TEXT } from '../../services/developing';
+import { isAboveZero } from '../../services/money';
+import { pictureOf } from '../../services/picture-set';
+import { isSuccess, recordOf } from '../../services/reply';
+import { StorageService } from '../../services/storage.service';
+import { Address, AppImageSet, HomeLayout, PayType, UserCoupon } from '../../services/types';
+import { UserService } from '../../services/user.service';
+import { LoginGuard } from '../account/login/login-guard';
+import { MyAddressForChoosePage } from '../address/my-address-for-choose/my-address-for-choose.page';
+import { replyOf } from '../address/shared/address-rows';
+import { CouponListPage } from './coupon-list/coupon-list.page';
+import {
+  OrderPreview,
+  PreviewGoods,
+  PreviewMerchant,
+  couponRowText,
+  estimateOf,
+  hasAddress,
+  hidesOnlinePay,
+  pickerAddressOf,
+  previewOf,
+  withContent,
+  withCoupon,
+} from './order-preview';
 
-// Stands in until the screen is built: the title alone.
+/** The one pay type that is never offered at checkout. */
+const NEVER_OFFERED_PAYMENT = 2;
+const NOT_SUPPORTED_TEXT = '暂不支持此支付';
+const NO_ADDRESS_TEXT = '请选择收货地址';
+
+/**
+ * The checkout: the preview of the orders that the handed lines make, the delivery address, a
+ * coupon per merchant block, the buyer's message and an estimate; "提交" opens the pay sheet.
+ * The amounts are the backend's; the total here is only an estimate.
+ */
 @Component({
   selector: 'page-new-order-submit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template:
-    '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button text="" /></ion-buttons><ion-title>结算</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonInput],
+  templateUrl: './new-order-submit.page.html',
+  styleUrl: './new-order-submit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewOrderSubmitPage {}
+export class NewOrderSubmitPage implements OnInit {
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly guard = inject(LoginGuard);
+  private readonly modals = inject(ModalController);
+  private readonly toast = inject(NativeToast);
+  private readonly events = inject(EventBus);
+  private readonly device = inject(DeviceBridge);
+  private readonly screen = bindScreen(this);
+
+  /** The `OrderRequestList` as JSON text; it goes to the backend exactly as it came. */
+  readonly params = input<string | null | undefined>('');
+
+  readonly orderInfo = signal<OrderPreview | undefined>(undefined);
+  readonly payment = signal(-1);
+  readonly use_integral = 1;
+  readonly is_online_pay = signal<unknown>(0);
+  protected readonly isShow = signal(false);
+  protected readonly isShowPay = signal(false);
+  protected readonly inputValue = signal('');
+  protected readonly new_total_price = signal('');
+  protected readonly store = signal<HomeLayout['store']>(undefined);
+  protected readonly integral_name = signal('积分');
+  protected readonly appImgInfo = signal<AppImageSet | undefined>(undefined);
+  private readonly pay_type_list = signal<PayType[] | undefined>(undefined);
+
+  protected readonly blocks = computed(() => this.orderInfo()?.mch_list ?? []);
+  protected readonly address = computed(() => {
+    const address = this.orderInfo()?.address;
+    return hasAddress(address) ? address : undefined;
+  });
+  /** Built once the preview and the stored pay types are both there; none while online pay is hidden. */
+  protected readonly payRows = computed<PayType[]>(() => {
+    const types = this.pay_type_list();
+    if (!this.orderInfo() || !Array.isArray(types) || hidesOnlinePay(this.is_online_pay())) return [];
+    return types.filter((type) => recordOf(type) && Number(type.payment) !== NEVER_OFFERED_PAYMENT);
+  });
+  protected readonly addressStrip = computed(() => pictureOf(this.appImgInfo(), 'pt', 'address_top'));
+  protected readonly payTick = computed(() => pictureOf(this.appImgInfo(), 'store', 'pay_right'));
+
+  private readonly choosing = new SingleFlight();
+
+  constructor() {
+    addIcons({ chevronDown, chevronForward, chevronUp, close, locationOutline });
+  }
+
+  ngOnInit(): void {
+    this.getAppImg();
+    this.getLayOut();
+    this.getPayTypeList();
+    void this.setMyProfiles();
+  }
+
+  getAppImg(): void {
+    void this.storage.getLayoutAppImg().then((images) => {
+      if (images) this.appImgInfo.set(images);
+    });
+  }
+
+  getLayOut(): void {
+    void this.storage.getLayoutIndex().then((layout) => this.store.set(recordOf(layout?.store)));
+    this.integral_name.set(globalThis.localStorage?.getItem('integral_name') || '积分');
+  }
+
+  getPayTypeList(): void {
+    void this.storage.getPayTypeList().then((types) => this.pay_type_list.set(types ?? []));
+  }
+
+  /**
+   * Without a stored profile the preview waits for the login: sent at once it would only meet
+   * the reply filter's login push and leave a dead screen behind.
+   */
+  async setMyProfiles(): Promise<void> {
+    if (await this.storage.getMyProfile()) {
+      this.getOrderData();
+      return;
+    }
+    const profile = await this.guard.openLogin();
+    if (profile) this.getOrderData();
+    else this.events.publish('goHomePage');
+  }
+
+  getOrderData(): void {
+    const params = this.params();
+    if (typeof params !== 'string' || params === '') return;
+    void replyOf(this.user.getOnlinePay()).then((reply) => {
+      if (reply) this.is_online_pay.set(recordOf(reply.data)?.['isHide']);
+    });
+    void replyOf(this.user.getOrderInfo({ longitude: '', address_id: '', latitude: '', mch_list: params })).then((reply) => {
+      if (!isSuccess(reply)) return;
+      const preview = previewOf(reply!.data);
+      if (!preview) return;
+      if (!hasAddress(preview.address)) {
+        preview.address = pickerAddressOf(globalThis.localStorage?.getItem('picker_address')) ?? '';
+      }
+      this.orderInfo.set(preview);
+      this.getPrice();
+    });
+  }
+
+  getPrice(): void {
+    this.new_total_price.set(estimateOf(this.blocks()));
+  }
+
+  /** The chooser has stored the address itself; the fees of the preview stay as they were. */
+  choiceAddress(): Promise<void> {
+    return this.choosing.run(async () => {
+      const modal = await this.modals.create({ component: MyAddressForChoosePage });
+      await modal.present();
+      const { data } = await modal.onWillDismiss<{ address?: Address }>();
+      const chosen = data?.address;
+      if (chosen && this.orderInfo()) this.orderInfo.update((info) => info && { ...info, address: chosen });
+    });
+  }
+
+  choseCoupList(coupons: UserCoupon[] | undefined, index: number): Promise<void> {
+    if (!Array.isArray(coupons) || coupons.length === 0) return Promise.resolve();
+    return this.choosing.run(async () => {
+      const modal = await this.modals.create({
+        component: CouponListPage,
+        componentProps: { coup_list: JSON.stringify(coupons) },
+        cssClass: 'coupon-sheet',
+        backdropDismiss: true,
+      });
+      await modal.present();
+      const { data } = await modal.onWillDismiss<{ picker_coupon?: UserCoupon | false }>();
+      if (!data || data.picker_coupon === undefined) return;
+      const chosen = data.picker_coupon;
+      this.orderInfo.update((info) => info && { ...info, mch_list: withCoupon(info.mch_list, index, chosen) });
+      this.getPrice();
+    });
+  }
+
+  submitOrder(): void {
+    const info = this.orderInfo();
+    if (!info) return;
+    if (!hasAddress(info.address)) {
+      this.goChoiceAddress();
+      return;
+    }
+    this.orderInfo.set({ ...info, mch_list: withContent(info.mch_list, this.inputValue()) });
+    // With online payment off there is nothing to choose: the balance is the one way left.
+    if (hidesOnlinePay(this.is_online_pay())) {
+      this.payment.set(3);
+      this.submitPay();
+      return;
+    }
+    this.isShowPay.set(true);
+  }
+
+  goChoiceAddress(): void {
+    this.toast.presentToast(NO_ADDRESS_TEXT);
+  }
+
+  choosePayType(type?: PayType): void {
+    this.isShowPay.set(false);
+    if (!type) return;
+    const payment = Number(type.payment);
+    this.payment.set(payment);
+    if (payment === 3) {
+      this.submitPay();
+      return;
+    }
+    if (!this.device.isPresent()) {
+      this.toast.presentToast(NOT_SUPPORTED_TEXT);
+      return;
+    }
+    if (payment === 0) this.weChatPay();
+    else if (payment === 4) this.llPay();
+    else if (payment === 5) this.WeChatLLPay();
+  }
+
+  /** The balance confirmation. */
+  submitPay(): void {
+    this.toast.presentToast(DEVELOPING_TEXT);
+  }
+
+  weChatPay(): void {
+    this.toast.presentToast(DEVELOPING_TEXT);
+  }
+
+  llPay(): void {
+    this.toast.presentToast(DEVELOPING_TEXT);
+  }
+
+  WeChatLLPay(): void {
+    this.toast.presentToast(DEVELOPING_TEXT);
+  }
+
+  protected toggleShow(): void {
+    this.isShow.update((shown) => !shown);
+  }
+
+  protected setMessage(value: string | null | undefined): void {
+    this.inputValue.set(value ?? '');
+  }
+
+  protected blockTitle(block: PreviewMerchant): string {
+    return String(block.mch_id) === '0' ? (this.store()?.name ?? '') : (block.name ?? '');
+  }
+
+  protected shownLines(block: PreviewMerchant): PreviewGoods[] {
+    const lines = Array.isArray(block.goods_list) ? block.goods_list : [];
+    return this.isShow() ? lines : lines.slice(0, 1);
+  }
+
+  protected lineCount(block: PreviewMerchant): number {
+    return Array.isArray(block.goods_list) ? block.goods_list.length : 0;
+  }
+
+  protected couponText(block: PreviewMerchant): string {
+    return couponRowText(block);
+  }
+
+  protected isMemberPrice(line: PreviewGoods): boolean {
+    return Number(line.is_level) === 1;
+  }
+
+  protected givesPoints(line: PreviewGoods): boolean {
+    return isAboveZero(line.give);
+  }
+
+  protected isChosen(type: PayType): boolean {
+    return Number(type.payment) === this.payment();
+  }
+}

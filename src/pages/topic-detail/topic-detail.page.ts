@@ -1,12 +1,100 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController, IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DynamicComComponent } from '../../components/dynamic-com/dynamic-com.component';
+import { bindScreen } from '../../platform/screens';
+import {
+  LINK_ROUTER_TABLE,
+  LINK_ROUTES,
+  LinkRouter,
+  LinkRouterTable,
+  NOTHING,
+  navFilter,
+  tab,
+} from '../../services/link-router';
+import { isSuccess, recordOf } from '../../services/reply';
+import { ReplyEnvelope } from '../../services/types';
+import { UserService } from '../../services/user.service';
+import { TopicDetail, replaceA, topicLayout } from './topic-body';
 
-// Stands in until the screen is built: the title alone.
+/**
+ * The banner's router: the app's own table, except that the home route switches to the home
+ * tab, and an empty link (the filter empties unknown ones) does nothing at all.
+ */
+export const TOPIC_BANNER_ROUTER: LinkRouterTable = {
+  ...LINK_ROUTER_TABLE,
+  routes: { ...LINK_ROUTES, '/pages/index/index': tab('goHomePage') },
+  unknown: NOTHING,
+  empty: NOTHING,
+};
+
+/** One topic: cover and heading in layout 0, the rewritten body, and a banner leading elsewhere. */
 @Component({
   selector: 'page-topic-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template:
-    '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button text="" /></ion-buttons><ion-title>专题详情</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, DynamicComComponent],
+  templateUrl: './topic-detail.page.html',
+  styleUrl: './topic-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TopicDetailPage {}
+export class TopicDetailPage {
+  readonly id = input<string | number | undefined>();
+
+  private readonly user = inject(UserService);
+  private readonly router = inject(LinkRouter);
+  private readonly alerts = inject(AlertController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = bindScreen(this);
+  private requested = false;
+
+  /** The routes a banner link may name; others are emptied before the topic shows. */
+  readonly navFilter = navFilter;
+  readonly topicDetailInfo = signal<TopicDetail | undefined>(undefined);
+  protected readonly look = computed(() => topicLayout(this.topicDetailInfo()?.layout));
+
+  ionViewWillEnter(): void {
+    if (this.requested) return;
+    this.requested = true;
+    this.getTopicInfo(this.id() ?? '');
+  }
+
+  getTopicInfo(id: string | number): void {
+    this.user
+      .getTopicDetail(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => this.showTopic(reply));
+  }
+
+  goToPage(link: string | undefined): void {
+    void this.router.follow(link ?? '', this.ownNav(), TOPIC_BANNER_ROUTER);
+  }
+
+  private showTopic(reply: ReplyEnvelope): void {
+    const topic = recordOf(reply?.data);
+    if (isSuccess(reply) && topic) this.topicDetailInfo.set(replaceA(topic as TopicDetail));
+    else void this.refuse(reply?.msg);
+  }
+
+  /** A topic the store refuses cannot be read: the dialog's one button leads back to the opener. */
+  private async refuse(msg: unknown): Promise<void> {
+    const alert = await this.alerts.create({
+      subHeader: '提示',
+      message: typeof msg === 'string' ? msg : '',
+      cssClass: 'alert-pay-box',
+      backdropDismiss: false,
+      buttons: [{ text: '确定', handler: () => void this.leave() }],
+    });
+    await alert.present();
+  }
+
+  private async leave(): Promise<void> {
+    const nav = this.ownNav();
+    if (!nav) return;
+    const top = await nav.getActive();
+    if (top?.element === this.host.nativeElement) await nav.pop();
+  }
+
+  private ownNav(): HTMLIonNavElement | undefined {
+    return (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+  }
+}

@@ -1,12 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { bindScreen } from '../../../platform/screens';
+import { pictureOf } from '../../../services/picture-set';
+import { StorageService } from '../../../services/storage.service';
+import { UserService } from '../../../services/user.service';
+import { couponRows, couponText } from '../my-coupon/my-coupon-list';
+import { CouponCentreOffer, receiveMessage } from './coupon-center';
 
-// Stands in until the screen is built: the title alone.
+/** The store's coupons on offer; each can be received at a tap. */
 @Component({
   selector: 'page-coupon-center',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template:
-    '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button text="" /></ion-buttons><ion-title>领券中心</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  templateUrl: './coupon-center.page.html',
+  styleUrl: './coupon-center.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CouponCenterPage {}
+export class CouponCenterPage implements OnInit {
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = bindScreen(this);
+
+  readonly couponList = signal<CouponCentreOffer[]>([]);
+  protected readonly emptyPicture = signal<string | undefined>(undefined);
+  protected readonly text = couponText;
+
+  ngOnInit(): void {
+    void this.storage.getLayoutAppImg().then((images) => this.emptyPicture.set(pictureOf(images, 'shop', 'img')));
+    this.user
+      .getCouponCenterList()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => this.couponList.set(couponRows(reply) as CouponCentreOffer[]));
+  }
+
+  /** Every tap asks again: the offer stays as it is, whatever the answer. */
+  receiveCoupon(coupon: CouponCentreOffer): void {
+    this.user
+      .receiveCoupon(coupon.id ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => window.alert(receiveMessage(reply)));
+  }
+}

@@ -1,0 +1,140 @@
+import { priceLine, type PricedLine } from '../goods-lookup';
+import { ok, open, refuse, withUser, field, type RouteContext, type RouteDef } from '../route-kit';
+import { addressRow } from '../seed-address';
+import { COUPON_UNUSED, couponsOf, type HeldCoupon } from '../seed-coupon';
+import { GONE_GOODS_MSG, type CartLine, type SelectedAttr } from '../seed-goods';
+
+/*
+ * The checkout's side of the backend: whether online payment is offered, and the order preview
+ * built from the cart's lines or from one buy-now line.
+ */
+
+const BAD_LIST = '商品信息有误';
+
+/** Hundredths of a price text such as "2999.00"; prices of the seed always have two decimals. */
+function cents(price: string): number {
+  const [whole, fraction = ''] = price.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
+}
+
+function money(hundredths: number): string {
+  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`;
+}
+
+/** Points a goods item gives, from its `integral` setting ("{"give":30}"); anything else gives none. */
+function givePoints(integral: string): number {
+  try {
+    const give = Number((JSON.parse(integral) as { give?: unknown })?.give);
+    return Number.isSafeInteger(give) && give > 0 ? give : 0;
+  } catch {
+    return 0;
+  }
+}
+
+interface SentEntry {
+  mch_id: number;
+  goods_list: Record<string, unknown>[];
+}
+
+function entriesOf(text: string): SentEntry[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value) || value.length === 0) return undefined;
+  const entries: SentEntry[] = [];
+  for (const entry of value) {
+    const mchId = Number((entry as { mch_id?: unknown })?.mch_id);
+    const goods = (entry as { goods_list?: unknown })?.goods_list;
+    if (!Number.isSafeInteger(mchId) || !Array.isArray(goods) || goods.length === 0) return undefined;
+    if (!goods.every((line) => line && typeof line === 'object')) return undefined;
+    entries.push({ mch_id: mchId, goods_list: goods as Record<string, unknown>[] });
+  }
+  return entries;
+}
+
+function isAttrList(value: unknown): value is SelectedAttr[] {
+  return Array.isArray(value) && value.every((a) => a && typeof a === 'object' && /^\d+$/.test(String((a as SelectedAttr).attr_id)));
+}
+
+/** A sent line as a cart line: by `cart_id` from the caller's own cart, else the buy-now fields. */
+function lineOf(ctx: RouteContext, sent: Record<string, unknown>, mchId: number): CartLine | undefined {
+  if (sent['cart_id'] !== undefined) {
+    const cart = ctx.state.goodsShop.carts[String(ctx.user!.id)] ?? [];
+    return cart.find((l) => String(l.cart_id) === String(sent['cart_id']));
+  }
+  const goodsId = Number(sent['goods_id']);
+  const num = Number(sent['num']);
+  if (!Number.isSafeInteger(goodsId) || !Number.isSafeInteger(num) || num < 1 || !isAttrList(sent['attr'])) return undefined;
+  return { cart_id: 0, goods_id: goodsId, attr: sent['attr'], num, mch_id: mchId };
+}
+
+function previewGoods(ctx: RouteContext, priced: PricedLine): Record<string, unknown> {
+  const { line, goods, combo } = priced;
+  const total = cents(combo.price) * line.num;
+  const rate = ctx.state.orderDesk.memberRates[String(goods.id)];
+  const member = rate !== undefined;
+  return {
+    goods_id: goods.id,
+    ...(line.cart_id ? { cart_id: line.cart_id } : {}),
+    goods_name: goods.name,
+    goods_pic: combo.pic || goods.cover_pic,
+    num: line.num,
+    price: money(total),
+    single_price: combo.price,
+    attr_list: line.attr.map((a) => ({ attr_id: a.attr_id, attr_group_name: a.attr_group_name, attr_name: a.attr_name })),
+    is_level: member ? 1 : 0,
+    level_price: member ? money(Math.round((total * rate) / 100)) : money(total),
+    give: givePoints(goods.integral) * line.num,
+  };
+}
+
+function usableCoupons(ctx: RouteContext, goodsCents: number): HeldCoupon[] {
+  return couponsOf(ctx.state.coupons, ctx.user!.id, COUPON_UNUSED).filter(
+    (c) => c.discount_type === 2 && cents(c.min_price) <= goodsCents,
+  );
+}
+
+function proposedAddress(ctx: RouteContext): Record<string, unknown> | null {
+  if (!ctx.state.orderDesk.proposeAddress) return null;
+  const own = ctx.state.addresses.list.filter((a) => a.user_id === ctx.user!.id);
+  const chosen = own.find((a) => a.is_default === 1) ?? own[0];
+  return chosen ? addressRow(ctx.state.districts, chosen) : null;
+}
+
+export const orderRoutes: Record<string, RouteDef> = {
+  'default/hide-online-pay': open(({ state }) => ok({ isHide: state.orderDesk.isHide })),
+
+  'order/new-submit-preview': withUser((ctx) => {
+    const entries = entriesOf(field(ctx, 'mch_list'));
+    if (!entries) return refuse(BAD_LIST);
+    const storeName = String((ctx.state.store['store'] as { name?: unknown } | undefined)?.name ?? '');
+    const mchList: Record<string, unknown>[] = [];
+    for (const entry of entries) {
+      const goodsList: Record<string, unknown>[] = [];
+      let goodsCents = 0;
+      let mchName = entry.mch_id === 0 ? storeName : '';
+      for (const sent of entry.goods_list) {
+        const line = lineOf(ctx, sent, entry.mch_id);
+        if (!line) return refuse(BAD_LIST);
+        const priced = priceLine(ctx, line);
+        if (!priced) return refuse(GONE_GOODS_MSG);
+        if (line.num > priced.combo.num) return refuse('商品库存不足');
+        if (priced.goods.mch) mchName = priced.goods.mch.name;
+        goodsCents += cents(priced.combo.price) * line.num;
+        goodsList.push(previewGoods(ctx, priced));
+      }
+      mchList.push({
+        mch_id: entry.mch_id,
+        name: mchName,
+        goods_list: goodsList,
+        express_price: ctx.state.orderDesk.expressFees[String(entry.mch_id)] ?? '0.00',
+        total_price: money(goodsCents),
+        coupon_list: usableCoupons(ctx, goodsCents),
+      });
+    }
+    return ok({ address: proposedAddress(ctx), mch_list: mchList });
+  }),
+};

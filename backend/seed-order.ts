@@ -1,0 +1,25 @@
+/**
+ * What the checkout's stand-in routes read besides goods, carts, coupons and addresses: the
+ * store's switch for online payment, the shipping fee of each merchant, the member prices and
+ * whether the preview proposes the user's default address. Built afresh by `orderSeed`.
+ */
+
+export interface OrderDeskState {
+  /** The `isHide` of "default/hide-online-pay", sent as it is held (0, 1, "", "1", true …). */
+  isHide: unknown;
+  /** Whether the preview proposes the user's default address; false sends none. */
+  proposeAddress: boolean;
+  /** Merchant id ("0" the store itself) → the block's shipping fee as the backend writes it. */
+  expressFees: Record<string, string>;
+  /** Goods id → the member price in hundredths of the price (95: 5 % off) for members. */
+  memberRates: Record<string, number>;
+}
+
+export function orderSeed(): OrderDeskState {
+  return {
+    isHide: 0,
+    proposeAddress: true,
+    expressFees: { '0': '10.00', '7': '6.00', '9': '12.00' },
+    memberRates: { '103': 90, '203': 95 },
+  };
+}

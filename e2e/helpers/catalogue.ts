@@ -1,0 +1,61 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { StandinClient } from './standin';
+import { TAB_TOP } from './screens';
+
+/** The category tab's screen (it stays in the DOM under screens pushed over it). */
+export function catScreen(page: Page): Locator {
+  return page.locator('page-cat');
+}
+
+/** The store's category style, in the store record and in the home layout the app keeps. */
+export async function setCatStyle(standin: StandinClient, style: number | string): Promise<void> {
+  await standin.state('store.store.cat_style', style);
+  await standin.state('home.store.cat_style', style);
+}
+
+/** The tag and parameter record of the selected tab's top screen. */
+export async function topOfTab(page: Page): Promise<{ tag: string; params: unknown }> {
+  return page.evaluate(async (selector) => {
+    const tag = document.querySelector(selector)?.tagName.toLowerCase() ?? '';
+    const nav = document.querySelector('ion-tab:not(.tab-hidden) > ion-nav') as unknown as {
+      getActive(): Promise<{ params?: unknown } | undefined>;
+    };
+    const view = await nav.getActive();
+    return { tag, params: view?.params ?? null };
+  }, TAB_TOP);
+}
+
+export async function expectPushed(page: Page, tag: string, params: unknown): Promise<void> {
+  await expect.poll(async () => (await topOfTab(page)).tag).toBe(tag);
+  expect((await topOfTab(page)).params).toEqual(params);
+}
+
+export async function selectedTab(page: Page): Promise<string> {
+  return (await page.locator('ion-tab-button.tab-selected').innerText()).trim();
+}
+
+/** Scrolls a screen's content to its foot, where the infinite scroll waits. */
+export async function scrollToFoot(screen: Locator): Promise<void> {
+  await screen.locator('ion-content').evaluate(async (el) => {
+    const content = el as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    // Away from the foot first: the infinite scroll fires only on a scroll that reaches it.
+    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400);
+    scroller.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await content.scrollToBottom(0);
+  });
+}
+
+/** The goods-list requests so far as [cat_id, page] (and `sort` where sent). */
+export async function goodsPages(standin: StandinClient): Promise<string[][]> {
+  const wanted = ['cat_id', 'page', 'sort'];
+  return (await standin.requests('default/goods-list')).map((r) =>
+    r.query.filter(([key]) => wanted.includes(key)).map(([, value]) => value),
+  );
+}
+
+/** The names on the goods cards a screen shows. */
+export function cardNames(screen: Locator): Locator {
+  return screen.locator('.goods-card .goods-name');
+}

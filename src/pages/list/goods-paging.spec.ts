@@ -1,0 +1,175 @@
+import { Subject } from 'rxjs';
+import { ReplyEnvelope } from '../../services/types';
+import { GRID_FIRST_PAGE, GoodsPaging, LIST_FIRST_PAGE, firstPageOutcome, nextPageOutcome } from './goods-paging';
+
+const rows = (...ids: number[]) => ids.map((id) => ({ id, name: `g${id}` }));
+const reply = (code: ReplyEnvelope['code'], list?: unknown): ReplyEnvelope => ({ code, msg: '', data: list === undefined ? {} : { list } });
+
+describe('first and later pages', () => {
+  it.each([
+    ['grid, success', GRID_FIRST_PAGE, reply(0, rows(1)), { kind: 'replace', rows: rows(1), ended: false }],
+    ['grid, success without goods still pages', GRID_FIRST_PAGE, reply(0, []), { kind: 'replace', rows: [], ended: false }],
+    ['grid, refusal keeps the grid', GRID_FIRST_PAGE, reply(1, rows(1)), { kind: 'keep' }],
+    ['grid, code as text', GRID_FIRST_PAGE, reply('0', rows(2)), { kind: 'replace', rows: rows(2), ended: false }],
+    ['list, refusal is shown like a success', LIST_FIRST_PAGE, reply(1, rows(3)), { kind: 'replace', rows: rows(3), ended: false }],
+    ['list, refusal without data ends at once', LIST_FIRST_PAGE, { code: 1, msg: 'x', data: null }, { kind: 'replace', rows: [], ended: true }],
+    ['list, no list ends at once', LIST_FIRST_PAGE, reply(0), { kind: 'replace', rows: [], ended: true }],
+    ['list, another code never reaches the rows', LIST_FIRST_PAGE, reply(2, rows(1)), { kind: 'keep' }],
+  ])('%s', (_, rule, r, expected) => {
+    expect(firstPageOutcome(r, rule)).toEqual(expected);
+  });
+
+  it.each([
+    ['goods are appended', reply(0, rows(4)), { kind: 'append', rows: rows(4) }],
+    ['goods in a refusal are appended too', reply(1, rows(5)), { kind: 'append', rows: rows(5) }],
+    ['an empty page ends the list', reply(0, []), { kind: 'end' }],
+    ['a refusal without goods ends the list', reply(1), { kind: 'end' }],
+    ['a list that is no list ends the list', reply(0, 'x'), { kind: 'end' }],
+    ['rows that are no records are left out', reply(0, [null, 3]), { kind: 'end' }],
+  ])('%s', (_, r, expected) => {
+    expect(nextPageOutcome(r)).toEqual(expected);
+  });
+});
+
+/** A source whose every request stays open until the test answers it. */
+function fakeSource() {
+  const asked: { page: number; reply: Subject<ReplyEnvelope> }[] = [];
+  const source = (page: number) => {
+    const reply = new Subject<ReplyEnvelope>();
+    asked.push({ page, reply });
+    return reply.asObservable();
+  };
+  const answer = (at: number, r: ReplyEnvelope) => {
+    asked[at].reply.next(r);
+    asked[at].reply.complete();
+  };
+  return { asked, source, answer };
+}
+
+describe('GoodsPaging', () => {
+  it('pages through to the first empty page and asks for nothing after the end', () => {
+    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const { asked, source, answer } = fakeSource();
+    const done = vi.fn();
+    paging.restart(source);
+    answer(0, reply(0, rows(1, 2)));
+    paging.more(done);
+    answer(1, reply(0, rows(3)));
+    paging.more(done);
+    answer(2, reply(0, []));
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+    expect(paging.rows().map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(paging.isAll()).toBe(true);
+    expect(done).toHaveBeenCalledTimes(2);
+    paging.more(done);
+    expect(asked).toHaveLength(3);
+    expect(done).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['the reply filter consumed the reply', (s: Subject<ReplyEnvelope>) => s.complete()],
+    ['the exchange failed in transport', (s: Subject<ReplyEnvelope>) => s.error(new Error('HTTP 500'))],
+  ])('when %s, the scroll is released and the same page is asked again', (_, fail) => {
+    const paging = new GoodsPaging(LIST_FIRST_PAGE);
+    const { asked, source, answer } = fakeSource();
+    const done = vi.fn();
+    paging.restart(source);
+    answer(0, reply(0, rows(1)));
+    paging.more(done);
+    fail(asked[1].reply);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(paging.isAll()).toBe(false);
+    paging.more(done);
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+  });
+
+  it('a consumed first page leaves the list as it was and lets it page again', () => {
+    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const { asked, source } = fakeSource();
+    paging.restart(source);
+    asked[0].reply.complete();
+    expect(paging.starting()).toBe(false);
+    const done = vi.fn();
+    paging.more(done);
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+  });
+
+  it('keeps the goods of the last restart when an earlier first page answers later', () => {
+    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const first = fakeSource();
+    const second = fakeSource();
+    paging.restart(first.source);
+    paging.restart(second.source);
+    second.answer(0, reply(0, rows(20)));
+    first.answer(0, reply(0, rows(10)));
+    expect(paging.rows().map((r) => r.id)).toEqual([20]);
+    expect(paging.page).toBe(2);
+  });
+
+  it('drops an earlier first page that answers before the newer one', () => {
+    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const first = fakeSource();
+    const second = fakeSource();
+    paging.restart(first.source);
+    paging.restart(second.source);
+    first.answer(0, reply(0, rows(10)));
+    expect(paging.rows()).toEqual([]);
+    expect(paging.starting()).toBe(true);
+  });
+
+  it('a restart releases a waiting scroll, and the late page of the list left behind changes nothing', () => {
+    const paging = new GoodsPaging(LIST_FIRST_PAGE);
+    const old = fakeSource();
+    const fresh = fakeSource();
+    const done = vi.fn();
+    paging.restart(old.source);
+    old.answer(0, reply(0, rows(1)));
+    paging.more(done);
+    paging.restart(fresh.source);
+    expect(done).toHaveBeenCalledTimes(1);
+    fresh.answer(0, reply(0, rows(7)));
+    old.answer(1, reply(0, []));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(paging.isAll()).toBe(false);
+    expect(paging.rows().map((r) => r.id)).toEqual([7]);
+    paging.more(done);
+    expect(fresh.asked.map((a) => a.page)).toEqual([1, 2]);
+  });
+
+  it('a restart clears the end of the list and starts again at page 1', () => {
+    const paging = new GoodsPaging(LIST_FIRST_PAGE);
+    const { asked, source, answer } = fakeSource();
+    paging.restart(source);
+    answer(0, reply(0, []));
+    expect(paging.isAll()).toBe(true);
+    paging.restart(source);
+    expect(paging.isAll()).toBe(false);
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+  });
+
+  it('reaching the foot while the first page is on its way asks for nothing', () => {
+    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const { asked, source } = fakeSource();
+    const done = vi.fn();
+    paging.more(done);
+    paging.restart(source);
+    paging.more(done);
+    expect(asked).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused first page of the grid keeps its goods and its page counter', () => {
+    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const { asked, source, answer } = fakeSource();
+    paging.restart(source);
+    answer(0, reply(0, rows(1)));
+    paging.more(() => undefined);
+    answer(1, reply(0, rows(2)));
+    paging.restart(source);
+    answer(2, reply(1, rows(9)));
+    expect(paging.rows().map((r) => r.id)).toEqual([1, 2]);
+    expect(paging.page).toBe(1);
+    paging.more(() => undefined);
+    expect(asked.at(-1)?.page).toBe(1);
+  });
+});

@@ -1,0 +1,133 @@
+import { DestroyRef, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable, finalize } from 'rxjs';
+import { recordOf, replyCode } from '../../services/reply';
+import { GoodsCard, ReplyEnvelope } from '../../services/types';
+
+/** Asks for one page (counted from 1) of whatever the list shows now. */
+export type PageSource = (page: number) => Observable<ReplyEnvelope>;
+
+/** How a list takes its first page; later pages work the same for every goods list. */
+export interface FirstPageRule {
+  /** Whether a refusal (code 1) replaces the rows too, or leaves the list as it was. */
+  showRefusal: boolean;
+  /** Whether a first page without goods ends the list at once. */
+  endWhenEmpty: boolean;
+}
+
+/** The category grid: only a success replaces the grid; an empty grid still pages. */
+export const GRID_FIRST_PAGE: FirstPageRule = { showRefusal: false, endWhenEmpty: false };
+/** The category goods list: a refusal is shown like a success, and an empty first page ends it. */
+export const LIST_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: true };
+
+/** The goods of a reply; absent or malformed lists count as no goods. */
+export function goodsOf(reply: ReplyEnvelope | null | undefined): GoodsCard[] {
+  const list = recordOf(reply?.data)?.['list'];
+  return Array.isArray(list) ? list.filter((row): row is GoodsCard => !!recordOf(row)) : [];
+}
+
+export type FirstPageOutcome = { kind: 'keep' } | { kind: 'replace'; rows: GoodsCard[]; ended: boolean };
+
+export function firstPageOutcome(reply: ReplyEnvelope | null | undefined, rule: FirstPageRule): FirstPageOutcome {
+  const code = replyCode(reply?.code);
+  if (code !== 0 && !(code === 1 && rule.showRefusal)) return { kind: 'keep' };
+  const rows = goodsOf(reply);
+  return { kind: 'replace', rows, ended: rule.endWhenEmpty && rows.length === 0 };
+}
+
+/** A later page: goods are appended; a page without goods ends the list, whatever its code. */
+export function nextPageOutcome(reply: ReplyEnvelope | null | undefined): { kind: 'append'; rows: GoodsCard[] } | { kind: 'end' } {
+  const rows = goodsOf(reply);
+  return rows.length ? { kind: 'append', rows } : { kind: 'end' };
+}
+
+/**
+ * The paging of one goods list: the page counter, the end of the list, and the guard that keeps
+ * a reply for an earlier category or sort out of the rows. A reply that the reply filter keeps
+ * from the screen completes the request without a value; the waiting infinite scroll is then
+ * released all the same and stays on, so that the next scroll asks for that page again.
+ */
+export class GoodsPaging {
+  readonly rows = signal<readonly GoodsCard[]>([]);
+  /** Set once a page came back without goods: the end line shows and no more pages are asked. */
+  readonly isAll = signal(false);
+  /** Whether a first page is on its way. */
+  readonly starting = signal(false);
+  /** The number of the next page to ask for. */
+  page = 1;
+
+  private source?: PageSource;
+  /** Bumped by every restart; a reply of an older run is dropped. */
+  private run = 0;
+  private waiting?: () => void;
+
+  constructor(
+    private readonly rule: FirstPageRule,
+    private readonly destroyRef?: DestroyRef,
+  ) {}
+
+  /** Page 1 of `source`, which from now on is what the list pages through. */
+  restart(source: PageSource, onFirstPage?: () => void): void {
+    const run = ++this.run;
+    this.source = source;
+    this.page = 1;
+    this.isAll.set(false);
+    this.starting.set(true);
+    // A scroll still waiting for a page of the list left behind will never get it.
+    this.release();
+    this.fetch(source(1), () => {
+      if (run === this.run) this.starting.set(false);
+    }, (reply) => {
+      if (run !== this.run) return;
+      const outcome = firstPageOutcome(reply, this.rule);
+      if (outcome.kind === 'keep') return;
+      this.rows.set(outcome.rows);
+      this.page = 2;
+      if (outcome.ended) this.isAll.set(true);
+      onFirstPage?.();
+    });
+  }
+
+  /**
+   * The next page, when the shopper reaches the foot; `done` tells the infinite scroll that
+   * loading has finished, exactly once.
+   */
+  more(done: () => void): void {
+    const source = this.source;
+    // Before the first page there is nothing to continue: asking for page 1 again would show it twice.
+    if (!source || this.isAll() || this.starting()) {
+      done();
+      return;
+    }
+    this.release();
+    this.waiting = done;
+    const run = this.run;
+    const page = this.page;
+    this.fetch(source(page), () => {
+      if (this.waiting === done) this.release();
+    }, (reply) => {
+      if (run !== this.run) return;
+      const outcome = nextPageOutcome(reply);
+      if (outcome.kind === 'end') {
+        this.isAll.set(true);
+        return;
+      }
+      this.rows.update((rows) => [...rows, ...outcome.rows]);
+      this.page = page + 1;
+    });
+  }
+
+  private release(): void {
+    const done = this.waiting;
+    this.waiting = undefined;
+    done?.();
+  }
+
+  /** `settle` runs on a reply, a consumed reply and a transport failure alike. */
+  private fetch(request: Observable<ReplyEnvelope>, settle: () => void, next: (reply: ReplyEnvelope) => void): void {
+    const settled = request.pipe(finalize(settle));
+    const owned = this.destroyRef ? settled.pipe(takeUntilDestroyed(this.destroyRef)) : settled;
+    // A transport failure was shown by the reply filter already; the list stays as it is.
+    owned.subscribe({ next, error: () => undefined });
+  }
+}
