@@ -203,8 +203,9 @@ test.describe('checkout', () => {
   test('with online payment hidden "提交" goes straight to the balance', async ({ openLoggedIn, page, standin }) => {
     await standin.state('orderDesk.isHide', 1);
     const app = await openLoggedIn();
+    const hideAnswer = page.waitForResponse((response) => response.url().includes('hide-online-pay'));
     const screen = await openCartCheckout(app, page);
-    await expect.poll(async () => (await standin.requests('default/hide-online-pay')).length).toBe(1);
+    await hideAnswer;
     await screen.getByRole('button', { name: '提交' }).click();
     await toastShown(page, '页面正在开发中');
     await expect(screen.locator('.pay-layer')).toHaveCount(0);

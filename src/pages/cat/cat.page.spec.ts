@@ -144,6 +144,17 @@ describe('CatPage', () => {
     expect(asked().at(-1)).toEqual([11, 2]);
   });
 
+  it('style 1 shows the tiles it can read of a sub-list that holds no records or is no list', async () => {
+    await open(1);
+    const tree = [
+      { id: 4, name: '配件', big_pic_url: '', list: [null, 'x', { id: 41, name: '数据线', big_pic_url: '' }] },
+      { id: 5, name: '家居', big_pic_url: '', list: { id: 51 } },
+    ];
+    await answer(catCalls[0], { code: 0, msg: 'success', data: { list: tree } });
+    const tiles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.wide-tile')].map((el) => el.textContent?.trim());
+    expect(tiles).toEqual(['配件', '数据线', '家居']);
+  });
+
   it('without a category to show, reaching the foot asks for nothing and stops the spinner after 500 ms', async () => {
     await open(5);
     await answer(catCalls[0], { code: 0, msg: '', data: { list: [] } });

@@ -67,6 +67,7 @@ export class CatPage {
   /** Style 3's cells. */
   readonly list = computed(() => (this.style() === 3 ? flatList(this.catList()) : []));
   protected readonly activeSubs = computed(() => subsOf(this.activeItem()));
+  protected readonly subsOf = subsOf;
 
   protected readonly grid = new GoodsPaging(GRID_FIRST_PAGE, this.destroyRef);
 

@@ -36,6 +36,7 @@ describe('estimateOf', () => {
     ['a coupon that is no number counts 0', [block(['12.00'], '1', coupon('满减'))], '13.00'],
     ['no blocks', [], '0.00'],
     ['a block without goods pays its fee', [{ mch_id: 3, express_price: '6.00' }], '6.00'],
+    ['goods that come as no list count nothing', [{ mch_id: 3, express_price: '6.00', goods_list: '' as never }, block(['1.00'], 0)], '7.00'],
   ])('%s', (_, blocks, expected) => {
     expect(estimateOf(blocks)).toBe(expected);
   });

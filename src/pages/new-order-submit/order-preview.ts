@@ -62,7 +62,8 @@ function amount(value: unknown) {
 export function estimateOf(blocks: readonly PreviewMerchant[]): string {
   let total = addAmounts();
   for (const block of blocks) {
-    const goods = addAmounts(...(block.goods_list ?? []).map((line) => amount(line?.price)));
+    const lines = Array.isArray(block.goods_list) ? block.goods_list : [];
+    const goods = addAmounts(...lines.map((line) => amount(line?.price)));
     const coupon = block.picker_coupon ? amount(block.picker_coupon.sub_price) : 0;
     const fee = amount(block.express_price);
     const rest = compareAmounts(goods, coupon) === 1 ? subtractAmounts(goods, coupon) : 0;
