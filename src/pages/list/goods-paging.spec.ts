@@ -83,15 +83,24 @@ describe('GoodsPaging', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
   });
 
-  it('a consumed first page leaves the list as it was and lets it page again', () => {
-    const paging = new GoodsPaging(GRID_FIRST_PAGE);
-    const { asked, source } = fakeSource();
+  it('a consumed first page leaves the list as it was; the next scroll asks for it again and it replaces the rows', () => {
+    const paging = new GoodsPaging(LIST_FIRST_PAGE);
+    const old = fakeSource();
+    const { asked, source, answer } = fakeSource();
+    paging.restart(old.source);
+    old.answer(0, reply(0, rows(1, 2)));
     paging.restart(source);
     asked[0].reply.complete();
     expect(paging.starting()).toBe(false);
+    expect(paging.rows().map((r) => r.id)).toEqual([1, 2]);
     const done = vi.fn();
     paging.more(done);
     expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    answer(1, reply(0, rows(7, 8)));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(paging.rows().map((r) => r.id)).toEqual([7, 8]);
+    paging.more(done);
+    expect(asked.at(-1)?.page).toBe(2);
   });
 
   it('keeps the goods of the last restart when an earlier first page answers later', () => {
@@ -171,5 +180,8 @@ describe('GoodsPaging', () => {
     expect(paging.page).toBe(1);
     paging.more(() => undefined);
     expect(asked.at(-1)?.page).toBe(1);
+    // The new category's page 1 takes the place of the old goods, never lands below them.
+    answer(3, reply(0, rows(9)));
+    expect(paging.rows().map((r) => r.id)).toEqual([9]);
   });
 });

@@ -57,8 +57,15 @@ export class GoodsPaging {
   page = 1;
 
   private source?: PageSource;
+  private onFirstPage?: () => void;
   /** Bumped by every restart; a reply of an older run is dropped. */
   private run = 0;
+  /**
+   * Whether the rows are this run's own. Until they are (the first page was refused or never
+   * reached the screen), the rows on show belong to the list left behind, and the next scroll
+   * asks for the first page again instead of adding page 1 below them.
+   */
+  private landed = false;
   private waiting?: () => void;
 
   constructor(
@@ -70,21 +77,28 @@ export class GoodsPaging {
   restart(source: PageSource, onFirstPage?: () => void): void {
     const run = ++this.run;
     this.source = source;
+    this.onFirstPage = onFirstPage;
     this.page = 1;
+    this.landed = false;
     this.isAll.set(false);
     this.starting.set(true);
     // A scroll still waiting for a page of the list left behind will never get it.
     this.release();
-    this.fetch(source(1), () => {
+    this.firstPage(run, source, () => {
       if (run === this.run) this.starting.set(false);
-    }, (reply) => {
+    });
+  }
+
+  private firstPage(run: number, source: PageSource, settle: () => void): void {
+    this.fetch(source(1), settle, (reply) => {
       if (run !== this.run) return;
       const outcome = firstPageOutcome(reply, this.rule);
       if (outcome.kind === 'keep') return;
+      this.landed = true;
       this.rows.set(outcome.rows);
       this.page = 2;
       if (outcome.ended) this.isAll.set(true);
-      onFirstPage?.();
+      this.onFirstPage?.();
     });
   }
 
@@ -102,6 +116,13 @@ export class GoodsPaging {
     this.release();
     this.waiting = done;
     const run = this.run;
+    const settle = () => {
+      if (this.waiting === done) this.release();
+    };
+    if (!this.landed) {
+      this.firstPage(run, source, settle);
+      return;
+    }
     const page = this.page;
     this.fetch(source(page), () => {
       if (this.waiting === done) this.release();
