@@ -2,17 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { NavigationService } from '../../platform/navigation.service';
 import { GOODS_SCREEN } from '../../pages/lazy-screens';
-
-/** Only absolute web addresses leave the app, in a window of their own; anything else is inert. */
-export function externalAddress(href: string | null): string | undefined {
-  const raw = href?.trim() ?? '';
-  if (!/^https?:\/\//i.test(raw)) return undefined;
-  try {
-    return new URL(raw).href;
-  } catch {
-    return undefined;
-  }
-}
+import { followBackendLink } from '../backend-links';
 
 /**
  * Backend HTML shown as formatted text, sanitised and never compiled. Its goods marks are taps
@@ -51,10 +41,6 @@ export class DynamicComComponent {
       if (id !== '') this.goGoodsPage(id);
       return;
     }
-    const anchor = target?.closest?.('a');
-    if (!anchor || !box?.contains(anchor)) return;
-    event.preventDefault();
-    const address = externalAddress(anchor.getAttribute('href'));
-    if (address) window.open(address, '_blank', 'noopener');
+    followBackendLink(event);
   }
 }

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { followBackendLink } from '../../backend-links';
 import { SafeHtmlPipe } from '../../../pipes/safe-html.pipe';
 import { bindScreen } from '../../../platform/screens';
 import { ReplyEnvelope } from '../../../services/types';
@@ -21,17 +22,6 @@ interface ArticleView {
 function articleContent(reply: ReplyEnvelope | null | undefined): string {
   const content: unknown = reply?.data?.content;
   return typeof content === 'string' ? content : '';
-}
-
-/** Only absolute web addresses leave the app; everything else inside an article is inert. */
-function externalAddress(href: string | null): string | undefined {
-  const raw = href?.trim() ?? '';
-  if (!/^https?:\/\//i.test(raw)) return undefined;
-  try {
-    return new URL(raw).href;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The article viewer: one article of the store under its title, pushed on the opener's stack. */
@@ -70,12 +60,7 @@ export class CommonModalPage {
 
   /** Article links never take the web view away from the app. */
   protected followLink(event: Event): void {
-    const target = event.target as Element | null;
-    const anchor = target?.closest?.('a');
-    if (!anchor || !(event.currentTarget as Element | null)?.contains(anchor)) return;
-    event.preventDefault();
-    const address = externalAddress(anchor.getAttribute('href'));
-    if (address) window.open(address, '_blank', 'noopener');
+    followBackendLink(event);
   }
 
   private updateCloseControl(): void {
