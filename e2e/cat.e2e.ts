@@ -32,7 +32,7 @@ test.describe('category tab styles', () => {
     await page.screenshot({ path: test.info().outputPath('cat-style-1.png') });
     await tiles.nth(2).click();
     await expectPushed(page, 'page-list', { cat_id: 12, title: '耳机音箱' });
-    expect(await goodsPages(standin)).toEqual([['12', '1', '0']]);
+    await expect.poll(() => goodsPages(standin)).toEqual([['12', '1', '0']]);
   });
 
   test('style 2: the side bar switches categories without a request; a tile opens its sub-category', async ({ standin, openApp, page }) => {
