@@ -165,6 +165,16 @@ describe('NewOrderSubmitPage', () => {
     expect(text('.expand')).toEqual(['点击收起']);
   });
 
+  it('shows the lines of a block that are records and counts only those', async () => {
+    const preview = structuredClone(PREVIEW) as { mch_list: { goods_list: unknown[] }[] };
+    preview.mch_list[0].goods_list = [null, ...preview.mch_list[0].goods_list, 'x'];
+    await openWithPreview(preview);
+    expect(text('.goods-name')).toEqual(['手机', '料理机']);
+    expect(text('.expand')).toEqual(['展开另外1件']);
+    await click('.expand');
+    expect(text('.goods-name')).toEqual(['手机', '水壶', '料理机']);
+  });
+
   it.each<[string, string | null, string[], string[]]>([
     ['the stored last choice', JSON.stringify(ADDRESS), ['收货人：林小满'], ['￥10.00', '￥12.00']],
     ['none when the stored one was deleted', '""', [], ['请先选择收货地址', '请先选择收货地址']],

@@ -36,6 +36,7 @@ import {
   PreviewMerchant,
   couponRowText,
   estimateOf,
+  linesOf,
   hasAddress,
   hidesOnlinePay,
   pickerAddressOf,
@@ -263,12 +264,12 @@ export class NewOrderSubmitPage implements OnInit {
   }
 
   protected shownLines(block: PreviewMerchant): PreviewGoods[] {
-    const lines = Array.isArray(block.goods_list) ? block.goods_list : [];
+    const lines = linesOf(block);
     return this.isShow() ? lines : lines.slice(0, 1);
   }
 
   protected lineCount(block: PreviewMerchant): number {
-    return Array.isArray(block.goods_list) ? block.goods_list.length : 0;
+    return linesOf(block).length;
   }
 
   protected couponText(block: PreviewMerchant): string {

@@ -37,6 +37,7 @@ describe('estimateOf', () => {
     ['no blocks', [], '0.00'],
     ['a block without goods pays its fee', [{ mch_id: 3, express_price: '6.00' }], '6.00'],
     ['goods that come as no list count nothing', [{ mch_id: 3, express_price: '6.00', goods_list: '' as never }, block(['1.00'], 0)], '7.00'],
+    ['lines that are no records count nothing', [{ mch_id: 3, express_price: '6.00', goods_list: [null, '2.00', { price: '3.00' }] as never }], '9.00'],
   ])('%s', (_, blocks, expected) => {
     expect(estimateOf(blocks)).toBe(expected);
   });

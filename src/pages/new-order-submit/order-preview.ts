@@ -50,6 +50,12 @@ export function previewOf(data: unknown): OrderPreview | undefined {
   return { ...record, mch_list: blocks.map((block: PreviewMerchant) => ({ ...block, offline: 0 })) };
 }
 
+/** The goods lines of a block that can be shown: records only, in the backend's order. */
+export function linesOf(block: PreviewMerchant): PreviewGoods[] {
+  const lines: unknown = block.goods_list;
+  return Array.isArray(lines) ? lines.filter((line): line is PreviewGoods => !!line && typeof line === 'object') : [];
+}
+
 /** A value that is not a plain decimal counts as nothing, so one odd field never blanks the total. */
 function amount(value: unknown) {
   return parseAmount(value) ?? 0;
@@ -62,8 +68,7 @@ function amount(value: unknown) {
 export function estimateOf(blocks: readonly PreviewMerchant[]): string {
   let total = addAmounts();
   for (const block of blocks) {
-    const lines = Array.isArray(block.goods_list) ? block.goods_list : [];
-    const goods = addAmounts(...lines.map((line) => amount(line?.price)));
+    const goods = addAmounts(...linesOf(block).map((line) => amount(line.price)));
     const coupon = block.picker_coupon ? amount(block.picker_coupon.sub_price) : 0;
     const fee = amount(block.express_price);
     const rest = compareAmounts(goods, coupon) === 1 ? subtractAmounts(goods, coupon) : 0;
