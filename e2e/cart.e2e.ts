@@ -154,8 +154,11 @@ test.describe('cart tab', () => {
 
     await check(mchBlock(page, '声悦数码专营店'), '.mch-check').click();
     await check(line(page, '65W氮化镓快充充电器'), '.line-check').click();
-    await cart(page).getByRole('button', { name: '结算' }).click();
+    // A double tap opens one checkout.
+    await cart(page).getByRole('button', { name: '结算' }).dblclick();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEW-ORDER-SUBMIT');
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-tab:not(.tab-hidden) > ion-nav > .ion-page')).toHaveCount(2);
     const expected = `[{"mch_id":0,"goods_list":[{"cart_id":${storeId}}]},{"mch_id":${mch.id},"goods_list":[{"cart_id":${mch.list[0].cart_id}}]}]`;
     await expect
       .poll(async () => (await standin.requests('order/new-submit-preview')).map((r) => r.body.find(([k]) => k === 'mch_list')?.[1]))

@@ -50,3 +50,35 @@ describe('NavigationService.pushRootUnlessTop', () => {
     expect(root.pushed).toEqual([OtherScreen, LoginScreen]);
   });
 });
+
+describe('NavigationService.push', () => {
+  let navigation: NavigationService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    navigation = TestBed.inject(NavigationService);
+  });
+
+  it('opens one screen for a double tap, and pushes again once the first push has landed', async () => {
+    const stack = fakeRoot(OtherScreen);
+    await Promise.all([navigation.push(stack.nav, LoginScreen), navigation.push(stack.nav, LoginScreen)]);
+    expect(stack.pushed).toEqual([LoginScreen]);
+    await navigation.push(stack.nav, OtherScreen);
+    expect(stack.pushed).toEqual([LoginScreen, OtherScreen]);
+  });
+
+  it('lets a push that failed free the stack for the next one', async () => {
+    const stack = fakeRoot(OtherScreen);
+    const failing = { load: () => Promise.reject(new Error('offline')) };
+    await expect(navigation.push(stack.nav, failing)).rejects.toThrow('offline');
+    await navigation.push(stack.nav, LoginScreen);
+    expect(stack.pushed).toEqual([LoginScreen]);
+  });
+
+  it('pushes on two stacks at once', async () => {
+    const one = fakeRoot(OtherScreen);
+    const two = fakeRoot(OtherScreen);
+    await Promise.all([navigation.push(one.nav, LoginScreen), navigation.push(two.nav, LoginScreen)]);
+    expect([one.pushed, two.pushed]).toEqual([[LoginScreen], [LoginScreen]]);
+  });
+});

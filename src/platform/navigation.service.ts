@@ -41,6 +41,8 @@ export class NavigationService {
   private tabsShown = false;
   private pendingReason?: NavReason;
   private readonly arriving = new Set<Type<unknown>>();
+  /** Stacks with a push on its way. */
+  private readonly pushing = new WeakSet<HTMLIonNavElement>();
 
   /** True once the tab shell is the root screen. */
   readonly tabsReady = signal(false);
@@ -127,14 +129,21 @@ export class NavigationService {
     }
   }
 
-  /** Pushes on the given stack (a screen's own), marking the hooks with the reason. */
+  /**
+   * Pushes on the given stack (a screen's own), marking the hooks with the reason. A push asked
+   * for while another one onto the same stack is still on its way is dropped: a double tap
+   * opens one screen, not two.
+   */
   async push(nav: HTMLIonNavElement, screen: ScreenRef, params: object = {}): Promise<void> {
-    const component = await resolveScreen(screen);
-    this.pendingReason = 'push';
+    if (this.pushing.has(nav)) return;
+    this.pushing.add(nav);
     try {
+      const component = await resolveScreen(screen);
+      this.pendingReason = 'push';
       await nav.push(component, params);
     } finally {
       this.pendingReason = undefined;
+      this.pushing.delete(nav);
     }
   }
 
