@@ -22,6 +22,7 @@ import { isSuccess } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { AppImageSet, HomeLayout } from '../../services/types';
 import { UserService } from '../../services/user.service';
+import { EntryLogin } from '../account/login/entry-login';
 import { LoginGuard } from '../account/login/login-guard';
 import { GOODS_SCREEN, NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import {
@@ -107,9 +108,7 @@ export class CartPage {
   }
 
   private timer: ReturnType<typeof setInterval> | undefined;
-  private guardOpen = false;
-  /** The reply filter took the shopper to its login screen from here. */
-  private leftForFilterLogin = false;
+  private readonly entryLogin = new EntryLogin(() => this.guard.openLogin());
 
   constructor() {
     void this.storage.getLayoutAppImg().then((images) => this.wxapImg.set(images));
@@ -124,28 +123,20 @@ export class CartPage {
 
   ionViewWillLeave(info?: LifecycleInfo): void {
     this.stopTotalTimer();
-    if (info?.reason === 'login') this.leftForFilterLogin = true;
+    this.entryLogin.left(info);
   }
 
   /** The entry steps: the login guard, then the cart from the backend. */
   async enter(): Promise<void> {
-    // Back from the filter's login screen without a login: asking again at once would only nag.
-    const backFromFilterLogin = this.leftForFilterLogin;
-    this.leftForFilterLogin = false;
+    const login = this.entryLogin.begin();
     if (await this.storage.getMyProfile()) {
       this.getCart();
       return;
     }
     // Nobody is logged in: an earlier user's cart must not stay on show.
     this.showCart(undefined);
-    if (backFromFilterLogin || this.guardOpen) return;
-    this.guardOpen = true;
-    let profile;
-    try {
-      profile = await this.guard.openLogin();
-    } finally {
-      this.guardOpen = false;
-    }
+    const profile = await login();
+    if (profile === null) return;
     if (profile) await this.enter();
     else this.events.publish('goHomePage');
   }

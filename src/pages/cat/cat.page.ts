@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, i
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonToolbar } from '@ionic/angular';
+import { GoodsCardComponent } from '../../components/goods-card/goods-card.component';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { EventBus } from '../../platform/event-bus';
@@ -39,7 +40,7 @@ function hasId<T extends { id?: unknown }>(node: T | undefined): node is T & { i
  */
 @Component({
   selector: 'page-cat',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [GoodsCardComponent, NgTemplateOutlet, IonHeader, IonToolbar, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './cat.page.html',
   styleUrl: './cat.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { GoodsCardComponent } from '../../components/goods-card/goods-card.component';
 import { NavigationService } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { pictureOf } from '../../services/picture-set';
@@ -28,7 +29,7 @@ import { SORT_TABS, titleOf } from './list-sort';
  */
 @Component({
   selector: 'page-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [GoodsCardComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

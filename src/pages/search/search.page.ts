@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
+import { GoodsCardComponent } from '../../components/goods-card/goods-card.component';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
 import { NavigationService } from '../../platform/navigation.service';
@@ -16,7 +17,7 @@ import { defaultCatOf, defaultCatParam, hasGoodsId, searchRows } from './search-
 /** Goods search by keyword, with the keywords searched so far in this run of the app. */
 @Component({
   selector: 'page-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonIcon],
+  imports: [GoodsCardComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonIcon],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

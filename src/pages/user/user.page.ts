@@ -22,6 +22,7 @@ import {
   UserInfo,
 } from '../../services/types';
 import { UserService } from '../../services/user.service';
+import { EntryLogin } from '../account/login/entry-login';
 import { LoginGuard } from '../account/login/login-guard';
 import { PosterOpener } from '../goods-share/poster-opener';
 import { Dialer } from './dialer';
@@ -97,9 +98,7 @@ export class UserPage {
 
   /** Moves on at every logout: a reply of an earlier login is not applied any more. */
   private loginEpoch = 0;
-  /** The reply filter took the shopper to its login screen from here. */
-  private leftForFilterLogin = false;
-  private guardOpen = false;
+  private readonly entryLogin = new EntryLogin(() => this.guard.requireProfile());
   /** One business card request at a time, however often the entry is tapped. */
   private cardPending = false;
 
@@ -113,15 +112,13 @@ export class UserPage {
   }
 
   ionViewWillLeave(info?: LifecycleInfo): void {
-    if (info?.reason === 'login') this.leftForFilterLogin = true;
+    this.entryLogin.left(info);
   }
 
   /** Entry: the stored profile at once and a fresh one from the backend, or the login first. */
   async setMyProfiles(): Promise<void> {
     const epoch = this.loginEpoch;
-    // Back from the filter's login screen without a login: asking again at once would only nag.
-    const backFromFilterLogin = this.leftForFilterLogin;
-    this.leftForFilterLogin = false;
+    const login = this.entryLogin.begin();
     const stored = await this.storage.getMyProfile();
     if (epoch !== this.loginEpoch) return;
     if (stored) {
@@ -129,15 +126,10 @@ export class UserPage {
       this.refreshProfile(epoch);
       return;
     }
-    if (backFromFilterLogin || this.guardOpen) return;
-    this.guardOpen = true;
-    try {
-      const profile = await this.guard.requireProfile();
-      if (profile) this.setValues(profile);
-      else this.events.publish('goHomePage');
-    } finally {
-      this.guardOpen = false;
-    }
+    const profile = await login();
+    if (profile === null) return;
+    if (profile) this.setValues(profile);
+    else this.events.publish('goHomePage');
   }
 
   setValues(profile: MyProfile): void {
