@@ -29,3 +29,10 @@ export const NEW_ORDER_SUBMIT_SCREEN = lazyScreen(() =>
 // Tab roots other than the home tab's: fetched right after start-up, not before it.
 export const CAT_SCREEN = lazyScreen(() => import('./cat/cat.page').then((m) => m.CatPage));
 export const CART_SCREEN = lazyScreen(() => import('./cart/cart.page').then((m) => m.CartPage));
+export const ORDER_LIST_SCREEN = lazyScreen(() =>
+  import('./order/order-list/order-list.page').then((m) => m.OrderListPage),
+);
+export const ORDER_DETAIL_SCREEN = lazyScreen(() =>
+  import('./order/order-detail/order-detail.page').then((m) => m.OrderDetailPage),
+);
+export const EXPRESS_SCREEN = lazyScreen(() => import('./order/express/express.page').then((m) => m.ExpressPage));

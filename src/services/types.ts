@@ -258,3 +258,115 @@ export interface CategoryNode {
   list?: CategoryNode[];
   [key: string]: unknown;
 }
+
+/** Flags and counts of order records come as numbers or numeric texts; compare them by value. */
+export type Flag = number | string;
+
+/** The `data` of "order/app-pay-data" and "order/ll-pay-data": what the WeChat app needs. */
+export interface AppPayParams {
+  appid?: string;
+  partnerid?: string;
+  prepayid?: string;
+  noncestr?: string;
+  timestamp?: string | number;
+  paySign?: string;
+  [key: string]: unknown;
+}
+
+/** The form of "llpay/data-pay" from the checkout and the order list (the bank-card form adds its own). */
+export interface LlpayRequest {
+  order_id_list: number | string | (number | string)[];
+  type: number;
+}
+
+/** The `data` of a code-0 reply of "llpay/data-pay". */
+export interface LlpayData {
+  gateway_url?: string;
+}
+
+/** One goods line of an order card of "order/list". */
+export interface OrderListGoods {
+  goods_id?: number | string;
+  goods_pic?: string;
+  goods_name?: string;
+  attr_list?: { attr_group_name?: string; attr_name?: string }[];
+  num?: Flag;
+  single_price?: string;
+}
+
+/** One order of "order/list"; the detail, the after-sales record and the comment screen get it whole. */
+export interface OrderRecord {
+  order_id: number | string;
+  order_no?: string;
+  addtime?: string;
+  pay_price?: string;
+  pay_type?: Flag;
+  is_pay?: Flag;
+  is_send?: Flag;
+  is_confirm?: Flag;
+  is_comment?: Flag;
+  apply_delete?: Flag;
+  express?: string;
+  goods_list?: OrderListGoods[];
+  /** On the after-sales tab only. */
+  order_refund_id?: number | string;
+  refund_type?: Flag;
+  refund_price?: string;
+  refund_status?: Flag;
+  is_agree?: Flag;
+  is_user_send?: Flag;
+  [key: string]: unknown;
+}
+
+/** One goods line of the order detail; the after-sales application receives it whole. */
+export interface OrderGoodsLine {
+  goods_id?: number | string;
+  order_detail_id?: number | string;
+  goods_pic?: string;
+  name?: string;
+  attr?: { attr_group_name?: string; attr_name?: string }[];
+  num?: Flag;
+  single_price?: string;
+  total_price?: string;
+  is_level?: Flag;
+  order_refund_enable?: Flag;
+  is_order_refund?: Flag;
+}
+
+/** The `data` of "order/detail": one order as the backend keeps it. */
+export interface OrderDetailRecord {
+  order_id?: number | string;
+  status?: string;
+  is_send?: Flag;
+  express?: string;
+  express_no?: string;
+  is_offline?: Flag;
+  name?: string;
+  mobile?: string;
+  address?: string;
+  goods_list?: OrderGoodsLine[];
+  goods_total_price?: string;
+  num?: Flag;
+  coupon_sub_price?: string;
+  integral?: { forehead?: Flag } | null;
+  discount?: Flag;
+  before_update?: string;
+  money?: string;
+  express_price?: string;
+  pay_price?: string;
+  content?: string;
+  words?: string;
+  order_no?: string;
+  addtime?: string;
+  pay_type?: Flag;
+}
+
+/** An order's logistics: "order/express-detail", and the group draw's prize logistics. */
+export interface ExpressInfo {
+  goods_pic?: string;
+  status_text?: string;
+  express?: string;
+  express_no?: string;
+  /** The tracking entries, the latest first. */
+  list?: { detail?: string; memo?: string; datetime?: string }[];
+}

@@ -13,8 +13,9 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward, chevronUp, close, locationOutline } from 'ionicons/icons';
+import { chevronDown, chevronForward, chevronUp, locationOutline } from 'ionicons/icons';
 import { NativeToast } from '../../components/native-toast';
+import { PaySheetComponent } from '../../components/pay-sheet/pay-sheet.component';
 import { DeviceBridge } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
 import { bindScreen } from '../../platform/screens';
@@ -57,7 +58,7 @@ const NO_ADDRESS_TEXT = '请选择收货地址';
  */
 @Component({
   selector: 'page-new-order-submit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonInput],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonInput, PaySheetComponent],
   templateUrl: './new-order-submit.page.html',
   styleUrl: './new-order-submit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -105,7 +106,7 @@ export class NewOrderSubmitPage implements OnInit {
   private readonly choosing = new SingleFlight();
 
   constructor() {
-    addIcons({ chevronDown, chevronForward, chevronUp, close, locationOutline });
+    addIcons({ chevronDown, chevronForward, chevronUp, locationOutline });
   }
 
   ngOnInit(): void {
@@ -282,9 +283,5 @@ export class NewOrderSubmitPage implements OnInit {
 
   protected givesPoints(line: PreviewGoods): boolean {
     return isAboveZero(line.give);
-  }
-
-  protected isChosen(type: PayType): boolean {
-    return Number(type.payment) === this.payment();
   }
 }

@@ -16,9 +16,8 @@ import { NavigationService, TabsHost } from '../../platform/navigation.service';
 import { StorageService } from '../../services/storage.service';
 import { GroupDrawPage } from '../group-draw/group-draw.page';
 import { IndexPage } from '../index/index.page';
-import { OrderListPage } from '../order/order-list/order-list.page';
 import { UserPage } from '../user/user.page';
-import { ARTICLE_LIST_SCREEN, CART_SCREEN, CAT_SCREEN, LIST_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
+import { ARTICLE_LIST_SCREEN, CART_SCREEN, CAT_SCREEN, LIST_SCREEN, ORDER_LIST_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
 import { isLazyScreen, type LazyScreen, type ScreenRef } from '../../platform/lazy-screen';
 import { TabEntry, iconRules, readTabs } from './tab-icons';
 
@@ -177,6 +176,6 @@ export class TabsPage {
   }
 
   private async showOrders(activeIndex: number): Promise<void> {
-    if (await this.selectPath(USER)) await this.navigation.pushRoot(OrderListPage, { activeIndex });
+    if (await this.selectPath(USER)) await this.navigation.pushRoot(ORDER_LIST_SCREEN, { activeIndex });
   }
 }

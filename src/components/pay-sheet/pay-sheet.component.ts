@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { PayType } from '../../services/types';
+
+/**
+ * The pay-type sheet of the checkout and the order list: a panel centred over a dimmed layer.
+ * A tap on the layer does nothing; the close control answers `choose` without a row, each row
+ * with its pay type. The holder shows and hides the sheet.
+ */
+@Component({
+  selector: 'pay-sheet',
+  imports: [IonIcon],
+  template: `
+    <div class="pay-layer">
+      <div class="pay-box" role="dialog" aria-label="支付方式">
+        <div class="pay-head">
+          支付方式
+          <button type="button" class="pay-close" aria-label="关闭" (click)="choose.emit(undefined)">
+            <ion-icon name="close" aria-hidden="true" />
+          </button>
+        </div>
+        @for (type of rows(); track $index) {
+          <button type="button" class="pay-row" [class.chosen]="isChosen(type)" (click)="choose.emit(type)">
+            <img class="pay-icon" [src]="type.icon" alt="" />
+            <span class="pay-name">{{ type.name }}</span>
+            @if (isChosen(type) && tick()) {
+              <img class="pay-tick" [src]="tick()" alt="" />
+            }
+          </button>
+        }
+      </div>
+    </div>
+  `,
+  styleUrl: './pay-sheet.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PaySheetComponent {
+  readonly rows = input<PayType[]>([]);
+  /** The code last chosen on the holder's screen; its row shows in the main colour with the tick. */
+  readonly payment = input(-1);
+  /** Address of the tick picture; none shows no tick. */
+  readonly tick = input<string | undefined>(undefined);
+  readonly choose = output<PayType | undefined>();
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected isChosen(type: PayType): boolean {
+    return Number(type.payment) === this.payment();
+  }
+}
