@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { openSession } from './routes';
 import { DEMO_PHONE, makeSeed, STARTUP_TOKEN, type StandinState } from './seed';
+import { shipOrder } from './seed-orders';
 
 /**
  * What a test can steer: the seed state, canned answers per route, the added latency, and the
@@ -158,6 +159,20 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
       return badRequest(reply, (e as Error).message);
     }
     return { ok: true };
+  });
+
+  app.post('/__standin/ship', async (request, reply) => {
+    const { orderId, express, express_no, steps } = record(request.body);
+    if (!Number.isSafeInteger(orderId)) return badRequest(reply, 'orderId must be a whole number');
+    if (express !== undefined && typeof express !== 'string') return badRequest(reply, 'express must be text');
+    if (express_no !== undefined && typeof express_no !== 'string') return badRequest(reply, 'express_no must be text');
+    if (steps !== undefined && !(Number.isInteger(steps) && (steps as number) >= 0)) return badRequest(reply, 'steps must be a whole number ≥ 0');
+    const shipped = shipOrder(rt.state.orderBook, orderId as number, {
+      express: express as string | undefined,
+      express_no: express_no as string | undefined,
+      steps: steps as number | undefined,
+    });
+    return shipped ? { ok: true } : reply.code(404).send({ error: 'no live order with that id' });
   });
 
   app.get<{ Querystring: { path?: string } }>('/__standin/state', async (request) => ({

@@ -22,6 +22,7 @@ import { catalogueRoutes } from './api/catalogue';
 import { orderRoutes } from './api/order';
 import { searchRoutes } from './api/search';
 import { topicRoutes } from './api/topic';
+import { ordersRoutes } from './api/orders';
 
 export * from './route-kit';
 
@@ -95,4 +96,5 @@ export const routes: Record<string, RouteDef> = {
   ...orderRoutes,
   ...searchRoutes,
   ...topicRoutes,
+  ...ordersRoutes,
 };

@@ -8,6 +8,7 @@ import { catalogueGoods, catalogueSeed, type CatalogueState } from './seed-catal
 import { orderSeed, type OrderDeskState } from './seed-order';
 import { serviceArticles } from './seed-article';
 import { topicSeed, type TopicState } from './seed-topic';
+import { orderBookSeed, type OrderBookState } from './seed-orders';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -104,6 +105,8 @@ export interface StandinState {
   orderDesk: OrderDeskState;
   /** Topic types, topics and their bodies. */
   topics: TopicState;
+  /** Every user's orders, their logistics and after-sales records. */
+  orderBook: OrderBookState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -444,6 +447,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     catalogue: catalogueSeed(pic),
     orderDesk: orderSeed(),
     topics: topicSeed(pic, goods),
+    orderBook: orderBookSeed(goods),
   };
 }
 

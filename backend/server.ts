@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createRuntime, redactPair, registerControls, takeOverride, type Pair, type Runtime } from './controls';
 import { buildPictureServer } from './pictures';
+import { registerCashier } from './cashier';
 import { NOT_LOGGED_IN, routes, UNKNOWN_ROUTE, userOfToken, type Envelope } from './routes';
 
 export { DEMO_PHONE, DEMO_SMS_CODE } from './seed';
@@ -145,6 +146,7 @@ export async function startServer(opts: StandinOptions = {}): Promise<RunningSta
     const api = (request: FastifyRequest, reply: FastifyReply) => answerApi(rt, request, reply, !!opts.testControls);
     app.get('/index.php', api);
     app.post('/index.php', api);
+    registerCashier(app, rt);
     if (opts.testControls) registerControls(app, rt);
     if (opts.appDir) serveApp(app, opts.appDir);
     await app.listen({ port: opts.port ?? 0, host });

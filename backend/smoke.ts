@@ -1,6 +1,7 @@
 /**
- * Smoke run of the stand-in: login by code, registration, the start-up records and every test
- * control, against a server on free ports. `npx tsx backend/smoke.ts`; exits 1 on the first failure.
+ * Smoke run of the stand-in: login by code, registration, the start-up records, the order and
+ * pay routes with the cashier pages, and every test control, against a server on free ports.
+ * `npx tsx backend/smoke.ts`; exits 1 on the first failure.
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -198,6 +199,177 @@ check('pictures: only plain names are served', async () => {
   const sized = await (await fetch(`${pictures}pic/box_1.svg?w=30&h=20&t=%3Cb%3E`)).text();
   assert.match(sized, /width="30" height="20"/);
   assert.ok(!sized.includes('<b>'), 'label not escaped');
+});
+
+const q = (fields: Record<string, string | number>) => `&${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`;
+
+async function demoToken(phone?: string): Promise<string> {
+  await control('POST', 'reset');
+  return (await control('POST', 'session', phone ? { phone } : {})).token;
+}
+
+check('orders: every tab, pages of ten, after-sales rows, own orders only', async () => {
+  const token = await demoToken();
+  const list = async (status: string, page = 1, limit?: number) =>
+    (await api('order/list', token, undefined, q({ status, page, ...(limit ? { limit } : {}) }))).data;
+  const ids = (rows: any[]) => rows.map((o) => o.order_id);
+  const all = await Promise.all([1, 2, 3, 4].map((page) => list('-1', page)));
+  assert.deepEqual(all.map((p) => p.list.length), [10, 10, 9, 0]);
+  assert.deepEqual([all[0].page_count, all[0].row_count], [3, 29]);
+  const everyId = all.flatMap((p) => ids(p.list));
+  assert.deepEqual(everyId, [...everyId].sort((a, b) => b - a), 'not newest first');
+  assert.ok(!everyId.includes(505), 'a cancelled order is listed');
+  assert.deepEqual([(await list('0')).list.length, (await list('0', 2)).list.length], [10, 2]);
+  assert.deepEqual(ids((await list('1')).list), [529, 528, 527, 504]);
+  assert.deepEqual(ids((await list('2')).list), [526, 525, 524, 503]);
+  assert.equal((await list('3', 1, 5)).page_count, 2);
+  const refunds = (await list('4')).list;
+  assert.deepEqual(
+    refunds.map((r: any) => [r.order_refund_id, r.refund_type, r.refund_status, r.is_agree, r.is_user_send]),
+    [[908, 1, 0, 0, 0], [907, 1, 0, 1, 0], [906, 1, 0, 1, 1], [905, 2, 0, 0, 0], [904, 1, 1, 1, 1], [903, 2, 2, 1, 1], [902, 1, 3, 0, 0], [901, 2, 3, 0, 0]],
+  );
+  assert.equal(refunds[0].goods_list.length, 1, 'an after-sales row shows its own goods line');
+  assert.equal(refunds[0].refund_price, refunds[0].goods_list[0].single_price);
+  assert.deepEqual((await list('7')).list, []);
+  assert.deepEqual((await list('abc')).list, []);
+  const cod = (await list('1')).list[0];
+  assert.deepEqual([cod.is_pay, cod.pay_type], [0, 2]);
+  const other = await api('order/detail', token, undefined, q({ order_id: 601 }));
+  assert.deepEqual(other, { code: 1, msg: '订单不存在' });
+  assert.deepEqual(await api('order/list', '', undefined, q({ status: -1 })), { code: -1, msg: '请先登录' });
+});
+
+check('order detail and logistics', async () => {
+  const token = await demoToken();
+  const detail = (id: number) => api('order/detail', token, undefined, q({ order_id: id }));
+  const d = (await detail(530)).data;
+  assert.deepEqual(
+    Object.keys(d),
+    ['order_id', 'status', 'is_send', 'express', 'express_no', 'is_offline', 'name', 'mobile', 'address', 'goods_list', 'goods_total_price', 'num',
+      'coupon_sub_price', 'integral', 'discount', 'before_update', 'money', 'express_price', 'pay_price', 'content', 'words', 'order_no', 'addtime', 'pay_type'],
+  );
+  assert.deepEqual([d.status, d.coupon_sub_price, d.integral.forehead, d.discount, d.before_update, d.num], ['待付款', '20.00', '5.00', 9.5, '后台改价', 3]);
+  assert.deepEqual([d.goods_list[0].is_level, d.goods_list[0].total_price, d.goods_list[0].num], [1, '19.90', 2]);
+  const statuses = await Promise.all([529, 527, 526, 523].map(async (id) => (await detail(id)).data.status));
+  assert.deepEqual(statuses, ['待发货', '待发货', '待收货', '已完成']);
+  const lines = (await detail(522)).data.goods_list;
+  assert.ok(!('goods_id' in lines[1]));
+  assert.equal((await detail(525)).data.pay_type, '3');
+  assert.deepEqual([(await detail(529)).data.is_offline, (await detail(529)).data.address], [1, '']);
+  const express = (id: number) => api('order/express-detail', token, undefined, q({ order_id: id, type: 'mall' }));
+  const full = (await express(526)).data;
+  assert.equal(full.list.length, 4);
+  assert.ok(full.list[0].datetime > full.list[3].datetime, 'tracking not latest first');
+  assert.ok(full.goods_pic);
+  const none = (await express(524)).data;
+  assert.deepEqual([none.list, 'goods_pic' in none], [[], false]);
+  assert.deepEqual(await express(527), { code: 1, msg: '暂无物流信息' });
+});
+
+check('cancel, confirm and the ship control move orders between tabs', async () => {
+  const token = await demoToken();
+  const act = (route: string, id: number) => api(route, token, undefined, q({ order_id: id }));
+  const tab = async (status: string) => (await api('order/list', token, undefined, q({ status, limit: 50 }))).data.list.map((o: any) => o.order_id);
+  assert.deepEqual(await act('order/revoke', 520), { code: 0, msg: '订单已取消' });
+  assert.ok(!(await tab('-1')).includes(520) && !(await tab('0')).includes(520));
+  assert.equal((await act('order/detail', 520)).code, 1);
+  assert.deepEqual(await act('order/revoke', 527), { code: 0, msg: '取消申请已提交' });
+  assert.equal((await tab('1')).includes(527), true);
+  assert.equal((await api('order/list', token, undefined, q({ status: 1 }))).data.list.find((o: any) => o.order_id === 527).apply_delete, 1);
+  assert.equal((await act('order/revoke', 527)).code, 1);
+  assert.equal((await act('order/revoke', 526)).code, 1);
+  assert.deepEqual(await act('order/confirm', 527), { code: 1, msg: '订单状态不正确' });
+  assert.deepEqual(await act('order/confirm', 526), { code: 0, msg: '已确认收货' });
+  assert.deepEqual(await act('order/confirm', 526), { code: 1, msg: '订单状态不正确' });
+  assert.ok((await tab('3')).includes(526));
+  assert.equal((await control('POST', 'ship', { orderId: 504, express: '圆通速递', steps: 2 })).ok, true);
+  assert.ok((await tab('2')).includes(504));
+  const shipped = (await act('order/express-detail', 504)).data;
+  assert.deepEqual([shipped.express, shipped.list.length], ['圆通速递', 2]);
+  assert.equal((await control('POST', 'ship', { orderId: 505 })).status, 404);
+});
+
+async function checkoutBlocks(token: string): Promise<any[]> {
+  const sent = JSON.stringify([{ mch_id: 0, goods_list: [{ cart_id: 1 }, { cart_id: 2 }] }, { mch_id: 7, goods_list: [{ cart_id: 4 }] }]);
+  const preview = await api('order/new-submit-preview', token, { longitude: '', address_id: '', latitude: '', mch_list: sent });
+  assert.equal(preview.code, 0);
+  return preview.data.mch_list.map((b: any) => ({ ...b, offline: 0, content: '周末送货' }));
+}
+
+check('order submission: one order per block, coupon used, cart lines gone', async () => {
+  const token = await demoToken();
+  const blocks = await checkoutBlocks(token);
+  blocks[0].picker_coupon = blocks[0].coupon_list.find((c: any) => c.user_coupon_id);
+  const submit = (fields: Record<string, string>) => api('order/new-submit', token, { mch_list: JSON.stringify(blocks), use_integral: '1', payment: '3', address_id: '3001', ...fields });
+  assert.deepEqual(await submit({ address_id: '3004' }), { code: 1, msg: '请选择收货地址' });
+  assert.equal((await submit({ mch_list: '[]' })).code, 1);
+  const done = await submit({});
+  assert.deepEqual(done, { code: 0, msg: '订单提交成功', data: { order_id_list: [701, 702] } });
+  const first = (await api('order/detail', token, undefined, q({ order_id: 701 }))).data;
+  const sub = blocks[0].picker_coupon.sub_price;
+  assert.deepEqual([first.status, first.coupon_sub_price, first.content, first.pay_type, first.goods_list.length], ['待付款', sub, '周末送货', 0, 2]);
+  // The goods of block one are 129.00 + 499.00; the store ships for 10.00.
+  assert.equal(first.pay_price, ((12900 + 49900 - Math.round(Number(sub) * 100) + 1000) / 100).toFixed(2));
+  const cart = (await api('cart/list', token)).data;
+  assert.deepEqual([cart.list.length, cart.mch_list.map((m: any) => m.id)], [0, [7, 9]]);
+  assert.equal((await submit({})).code, 1, 'used coupon or gone cart lines accepted again');
+  await control('POST', 'state', { path: 'orderBook.answerBothIds', value: true });
+  const buyNow = JSON.stringify([{ mch_id: 0, goods_list: [{ goods_id: 103, num: 1, attr_list: [] }] }]);
+  const both = await api('order/new-submit', token, { mch_list: buyNow, use_integral: '1', payment: '0', address_id: '3002' });
+  assert.deepEqual(both.data, { order_id: 703, order_id_list: [703] });
+});
+
+check('balance payment lowers the balance or refuses', async () => {
+  const token = await demoToken();
+  const pay = (fields: Record<string, string>) => api('order/pay-data', token, undefined, q({ pay_type: 'BALANCE_PAY', ...fields }));
+  assert.deepEqual(await pay({ order_id: '530' }), { code: 1, msg: '余额不足' });
+  assert.deepEqual(await pay({ order_id: '', order_id_list: '[520,519]' }), { code: 0, msg: '支付成功' });
+  const profile = (await api('user/index', token)).data;
+  assert.equal(profile.user_info.money, '770.00'); // 1288.00 − (99.00 + 10.00) − (399.00 + 10.00)
+  assert.deepEqual(await pay({ order_id: '520' }), { code: 1, msg: '订单已支付' });
+  assert.deepEqual(await pay({ order_id: '601' }), { code: 1, msg: '订单不存在' });
+  const paid = (await api('order/detail', token, undefined, q({ order_id: 519 }))).data;
+  assert.deepEqual([paid.status, paid.pay_type], ['待发货', 3]);
+});
+
+check('WeChat pay data, the cashier request, redirect page and cashier', async () => {
+  const token = await demoToken();
+  const app = await api('order/app-pay-data', token, undefined, q({ order_id_list: '518,517', pay_type: 'APP_PAY' }));
+  assert.deepEqual(Object.keys(app.data), ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'package', 'paySign']);
+  assert.equal(app.data.package, 'Sign=WXPay');
+  assert.equal((await api('order/ll-pay-data', token, undefined, q({ order_id_list: '518' }))).code, 0);
+  assert.equal((await api('order/ll-pay-data', token, undefined, q({ order_id_list: '528' }))).code, 1);
+  assert.equal((await api('order/app-pay-data', token, undefined, q({ order_id_list: '601', pay_type: 'APP_PAY' }))).code, 1);
+
+  assert.deepEqual(await api('llpay/data-pay', token, { order_id_list: '528', type: '1' }), { code: 1, msg: '订单信息有误' });
+  const one = (await api('llpay/data-pay', token, { order_id_list: '518', type: '1' })).data.gateway_url;
+  const gateway = (await api('llpay/data-pay', token, { order_id_list: '[517,516]', type: '1' })).data.gateway_url as string;
+  assert.ok(one.startsWith(`${base}llpay/cashier?orders=518&`));
+  assert.match(gateway, /^http:\/\/127\.0\.0\.1:\d+\/llpay\/cashier\?orders=517,516&sign=\w+=\w+$/);
+  const redirect = (tail: string) => fetch(`${base}pay_redirect.php?url=${tail}`, { redirect: 'manual' });
+  const hop = await redirect(gateway);
+  assert.deepEqual([hop.status, hop.headers.get('location')], [302, gateway]);
+  for (const bad of ['http://evil.example/llpay/cashier?orders=1', `${base}index.php?r=api/user/index`, '', 'javascript:alert(1)']) {
+    assert.equal((await redirect(bad)).status, 400, bad);
+  }
+  assert.equal((await fetch(gateway.replace(/sign=.*/, 'sign=hs256=0'))).status, 400);
+  const orders = (await control('GET', 'state?path=orderBook.orders')).value as any[];
+  const at = orders.findIndex((o) => o.order_id === 517);
+  await control('POST', 'state', { path: `orderBook.orders.${at}.order_no`, value: '<b>M517</b>' });
+  const cashier = await (await fetch(gateway)).text();
+  assert.match(cashier, /连连支付收银台/);
+  assert.ok(cashier.includes('&lt;b&gt;M517') && !cashier.includes('<b>'), 'order number not escaped');
+  const links = [...cashier.matchAll(/href="([^"]+)"/g)].map((m) => m[1].replaceAll('&amp;', '&'));
+  assert.equal(links.length, 4);
+  const fail = await fetch(new URL(links[1], base), { redirect: 'manual' });
+  assert.match(fail.headers.get('location') ?? '', /return-pay-to-order0/);
+  assert.equal((await api('order/detail', token, undefined, q({ order_id: 517 }))).data.pay_type, 0);
+  const success = await fetch(new URL(links[0], base), { redirect: 'manual' });
+  assert.match(success.headers.get('location') ?? '', /return-pay-to-order\?/);
+  const paid = (await api('order/detail', token, undefined, q({ order_id: 516 }))).data;
+  assert.deepEqual([paid.status, paid.pay_type], ['待发货', 4]);
+  assert.ok(links.some((l) => l.includes('return-pay-to-index')));
+  assert.ok(!/return-pay-to/.test(links[3]));
 });
 
 async function rawGet(url: string, path: string): Promise<number> {

@@ -9,15 +9,15 @@ import { GONE_GOODS_MSG, type CartLine, type SelectedAttr } from '../seed-goods'
  * built from the cart's lines or from one buy-now line.
  */
 
-const BAD_LIST = '商品信息有误';
+export const BAD_LIST = '商品信息有误';
 
 /** Hundredths of a price text such as "2999.00"; prices of the seed always have two decimals. */
-function cents(price: string): number {
+export function cents(price: string): number {
   const [whole, fraction = ''] = price.split('.');
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
 }
 
-function money(hundredths: number): string {
+export function money(hundredths: number): string {
   return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`;
 }
 
@@ -31,12 +31,14 @@ function givePoints(integral: string): number {
   }
 }
 
-interface SentEntry {
+export interface SentEntry {
   mch_id: number;
   goods_list: Record<string, unknown>[];
+  /** The block as sent, for the fields the order creation reads besides the lines. */
+  block: Record<string, unknown>;
 }
 
-function entriesOf(text: string): SentEntry[] | undefined {
+export function entriesOf(text: string): SentEntry[] | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -50,7 +52,7 @@ function entriesOf(text: string): SentEntry[] | undefined {
     const goods = (entry as { goods_list?: unknown })?.goods_list;
     if (!Number.isSafeInteger(mchId) || !Array.isArray(goods) || goods.length === 0) return undefined;
     if (!goods.every((line) => line && typeof line === 'object')) return undefined;
-    entries.push({ mch_id: mchId, goods_list: goods as Record<string, unknown>[] });
+    entries.push({ mch_id: mchId, goods_list: goods as Record<string, unknown>[], block: entry as Record<string, unknown> });
   }
   return entries;
 }
@@ -60,7 +62,7 @@ function isAttrList(value: unknown): value is SelectedAttr[] {
 }
 
 /** A sent line as a cart line: by `cart_id` from the caller's own cart, else the buy-now fields. */
-function lineOf(ctx: RouteContext, sent: Record<string, unknown>, mchId: number): CartLine | undefined {
+export function lineOf(ctx: RouteContext, sent: Record<string, unknown>, mchId: number): CartLine | undefined {
   if (sent['cart_id'] !== undefined) {
     const cart = ctx.state.goodsShop.carts[String(ctx.user!.id)] ?? [];
     return cart.find((l) => String(l.cart_id) === String(sent['cart_id']));
@@ -91,7 +93,7 @@ function previewGoods(ctx: RouteContext, priced: PricedLine): Record<string, unk
   };
 }
 
-function usableCoupons(ctx: RouteContext, goodsCents: number): HeldCoupon[] {
+export function usableCoupons(ctx: RouteContext, goodsCents: number): HeldCoupon[] {
   return couponsOf(ctx.state.coupons, ctx.user!.id, COUPON_UNUSED).filter(
     (c) => c.discount_type === 2 && cents(c.min_price) <= goodsCents,
   );

@@ -20,6 +20,27 @@ export interface LoggedRequest {
   cookies: boolean;
 }
 
+/** An order as the stand-in stores it (the fields tests look at; the rest is in backend/seed-orders.ts). */
+export interface StoredOrderView {
+  order_id: number;
+  user_id: number;
+  order_no: string;
+  pay_price: string;
+  pay_type: number | string;
+  is_pay: number;
+  is_send: number;
+  is_confirm: number;
+  is_comment: number;
+  apply_delete: number;
+  is_cancel: number;
+  express: string;
+  express_no: string;
+  content: string;
+  coupon_sub_price: string;
+  goods_list: { order_detail_id: number; goods_id?: number; name: string; num: number; single_price: string; total_price: string }[];
+  [key: string]: unknown;
+}
+
 const bareRoute = (route: string) => route.replace(/^api\//, '');
 
 /** Drives the test controls of one running stand-in. */
@@ -76,6 +97,39 @@ export class StandinClient {
   /** Replaces one value of the stand-in's state; `path` is dotted ("goods.0.stock"). */
   state(path: string, value: unknown): Promise<void> {
     return this.send('POST', 'state', { path, value }).then(() => undefined);
+  }
+
+  /** One value of the stand-in's state (null when the path leads nowhere). */
+  async read(path: string): Promise<unknown> {
+    const { value } = (await this.send('GET', `state?${new URLSearchParams({ path })}`)) as { value: unknown };
+    return value;
+  }
+
+  /**
+   * Moves order `id` to shipped (paid, not confirmed): courier "顺丰速运" with a made-up waybill
+   * and 3 tracking entries unless told otherwise; `express: ''` ships without courier or waybill.
+   */
+  shipOrder(id: number, opts: { express?: string; express_no?: string; steps?: number } = {}): Promise<void> {
+    return this.send('POST', 'ship', { orderId: id, ...opts }).then(() => undefined);
+  }
+
+  /** The stored orders of one user (the demo user 1001 when absent), newest first. */
+  async orders(userId = 1001): Promise<StoredOrderView[]> {
+    const all = ((await this.read('orderBook.orders')) ?? []) as StoredOrderView[];
+    return all.filter((o) => o.user_id === userId);
+  }
+
+  /** The user's balance as the stand-in keeps it ("1288.00"). */
+  async balance(userId = 1001): Promise<string> {
+    const users = ((await this.read('users')) ?? []) as { id: number; money: string }[];
+    const user = users.find((u) => u.id === userId);
+    if (!user) throw new Error(`no user ${userId}`);
+    return user.money;
+  }
+
+  /** Makes "order/new-submit" answer with `order_id` and `order_id_list` together (or not). */
+  submitAnswersBothIds(on = true): Promise<void> {
+    return this.state('orderBook.answerBothIds', on);
   }
 
   private async send(method: string, control: string, body?: unknown): Promise<unknown> {

@@ -1,0 +1,442 @@
+import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { idList, priceLine } from '../goods-lookup';
+import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
+import { addressRow } from '../seed-address';
+import { COUPON_UNUSED, COUPON_USED } from '../seed-coupon';
+import { GONE_GOODS_MSG } from '../seed-goods';
+import { centsOf, moneyText, orderNumber, orderTime, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed-orders';
+import { BAD_LIST, entriesOf, lineOf, usableCoupons } from './order';
+
+/*
+ * The shopper's orders after the checkout: creating them, paying them (balance, the WeChat app's
+ * parameters, the LianLian cashier), following them by status, cancelling and confirming them.
+ * Every route sees only the caller's own orders.
+ */
+
+const NO_ORDER = '订单不存在';
+const BAD_STATE = '订单状态不正确';
+const PAGE_SIZE = 10;
+
+/** The tab an order is listed under; cancelled orders are under none. */
+function inTab(order: StoredOrder, status: string): boolean {
+  if (order.is_cancel) return false;
+  const cod = Number(order.pay_type) === 2;
+  switch (status) {
+    case '-1':
+      return true;
+    case '0':
+      return order.is_pay === 0 && !cod;
+    case '1':
+      return (order.is_pay === 1 || cod) && order.is_send === 0;
+    case '2':
+      return order.is_send === 1 && order.is_confirm === 0;
+    case '3':
+      return order.is_confirm === 1;
+    default:
+      return false;
+  }
+}
+
+function statusText(order: StoredOrder): string {
+  if (order.is_cancel) return '已取消';
+  if (order.is_confirm) return '已完成';
+  if (order.is_send) return '待收货';
+  if (order.is_pay === 0 && Number(order.pay_type) !== 2) return '待付款';
+  return '待发货';
+}
+
+function listGoods(line: OrderLine): Record<string, unknown> {
+  return {
+    ...(line.goods_id !== undefined ? { goods_id: line.goods_id } : {}),
+    order_detail_id: line.order_detail_id,
+    goods_pic: line.goods_pic,
+    goods_name: line.name,
+    attr_list: line.attr.map((a) => ({ ...a })),
+    num: line.num,
+    single_price: line.single_price,
+  };
+}
+
+function listRow(order: StoredOrder, lines = order.goods_list): Record<string, unknown> {
+  return {
+    order_id: order.order_id,
+    order_no: order.order_no,
+    addtime: order.addtime,
+    pay_price: order.pay_price,
+    pay_type: order.pay_type,
+    is_pay: order.is_pay,
+    is_send: order.is_send,
+    is_confirm: order.is_confirm,
+    is_comment: order.is_comment,
+    apply_delete: order.apply_delete,
+    express: order.express,
+    goods_list: lines.map(listGoods),
+  };
+}
+
+function refundRow(order: StoredOrder, refund: RefundRecord): Record<string, unknown> {
+  const line = order.goods_list.filter((l) => l.order_detail_id === refund.order_detail_id);
+  return {
+    ...listRow(order, line),
+    order_refund_id: refund.order_refund_id,
+    refund_type: refund.refund_type,
+    refund_price: refund.refund_price,
+    refund_status: refund.refund_status,
+    is_agree: refund.is_agree,
+    is_user_send: refund.is_user_send,
+  };
+}
+
+function detailRecord(order: StoredOrder): Record<string, unknown> {
+  return {
+    order_id: order.order_id,
+    status: statusText(order),
+    is_send: order.is_send,
+    express: order.express,
+    express_no: order.express_no,
+    is_offline: order.is_offline,
+    name: order.name,
+    mobile: order.mobile,
+    address: order.address,
+    goods_list: order.goods_list.map((l) => ({
+      ...(l.goods_id !== undefined ? { goods_id: l.goods_id } : {}),
+      order_detail_id: l.order_detail_id,
+      goods_pic: l.goods_pic,
+      name: l.name,
+      attr: l.attr.map((a) => ({ ...a })),
+      num: l.num,
+      single_price: l.single_price,
+      total_price: l.total_price,
+      is_level: l.is_level,
+      order_refund_enable: l.order_refund_enable,
+      is_order_refund: l.is_order_refund,
+    })),
+    goods_total_price: order.goods_total_price,
+    num: order.goods_list.reduce((sum, l) => sum + l.num, 0),
+    coupon_sub_price: order.coupon_sub_price,
+    integral: { ...order.integral },
+    discount: order.discount,
+    before_update: order.before_update,
+    money: order.money,
+    express_price: order.express_price,
+    pay_price: order.pay_price,
+    content: order.content,
+    words: order.words,
+    order_no: order.order_no,
+    addtime: order.addtime,
+    pay_type: order.pay_type,
+  };
+}
+
+function book(ctx: RouteContext): OrderBookState {
+  return ctx.state.orderBook;
+}
+
+/** The caller's own live (not cancelled) order of that id text. */
+function ownOrder(ctx: RouteContext, id: string): StoredOrder | undefined {
+  if (!/^\d+$/.test(id)) return undefined;
+  return book(ctx).orders.find((o) => o.order_id === Number(id) && o.user_id === ctx.user!.id && o.is_cancel === 0);
+}
+
+function wholeNumber(text: string, fallback: number, max: number): number | undefined {
+  if (text === '') return fallback;
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return n >= 1 && n <= max ? n : undefined;
+}
+
+/** Ids of "1,2" (the pay-data routes); undefined when any part is no id. */
+function commaIds(text: string): string[] | undefined {
+  const ids = text.split(',').map((id) => id.trim());
+  return ids.length > 0 && ids.every((id) => /^\d+$/.test(id)) ? [...new Set(ids)] : undefined;
+}
+
+/** Ids of "12" or of the JSON list "[12,13]" (the cashier request). */
+function oneOrListIds(text: string): string[] | undefined {
+  if (/^\d+$/.test(text)) return [text];
+  const ids = idList(text);
+  return ids && ids.length > 0 ? [...new Set(ids)] : undefined;
+}
+
+/** The caller's orders of these ids when every one of them waits for payment; else a refusal text. */
+function unpaidOrders(ctx: RouteContext, ids: string[] | undefined): StoredOrder[] | string {
+  if (!ids || ids.length === 0) return '订单信息有误';
+  const orders: StoredOrder[] = [];
+  for (const id of ids) {
+    const order = ownOrder(ctx, id);
+    if (!order) return NO_ORDER;
+    if (order.is_pay !== 0) return '订单已支付';
+    orders.push(order);
+  }
+  return orders;
+}
+
+function markPaid(orders: readonly StoredOrder[], payType: number): void {
+  for (const order of orders) {
+    order.is_pay = 1;
+    order.pay_type = payType;
+  }
+}
+
+/** Parameters as a WeChat pay prepay would give them; signed so that they look like the real ones. */
+function appPayParams(orders: readonly StoredOrder[], prefix: string): Record<string, unknown> {
+  const params = {
+    appid: 'wx5f1b2c3d4e5f6a7b',
+    partnerid: '1900000109',
+    prepayid: `${prefix}${randomBytes(12).toString('hex')}`,
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    package: 'Sign=WXPay',
+  };
+  const text = Object.entries({ ...params, orders: orders.map((o) => o.order_id).join(',') })
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  return { ...params, paySign: createHash('md5').update(text).digest('hex').toUpperCase() };
+}
+
+/** The signature of a cashier address: it names the orders and nothing else. */
+export function cashierSign(secret: string, orders: string): string {
+  return `hs256=${createHmac('sha256', secret).update(orders).digest('hex').slice(0, 32)}`;
+}
+
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The stand-in's own origin as the caller reached it; a malformed Host falls back to the socket. */
+export function ownOrigin(ctx: Pick<RouteContext, 'request'>): string {
+  const host = ctx.request.headers.host ?? '';
+  if (HOST.test(host)) return `http://${host}`;
+  const { localAddress = '127.0.0.1', localPort } = ctx.request.socket;
+  return `http://${localAddress.includes(':') ? `[${localAddress}]` : localAddress}:${localPort}`;
+}
+
+interface PricedBlock {
+  mchId: number;
+  block: Record<string, unknown>;
+  lines: OrderLine[];
+  cartIds: number[];
+  goodsCents: number;
+  couponId?: number;
+  couponCents: number;
+}
+
+/** The blocks of a submission priced as the preview prices them, or the refusal's text. */
+function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
+  const entries = entriesOf(text);
+  if (!entries) return BAD_LIST;
+  const usedCoupons = new Set<number>();
+  const blocks: PricedBlock[] = [];
+  let detailId = book(ctx).nextDetailId;
+  for (const entry of entries) {
+    const priced: PricedBlock = { mchId: entry.mch_id, block: entry.block, lines: [], cartIds: [], goodsCents: 0, couponCents: 0 };
+    for (const sent of entry.goods_list) {
+      // The preview's lines carry their attributes as `attr_list`; a buy-now request as `attr`.
+      const line = lineOf(ctx, { ...sent, attr: sent['attr'] ?? sent['attr_list'] ?? [] }, entry.mch_id);
+      if (!line) return BAD_LIST;
+      const p = priceLine(ctx, line);
+      if (!p) return GONE_GOODS_MSG;
+      if (line.num > p.combo.num) return '商品库存不足';
+      const lineCents = centsOf(p.combo.price) * line.num;
+      priced.goodsCents += lineCents;
+      if (line.cart_id) priced.cartIds.push(line.cart_id);
+      priced.lines.push({
+        order_detail_id: detailId++,
+        goods_id: p.goods.id,
+        name: p.goods.name,
+        goods_pic: p.combo.pic || p.goods.cover_pic,
+        attr: line.attr.map((a) => ({ attr_group_name: a.attr_group_name, attr_name: a.attr_name })),
+        num: line.num,
+        single_price: p.combo.price,
+        total_price: moneyText(lineCents),
+        is_level: 0,
+        order_refund_enable: 0,
+        is_order_refund: 0,
+      });
+    }
+    const chosen = entry.block['picker_coupon'];
+    if (chosen && typeof chosen === 'object') {
+      const id = Number((chosen as { user_coupon_id?: unknown }).user_coupon_id);
+      const coupon = usableCoupons(ctx, priced.goodsCents).find((c) => c.user_coupon_id === id);
+      if (!coupon || usedCoupons.has(id)) return '优惠券不可用';
+      usedCoupons.add(id);
+      priced.couponId = id;
+      priced.couponCents = Math.min(centsOf(coupon.sub_price), priced.goodsCents);
+    }
+    blocks.push(priced);
+  }
+  return blocks;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function createOrder(ctx: RouteContext, priced: PricedBlock, address: Record<string, unknown>, payment: string): StoredOrder {
+  const b = book(ctx);
+  const now = Date.now();
+  const id = b.nextOrderId++;
+  const fee = ctx.state.orderDesk.expressFees[String(priced.mchId)] ?? '0.00';
+  b.nextDetailId = Math.max(b.nextDetailId, ...priced.lines.map((l) => l.order_detail_id + 1));
+  return {
+    order_id: id,
+    user_id: ctx.user!.id,
+    order_no: orderNumber(now, id),
+    addtime: orderTime(now),
+    name: String(address['name'] ?? ''),
+    mobile: String(address['mobile'] ?? ''),
+    address: String(address['address'] ?? ''),
+    is_offline: Number(priced.block['offline']) === 1 ? 1 : 0,
+    goods_list: priced.lines,
+    goods_total_price: moneyText(priced.goodsCents),
+    coupon_sub_price: moneyText(priced.couponCents),
+    ...(priced.couponId !== undefined ? { user_coupon_id: priced.couponId } : {}),
+    integral: { forehead: '0.00' },
+    discount: 10,
+    before_update: '',
+    money: '0.00',
+    express_price: fee,
+    pay_price: moneyText(priced.goodsCents - priced.couponCents + centsOf(fee)),
+    content: textOf(priced.block['content']),
+    words: '',
+    // Cash on delivery is decided at submission; every other way is known only once paid.
+    pay_type: payment === '2' ? 2 : 0,
+    is_pay: 0,
+    is_send: 0,
+    is_confirm: 0,
+    is_comment: 0,
+    apply_delete: 0,
+    is_cancel: 0,
+    express: '',
+    express_no: '',
+    tracking_status: '',
+    tracking: [],
+    refunds: [],
+  };
+}
+
+function setCoupon(ctx: RouteContext, id: number | undefined, status: typeof COUPON_UNUSED | typeof COUPON_USED): void {
+  if (id === undefined) return;
+  const held = ctx.state.coupons.held[String(ctx.user!.id)] ?? [];
+  const coupon = held.find((c) => c.user_coupon_id === id);
+  if (coupon) coupon.status = status;
+}
+
+export const ordersRoutes: Record<string, RouteDef> = {
+  'order/list': withUser((ctx) => {
+    const status = field(ctx, 'status');
+    const page = wholeNumber(field(ctx, 'page'), 1, Number.MAX_SAFE_INTEGER);
+    const limit = wholeNumber(field(ctx, 'limit'), PAGE_SIZE, 100);
+    if (page === undefined || limit === undefined) return refuse('参数错误');
+    const own = book(ctx).orders.filter((o) => o.user_id === ctx.user!.id);
+    const rows =
+      status === '4'
+        ? own
+            .filter((o) => !o.is_cancel)
+            .flatMap((o) => o.refunds.map((r) => ({ o, r })))
+            .sort((x, y) => y.r.order_refund_id - x.r.order_refund_id)
+            .map(({ o, r }) => refundRow(o, r))
+        : own.filter((o) => inTab(o, status)).map((o) => listRow(o));
+    return ok({
+      list: rows.slice((page - 1) * limit, page * limit),
+      page_count: Math.ceil(rows.length / limit),
+      row_count: rows.length,
+    });
+  }),
+
+  'order/detail': withUser((ctx) => {
+    const order = ownOrder(ctx, field(ctx, 'order_id'));
+    return order ? ok(detailRecord(order)) : refuse(NO_ORDER);
+  }),
+
+  'order/express-detail': withUser((ctx) => {
+    const order = ownOrder(ctx, field(ctx, 'order_id'));
+    if (!order) return refuse(NO_ORDER);
+    if (!order.is_send) return refuse('暂无物流信息');
+    const pic = order.goods_list[0]?.goods_pic;
+    return ok({
+      ...(order.tracking_without_pic || !pic ? {} : { goods_pic: pic }),
+      status_text: order.tracking_status,
+      express: order.express,
+      express_no: order.express_no,
+      list: order.tracking.map((step) => ({ ...step })),
+    });
+  }),
+
+  'order/revoke': withUser((ctx) => {
+    const order = ownOrder(ctx, field(ctx, 'order_id'));
+    if (!order) return refuse(NO_ORDER);
+    if (order.is_send) return refuse('订单已发货，无法取消');
+    if (order.is_pay === 0) {
+      order.is_cancel = 1;
+      setCoupon(ctx, order.user_coupon_id, COUPON_UNUSED);
+      return ok(undefined, '订单已取消');
+    }
+    if (order.apply_delete === 1) return refuse('取消申请处理中，请耐心等待');
+    order.apply_delete = 1;
+    return ok(undefined, '取消申请已提交');
+  }),
+
+  'order/confirm': withUser((ctx) => {
+    const order = ownOrder(ctx, field(ctx, 'order_id'));
+    if (!order) return refuse(NO_ORDER);
+    if (order.is_send !== 1 || order.is_confirm !== 0) return refuse(BAD_STATE);
+    order.is_confirm = 1;
+    order.tracking_status = '已签收';
+    // After-sales service opens with the receipt.
+    for (const line of order.goods_list) if (line.goods_id !== undefined) line.order_refund_enable = 1;
+    return ok(undefined, '已确认收货');
+  }),
+
+  'order/new-submit': withUser((ctx) => {
+    const own = ctx.state.addresses.list.find((a) => String(a.id) === field(ctx, 'address_id') && a.user_id === ctx.user!.id);
+    if (!own) return refuse('请选择收货地址');
+    const priced = priceBlocks(ctx, field(ctx, 'mch_list'));
+    if (typeof priced === 'string') return refuse(priced);
+    const address = addressRow(ctx.state.districts, own);
+    const payment = field(ctx, 'payment');
+    const created = priced.map((block) => createOrder(ctx, block, address, payment));
+    const b = book(ctx);
+    b.orders = [...[...created].reverse(), ...b.orders];
+    for (const block of priced) setCoupon(ctx, block.couponId, COUPON_USED);
+    const ordered = priced.flatMap((block) => block.cartIds);
+    const carts = ctx.state.goodsShop.carts;
+    const key = String(ctx.user!.id);
+    if (ordered.length) carts[key] = (carts[key] ?? []).filter((line) => !ordered.includes(line.cart_id));
+    const ids = created.map((o) => o.order_id);
+    if (b.answerBothIds) return ok({ order_id: ids[0], order_id_list: ids }, '订单提交成功');
+    return ok(ids.length === 1 ? { order_id: ids[0] } : { order_id_list: ids }, '订单提交成功');
+  }),
+
+  'order/pay-data': withUser((ctx) => {
+    if (field(ctx, 'pay_type') !== 'BALANCE_PAY') return refuse('支付方式不正确');
+    const listText = field(ctx, 'order_id_list');
+    const ids = listText ? idList(listText) : [field(ctx, 'order_id')].filter((id) => id !== '');
+    const orders = unpaidOrders(ctx, ids && [...new Set(ids)]);
+    if (typeof orders === 'string') return refuse(orders);
+    const user = ctx.user!;
+    const total = orders.reduce((sum, o) => sum + centsOf(o.pay_price), 0);
+    const balance = centsOf(user.money);
+    if (total > balance) return refuse('余额不足');
+    user.money = moneyText(balance - total);
+    markPaid(orders, 3);
+    return ok(undefined, '支付成功');
+  }),
+
+  'order/app-pay-data': withUser((ctx) => {
+    if (field(ctx, 'pay_type') !== 'APP_PAY') return refuse('支付方式不正确');
+    const orders = unpaidOrders(ctx, commaIds(field(ctx, 'order_id_list')));
+    return typeof orders === 'string' ? refuse(orders) : ok(appPayParams(orders, 'wx'));
+  }),
+
+  'order/ll-pay-data': withUser((ctx) => {
+    const orders = unpaidOrders(ctx, commaIds(field(ctx, 'order_id_list')));
+    return typeof orders === 'string' ? refuse(orders) : ok(appPayParams(orders, 'llwx'));
+  }),
+
+  'llpay/data-pay': withUser((ctx) => {
+    const orders = unpaidOrders(ctx, oneOrListIds(field(ctx, 'order_id_list')));
+    if (typeof orders === 'string') return refuse('订单信息有误');
+    const ids = orders.map((o) => o.order_id).join(',');
+    const sign = cashierSign(book(ctx).cashierSecret, ids);
+    return ok({ gateway_url: `${ownOrigin(ctx)}/llpay/cashier?orders=${ids}&sign=${sign}` });
+  }),
+};
