@@ -16,7 +16,7 @@ import { StorageService } from '../../services/storage.service';
 import { CategoryNode, GoodsCard, HomeLayout, ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { GOODS_SCREEN, LIST_SCREEN, SEARCH_SCREEN } from '../lazy-screens';
-import { GRID_FIRST_PAGE, GoodsPaging } from '../list/goods-paging';
+import { GRID_FIRST_PAGE, ListPaging } from '../../services/list-paging';
 import {
   CAT_ADVERT_ROUTER,
   catStyleOf,
@@ -70,7 +70,7 @@ export class CatPage {
   protected readonly activeSubs = computed(() => subsOf(this.activeItem()));
   protected readonly subsOf = subsOf;
 
-  protected readonly grid = new GoodsPaging(GRID_FIRST_PAGE, this.destroyRef);
+  protected readonly grid = new ListPaging(GRID_FIRST_PAGE, this.destroyRef);
 
   private started = false;
   /** Whether the category reply has been handled; a "catPage" before it waits in `pendingCatId`. */

@@ -20,7 +20,7 @@ import { GoodsCard } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { categoriesOf } from '../cat/cat-tree';
 import { GOODS_SCREEN } from '../lazy-screens';
-import { GoodsPaging, LIST_FIRST_PAGE } from './goods-paging';
+import { LIST_FIRST_PAGE, ListPaging } from '../../services/list-paging';
 import { SORT_TABS, titleOf } from './list-sort';
 
 /**
@@ -55,7 +55,7 @@ export class ListPage {
   /** What the header shows: the opener's title, or the one looked up. */
   protected readonly shownTitle = signal('');
   protected readonly emptyPicture = signal<string | undefined>(undefined);
-  protected readonly list = new GoodsPaging(LIST_FIRST_PAGE, this.destroyRef);
+  protected readonly list = new ListPaging(LIST_FIRST_PAGE, this.destroyRef);
 
   private started = false;
 

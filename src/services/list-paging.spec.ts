@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
-import { ReplyEnvelope } from '../../services/types';
-import { GRID_FIRST_PAGE, GoodsPaging, LIST_FIRST_PAGE, firstPageOutcome, nextPageOutcome } from './goods-paging';
+import { ReplyEnvelope } from './types';
+import { GRID_FIRST_PAGE, LIST_FIRST_PAGE, ListPaging, ORDER_FIRST_PAGE, RowsOf, firstPageOutcome, nextPageOutcome } from './list-paging';
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id, name: `g${id}` }));
 const reply = (code: ReplyEnvelope['code'], list?: unknown): ReplyEnvelope => ({ code, msg: '', data: list === undefined ? {} : { list } });
@@ -15,6 +15,10 @@ describe('first and later pages', () => {
     ['list, refusal without data ends at once', LIST_FIRST_PAGE, { code: 1, msg: 'x', data: null }, { kind: 'replace', rows: [], ended: true }],
     ['list, no list ends at once', LIST_FIRST_PAGE, reply(0), { kind: 'replace', rows: [], ended: true }],
     ['list, another code never reaches the rows', LIST_FIRST_PAGE, reply(2, rows(1)), { kind: 'keep' }],
+    ['orders, a refusal replaces the cards', ORDER_FIRST_PAGE, reply(1, rows(3)), { kind: 'replace', rows: rows(3), ended: false }],
+    ['orders, a refusal without data empties the list and still pages', ORDER_FIRST_PAGE, { code: 1, msg: 'x', data: null }, { kind: 'replace', rows: [], ended: false }],
+    ['orders, an empty first page still pages', ORDER_FIRST_PAGE, reply(0, []), { kind: 'replace', rows: [], ended: false }],
+    ['orders, another code never reaches the cards', ORDER_FIRST_PAGE, reply(-1, rows(1)), { kind: 'keep' }],
   ])('%s', (_, rule, r, expected) => {
     expect(firstPageOutcome(r, rule)).toEqual(expected);
   });
@@ -46,9 +50,9 @@ function fakeSource() {
   return { asked, source, answer };
 }
 
-describe('GoodsPaging', () => {
+describe('ListPaging', () => {
   it('pages through to the first empty page and asks for nothing after the end', () => {
-    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const paging = new ListPaging(GRID_FIRST_PAGE);
     const { asked, source, answer } = fakeSource();
     const done = vi.fn();
     paging.restart(source);
@@ -70,7 +74,7 @@ describe('GoodsPaging', () => {
     ['the reply filter consumed the reply', (s: Subject<ReplyEnvelope>) => s.complete()],
     ['the exchange failed in transport', (s: Subject<ReplyEnvelope>) => s.error(new Error('HTTP 500'))],
   ])('when %s, the scroll is released and the same page is asked again', (_, fail) => {
-    const paging = new GoodsPaging(LIST_FIRST_PAGE);
+    const paging = new ListPaging(LIST_FIRST_PAGE);
     const { asked, source, answer } = fakeSource();
     const done = vi.fn();
     paging.restart(source);
@@ -84,7 +88,7 @@ describe('GoodsPaging', () => {
   });
 
   it('a consumed first page leaves the list as it was; the next scroll asks for it again and it replaces the rows', () => {
-    const paging = new GoodsPaging(LIST_FIRST_PAGE);
+    const paging = new ListPaging(LIST_FIRST_PAGE);
     const old = fakeSource();
     const { asked, source, answer } = fakeSource();
     paging.restart(old.source);
@@ -104,7 +108,7 @@ describe('GoodsPaging', () => {
   });
 
   it('keeps the goods of the last restart when an earlier first page answers later', () => {
-    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const paging = new ListPaging(GRID_FIRST_PAGE);
     const first = fakeSource();
     const second = fakeSource();
     paging.restart(first.source);
@@ -116,7 +120,7 @@ describe('GoodsPaging', () => {
   });
 
   it('drops an earlier first page that answers before the newer one', () => {
-    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const paging = new ListPaging(GRID_FIRST_PAGE);
     const first = fakeSource();
     const second = fakeSource();
     paging.restart(first.source);
@@ -127,7 +131,7 @@ describe('GoodsPaging', () => {
   });
 
   it('a restart releases a waiting scroll, and the late page of the list left behind changes nothing', () => {
-    const paging = new GoodsPaging(LIST_FIRST_PAGE);
+    const paging = new ListPaging(LIST_FIRST_PAGE);
     const old = fakeSource();
     const fresh = fakeSource();
     const done = vi.fn();
@@ -146,7 +150,7 @@ describe('GoodsPaging', () => {
   });
 
   it('a restart clears the end of the list and starts again at page 1', () => {
-    const paging = new GoodsPaging(LIST_FIRST_PAGE);
+    const paging = new ListPaging(LIST_FIRST_PAGE);
     const { asked, source, answer } = fakeSource();
     paging.restart(source);
     answer(0, reply(0, []));
@@ -157,7 +161,7 @@ describe('GoodsPaging', () => {
   });
 
   it('reaching the foot while the first page is on its way asks for nothing', () => {
-    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const paging = new ListPaging(GRID_FIRST_PAGE);
     const { asked, source } = fakeSource();
     const done = vi.fn();
     paging.more(done);
@@ -168,7 +172,7 @@ describe('GoodsPaging', () => {
   });
 
   it('a refused first page of the grid keeps its goods and its page counter', () => {
-    const paging = new GoodsPaging(GRID_FIRST_PAGE);
+    const paging = new ListPaging(GRID_FIRST_PAGE);
     const { asked, source, answer } = fakeSource();
     paging.restart(source);
     answer(0, reply(0, rows(1)));
@@ -183,5 +187,50 @@ describe('GoodsPaging', () => {
     // The new category's page 1 takes the place of the old goods, never lands below them.
     answer(3, reply(0, rows(9)));
     expect(paging.rows().map((r) => r.id)).toEqual([9]);
+  });
+});
+
+describe('ListPaging over rows of another kind', () => {
+  type Card = { order_id: number };
+  // Rows read from another place of the reply: the helper must page with what this reader gives.
+  const cardsOf: RowsOf<Card> = (r) => ((r?.data as { orders?: Card[] } | null)?.orders ?? []);
+  const cards = (code: ReplyEnvelope['code'], ...ids: number[]): ReplyEnvelope => ({
+    code,
+    msg: '',
+    data: { list: rows(99), orders: ids.map((order_id) => ({ order_id })) },
+  });
+
+  it('takes its rows through the reader, and an empty first page still asks for page 2', () => {
+    const paging = new ListPaging<Card>(ORDER_FIRST_PAGE, undefined, cardsOf);
+    const { asked, source, answer } = fakeSource();
+    const done = vi.fn();
+    paging.restart(source);
+    answer(0, cards(0));
+    expect(paging.rows()).toEqual([]);
+    expect(paging.isAll()).toBe(false);
+    paging.more(done);
+    answer(1, cards(0, 5, 6));
+    paging.more(done);
+    answer(2, cards(1));
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+    expect(paging.rows()).toEqual([{ order_id: 5 }, { order_id: 6 }]);
+    expect(paging.isAll()).toBe(true);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page of the tab left behind that arrives after the switch is dropped, and its scroll released', () => {
+    const paging = new ListPaging<Card>(ORDER_FIRST_PAGE, undefined, cardsOf);
+    const left = fakeSource();
+    const shown = fakeSource();
+    const done = vi.fn();
+    paging.restart(left.source);
+    left.answer(0, cards(0, 1));
+    paging.more(done);
+    paging.restart(shown.source);
+    shown.answer(0, cards(0, 7));
+    left.answer(1, cards(0, 2, 3));
+    expect(paging.rows()).toEqual([{ order_id: 7 }]);
+    expect(paging.page).toBe(2);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });

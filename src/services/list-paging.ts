@@ -1,17 +1,20 @@
 import { DestroyRef, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, finalize } from 'rxjs';
-import { recordOf, replyCode } from '../../services/reply';
-import { GoodsCard, ReplyEnvelope } from '../../services/types';
+import { recordOf, replyCode } from './reply';
+import { GoodsCard, ReplyEnvelope } from './types';
 
 /** Asks for one page (counted from 1) of whatever the list shows now. */
 export type PageSource = (page: number) => Observable<ReplyEnvelope>;
 
-/** How a list takes its first page; later pages work the same for every goods list. */
+/** The rows a reply brings; a reply without usable rows brings none. */
+export type RowsOf<T> = (reply: ReplyEnvelope | null | undefined) => T[];
+
+/** How a list takes its first page; later pages work the same for every list. */
 export interface FirstPageRule {
   /** Whether a refusal (code 1) replaces the rows too, or leaves the list as it was. */
   showRefusal: boolean;
-  /** Whether a first page without goods ends the list at once. */
+  /** Whether a first page without rows ends the list at once. */
   endWhenEmpty: boolean;
 }
 
@@ -19,37 +22,53 @@ export interface FirstPageRule {
 export const GRID_FIRST_PAGE: FirstPageRule = { showRefusal: false, endWhenEmpty: false };
 /** The category goods list: a refusal is shown like a success, and an empty first page ends it. */
 export const LIST_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: true };
+/** The order list: a refusal replaces the cards too, and an empty first page still pages. */
+export const ORDER_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: false };
 
-/** The goods of a reply; absent or malformed lists count as no goods. */
-export function goodsOf(reply: ReplyEnvelope | null | undefined): GoodsCard[] {
+/**
+ * The records in `data.list` of a reply; an absent or malformed list counts as none, and rows
+ * that are no records are left out. The lists here all carry their rows that way.
+ */
+export function listRowsOf<T extends object>(reply: ReplyEnvelope | null | undefined): T[] {
   const list = recordOf(reply?.data)?.['list'];
-  return Array.isArray(list) ? list.filter((row): row is GoodsCard => !!recordOf(row)) : [];
+  return Array.isArray(list) ? list.filter((row): row is T => !!recordOf(row)) : [];
 }
 
-export type FirstPageOutcome = { kind: 'keep' } | { kind: 'replace'; rows: GoodsCard[]; ended: boolean };
+/** The goods of a reply. */
+export const goodsOf: RowsOf<GoodsCard> = listRowsOf;
 
-export function firstPageOutcome(reply: ReplyEnvelope | null | undefined, rule: FirstPageRule): FirstPageOutcome {
+export type FirstPageOutcome<T = GoodsCard> = { kind: 'keep' } | { kind: 'replace'; rows: T[]; ended: boolean };
+
+export function firstPageOutcome<T = GoodsCard>(
+  reply: ReplyEnvelope | null | undefined,
+  rule: FirstPageRule,
+  rowsOf: RowsOf<T> = goodsOf as RowsOf<T>,
+): FirstPageOutcome<T> {
   const code = replyCode(reply?.code);
   if (code !== 0 && !(code === 1 && rule.showRefusal)) return { kind: 'keep' };
-  const rows = goodsOf(reply);
+  const rows = rowsOf(reply);
   return { kind: 'replace', rows, ended: rule.endWhenEmpty && rows.length === 0 };
 }
 
-/** A later page: goods are appended; a page without goods ends the list, whatever its code. */
-export function nextPageOutcome(reply: ReplyEnvelope | null | undefined): { kind: 'append'; rows: GoodsCard[] } | { kind: 'end' } {
-  const rows = goodsOf(reply);
+/** A later page: rows are appended; a page without rows ends the list, whatever its code. */
+export function nextPageOutcome<T = GoodsCard>(
+  reply: ReplyEnvelope | null | undefined,
+  rowsOf: RowsOf<T> = goodsOf as RowsOf<T>,
+): { kind: 'append'; rows: T[] } | { kind: 'end' } {
+  const rows = rowsOf(reply);
   return rows.length ? { kind: 'append', rows } : { kind: 'end' };
 }
 
 /**
- * The paging of one goods list: the page counter, the end of the list, and the guard that keeps
- * a reply for an earlier category or sort out of the rows. A reply that the reply filter keeps
- * from the screen completes the request without a value; the waiting infinite scroll is then
- * released all the same and stays on, so that the next scroll asks for that page again.
+ * The paging of one infinite list: the page counter, the end of the list, and the guard that
+ * keeps a reply for an earlier category, sort or status tab out of the rows. A reply that the
+ * reply filter keeps from the screen completes the request without a value; the waiting infinite
+ * scroll is then released all the same and stays on, so that the next scroll asks for that page
+ * again.
  */
-export class GoodsPaging {
-  readonly rows = signal<readonly GoodsCard[]>([]);
-  /** Set once a page came back without goods: the end line shows and no more pages are asked. */
+export class ListPaging<T = GoodsCard> {
+  readonly rows = signal<readonly T[]>([]);
+  /** Set once a page came back without rows: the end line shows and no more pages are asked. */
   readonly isAll = signal(false);
   /** Whether a first page is on its way. */
   readonly starting = signal(false);
@@ -71,6 +90,7 @@ export class GoodsPaging {
   constructor(
     private readonly rule: FirstPageRule,
     private readonly destroyRef?: DestroyRef,
+    private readonly rowsOf: RowsOf<T> = goodsOf as RowsOf<T>,
   ) {}
 
   /** Page 1 of `source`, which from now on is what the list pages through. */
@@ -92,7 +112,7 @@ export class GoodsPaging {
   private firstPage(run: number, source: PageSource, settle: () => void): void {
     this.fetch(source(1), settle, (reply) => {
       if (run !== this.run) return;
-      const outcome = firstPageOutcome(reply, this.rule);
+      const outcome = firstPageOutcome(reply, this.rule, this.rowsOf);
       if (outcome.kind === 'keep') return;
       this.landed = true;
       this.rows.set(outcome.rows);
@@ -128,7 +148,7 @@ export class GoodsPaging {
       if (this.waiting === done) this.release();
     }, (reply) => {
       if (run !== this.run) return;
-      const outcome = nextPageOutcome(reply);
+      const outcome = nextPageOutcome(reply, this.rowsOf);
       if (outcome.kind === 'end') {
         this.isAll.set(true);
         return;
