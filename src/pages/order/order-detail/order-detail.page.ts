@@ -1,13 +1,117 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { OrderRecord } from '../../../services/types';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { NativeClipboard } from '../../../components/native-clipboard';
+import { NativeToast } from '../../../components/native-toast';
+import { NavigationService } from '../../../platform/navigation.service';
+import { bindScreen } from '../../../platform/screens';
+import { DEVELOPING_TEXT } from '../../../services/developing';
+import { pictureOf } from '../../../services/picture-set';
+import { recordOf } from '../../../services/reply';
+import { StorageService } from '../../../services/storage.service';
+import { AppImageSet, OrderDetailRecord, OrderGoodsLine, OrderRecord } from '../../../services/types';
+import { UserService } from '../../../services/user.service';
+import { EXPRESS_SCREEN, GOODS_SCREEN } from '../../lazy-screens';
+import {
+  DEFAULT_INTEGRAL_NAME,
+  afterSalesEntry,
+  attrText,
+  goodsLinesOf,
+  hasGoodsId,
+  hasWaybill,
+  memberPriceText,
+  nameLabel,
+  payTypeName,
+  priceRows,
+  shown,
+  flagIs,
+} from './order-detail-rows';
 
+/**
+ * One order as the backend keeps it: status, waybill, consignee, goods lines with their
+ * after-sales entry, the price breakdown, messages and order facts. Reloaded on every entry, so
+ * that what changed elsewhere (an after-sales application) shows on the way back.
+ */
 @Component({
   selector: 'page-order-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>订单详情</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  templateUrl: './order-detail.page.html',
+  styleUrl: './order-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderDetailPage {
+  /** An order record of the list; only its id is read. */
   readonly order = input<OrderRecord | undefined>(undefined);
+
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly navigation = inject(NavigationService);
+  private readonly toast = inject(NativeToast);
+  private readonly clipboard = inject(NativeClipboard);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly screen = bindScreen(this);
+
+  readonly orderDetail = signal<OrderDetailRecord>({});
+  readonly wxapImg = signal<AppImageSet | undefined>(undefined);
+  readonly integralName = signal(DEFAULT_INTEGRAL_NAME);
+
+  protected readonly statusBar = computed(() => pictureOf(this.wxapImg(), 'store', 'order_status_bar'));
+  protected readonly waybill = computed(() => hasWaybill(this.orderDetail()));
+  protected readonly nameLabel = computed(() => nameLabel(this.orderDetail()));
+  protected readonly goodsLines = computed(() => goodsLinesOf(this.orderDetail()));
+  protected readonly priceRows = computed(() => priceRows(this.orderDetail(), this.integralName()));
+  protected readonly payTypeName = computed(() => payTypeName(this.orderDetail().pay_type));
+
+  protected readonly shown = shown;
+  protected readonly attrText = attrText;
+  protected readonly memberPriceText = memberPriceText;
+  protected readonly afterSalesEntry = afterSalesEntry;
+  protected readonly struck = (line: OrderGoodsLine) => flagIs(line.is_level, 1);
+
+  /** The request on its way; a newer entry replaces it, so an older reply never overwrites a newer one. */
+  private request?: Subscription;
+
+  constructor() {
+    addIcons({ chevronForward });
+    void this.storage.getLayoutAppImg().then((images) => this.wxapImg.set(images ?? undefined));
+    this.integralName.set(globalThis.localStorage?.getItem('integral_name') || DEFAULT_INTEGRAL_NAME);
+    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    this.loadOrderDetail();
+  }
+
+  loadOrderDetail(): void {
+    this.request?.unsubscribe();
+    // A refusal's data is shown like a success's: the backend sends what the shopper may see.
+    this.request = this.user
+      .orderDetail(this.order()?.order_id ?? '')
+      .subscribe((reply) => this.orderDetail.set(recordOf(reply?.data) ?? {}));
+  }
+
+  checkoutExpressDetail(order: OrderDetailRecord): void {
+    this.pushOwn(EXPRESS_SCREEN, { orderId: order.order_id });
+  }
+
+  /** The after-sales application is not part of the app yet. */
+  customerService(_goods: OrderGoodsLine): void {
+    this.toast.presentToast(DEVELOPING_TEXT);
+  }
+
+  goGoodsDetail(item: OrderGoodsLine): void {
+    if (hasGoodsId(item)) this.pushOwn(GOODS_SCREEN, { id: item.goods_id });
+  }
+
+  copy(order_no: unknown): void {
+    const text = shown(order_no);
+    if (text !== '') this.clipboard.presentClipboard(text);
+  }
+
+  private pushOwn(screen: Parameters<NavigationService['push']>[1], params: object): void {
+    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    if (nav) void this.navigation.push(nav, screen, params);
+  }
 }
