@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { PayFake } from './helpers/pay';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -176,6 +177,7 @@ test.describe('checkout', () => {
 
   test('the pay sheet: no payment 2, WeChat in the browser sends nothing, the backdrop keeps it, the close keeps the mark', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
+    await new PayFake(page).bridge(false);
     const screen = await openCartCheckout(app, page);
     await screen.getByRole('button', { name: '提交' }).click();
     const sheet = screen.locator('.pay-box');
@@ -207,7 +209,7 @@ test.describe('checkout', () => {
     const screen = await openCartCheckout(app, page);
     await hideAnswer;
     await screen.getByRole('button', { name: '提交' }).click();
-    await toastShown(page, '页面正在开发中');
+    await expect(page.locator('ion-alert.alert-pay-box .alert-message')).toHaveText('是否确定用余额支付');
     await expect(screen.locator('.pay-layer')).toHaveCount(0);
   });
 

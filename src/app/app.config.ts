@@ -9,6 +9,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { authInterceptor } from './auth.interceptor';
 import { AppErrorHandler } from './app-error-handler';
 import { modalEnter, modalLeave, navAnimation } from './animations';
+import { TEST_HARNESS_PROVIDERS } from './harness/test-harness';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     }),
     provideHttpClient(withInterceptors([authInterceptor])),
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    ...TEST_HARNESS_PROVIDERS,
   ],
 };

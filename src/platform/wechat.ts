@@ -15,6 +15,19 @@ export interface WechatImageShare {
   scene: WechatScene;
 }
 
+/**
+ * A payment as the WeChat SDK takes it, from the backend's pay data: the fields unchanged,
+ * `sign` being the backend's `paySign`.
+ */
+export interface WechatPayRequest {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  timestamp: string | number;
+  sign: string;
+}
+
 /** Every request to the WeChat app ends in one of these; a failure carries a text for the shopper. */
 export type WechatAnswer = { ok: true } | { ok: false; reason: string };
 
@@ -31,7 +44,8 @@ export interface WechatPlugin {
     media: { type: 'image'; image: string };
     scene: 0 | 1;
   }): Promise<unknown>;
-  // The payment request of the checkout joins this plugin as a method of its own.
+  /** Resolves once WeChat reports the payment made; rejects with its text otherwise (cancel included). */
+  sendPaymentRequest(request: WechatPayRequest): Promise<unknown>;
 }
 
 /** The shell's plugin, behind a token so that tests can stand in for the device. */
@@ -63,6 +77,17 @@ function reasonOf(error: unknown): string {
 export class WechatApp {
   private readonly device = inject(DeviceBridge);
   private readonly plugin = inject(WECHAT_PLUGIN);
+
+  /** One answer per request: paid, or not paid with WeChat's text. */
+  async pay(request: WechatPayRequest): Promise<WechatAnswer> {
+    if (!this.device.isPresent()) return { ok: false, reason: WECHAT_UNAVAILABLE };
+    try {
+      await this.plugin.sendPaymentRequest({ ...request });
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, reason: reasonOf(error) };
+    }
+  }
 
   async shareImage(share: WechatImageShare): Promise<WechatAnswer> {
     if (!this.device.isPresent()) return { ok: false, reason: WECHAT_UNAVAILABLE };

@@ -1,5 +1,17 @@
-import { Injectable } from '@angular/core';
-import type { Id } from './user.service';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Observable, firstValueFrom } from 'rxjs';
+import { NativeToast } from '../components/native-toast';
+import { CashierBrowser, CashierWindow } from '../platform/cashier-browser';
+import { DeviceBridge } from '../platform/device';
+import { EventBus } from '../platform/event-bus';
+import { WechatApp, WechatPayRequest } from '../platform/wechat';
+import { AppConfig } from './config';
+import { formatAmount } from './money';
+import { recordOf, replyCode } from './reply';
+import { StorageService } from './storage.service';
+import { AppPayParams, MyProfile, ReplyEnvelope } from './types';
+import { Id, UserService } from './user.service';
 
 /** Which screen runs a road: the two differ in how a road ends (see `PAY_CALLER_RULES`). */
 export type PayCaller = 'checkout' | 'orderList';
@@ -30,6 +42,201 @@ export interface PaySource {
 /** Where a pay choice leads, before anything is sent. */
 export type PayRoad = 'balance' | 'wechat' | 'wechat-lianlian' | 'cashier' | 'unsupported' | 'none';
 
+/** The app-wide events a road may end in; the tab shell acts on them. */
+export type PayEvent = 'order-paid-successfully' | 'order-paid-failed' | 'goHomePage';
+
+/** What a road does once its toast is shown: pop the screen's stack, publish, reload the list. */
+export interface PayEnding {
+  /** Pop the screen's stack to its root without animation, and only then publish. */
+  pop?: boolean;
+  event?: PayEvent;
+  reload?: boolean;
+}
+
+/** How the roads of one caller end, outcome by outcome. */
+export interface PayCallerRules {
+  /**
+   * The balance alert's "确定": the checkout lets the alert close and then submits and pays;
+   * the order list sends the payment at once and the alert closes by itself.
+   */
+  balanceAfterClose: boolean;
+  /** Whether the balance payment carries the submission's list of ids beside `order_id`. */
+  balanceSendsList: boolean;
+  balancePaid: PayEnding;
+  balanceRefused: PayEnding;
+  wechatRefused: PayEnding;
+  wechatPaid: PayEnding;
+  wechatFailed: PayEnding;
+  cashierRefused: PayEnding;
+  cashier: Record<CashierResult, PayEnding>;
+  /** The shopper left the cashier page before any marker. */
+  cashierExit: PayEnding;
+}
+
+const PAID: PayEvent = 'order-paid-successfully';
+const FAILED: PayEvent = 'order-paid-failed';
+const HOME: PayEvent = 'goHomePage';
+
+/** The two callers' differences, and nothing else: every road reads its ending from here. */
+export const PAY_CALLER_RULES: Record<PayCaller, PayCallerRules> = {
+  checkout: {
+    balanceAfterClose: true,
+    balanceSendsList: true,
+    balancePaid: { pop: true, event: PAID },
+    balanceRefused: { pop: true, event: FAILED },
+    wechatRefused: { pop: true, event: FAILED },
+    wechatPaid: { pop: true, event: PAID },
+    wechatFailed: { pop: true, event: FAILED },
+    cashierRefused: { event: FAILED },
+    cashier: { failure: { event: FAILED }, success: { event: PAID }, home: { event: HOME } },
+    cashierExit: { event: FAILED },
+  },
+  orderList: {
+    balanceAfterClose: false,
+    balanceSendsList: false,
+    balancePaid: { reload: true },
+    balanceRefused: { reload: true },
+    wechatRefused: {},
+    // The paid card would otherwise keep its "付款" button.
+    wechatPaid: { reload: true },
+    wechatFailed: {},
+    cashierRefused: {},
+    cashier: { failure: {}, success: { event: PAID }, home: { event: HOME } },
+    cashierExit: {},
+  },
+};
+
+/**
+ * Whether the pay roads may use the device bridge. A token of their own, so that the test build
+ * can hand the roads a bridge while toasts and copying keep their in-page forms.
+ */
+export const PAY_BRIDGE_PRESENT = new InjectionToken<() => boolean>('PAY_BRIDGE_PRESENT', {
+  providedIn: 'root',
+  factory: () => {
+    const device = inject(DeviceBridge);
+    return () => device.isPresent();
+  },
+});
+
+export const NOT_SUPPORTED_TEXT = '暂不支持此支付';
+export const PAY_FAILED_TEXT = '支付失败';
+export const PAY_SUCCEEDED_TEXT = '支付成功';
+export const BALANCE_CAPTION = '当前余额账户：￥  ';
+export const BALANCE_QUESTION = '是否确定用余额支付';
+
+/** The result a cashier page announces through the address it loads. */
+export type CashierResult = 'failure' | 'success' | 'home';
+
+/** In this order: the success marker is a part of the failure marker. */
+const CASHIER_MARKERS: readonly [string, CashierResult][] = [
+  ['return-pay-to-order0', 'failure'],
+  ['return-pay-to-order', 'success'],
+  ['return-pay-to-index', 'home'],
+];
+
+/**
+ * The result that a page-load address announces, the first marker found deciding. Addresses
+ * that begin with one of `ignore` count nothing: the redirect page and the gateway carry the
+ * return addresses in their own query, and loading them is no result yet.
+ */
+export function cashierResultOf(address: string | null | undefined, ignore: readonly string[] = []): CashierResult | undefined {
+  if (typeof address !== 'string' || address === '') return undefined;
+  if (ignore.some((skip) => skip !== '' && address.startsWith(skip))) return undefined;
+  return CASHIER_MARKERS.find(([marker]) => address.includes(marker))?.[1];
+}
+
+/** The site root: the backend entry address cut before its first "/index.php". */
+export function siteRootOf(apiEndpoint: string): string {
+  const cut = apiEndpoint.indexOf('/index.php');
+  return cut < 0 ? apiEndpoint : apiEndpoint.slice(0, cut);
+}
+
+/** The backend page that forwards to the cashier; it takes the rest of the address as it comes. */
+export function redirectPageOf(apiEndpoint: string): string {
+  return `${siteRootOf(apiEndpoint)}/pay_redirect.php`;
+}
+
+/** The redirect address for a cashier page, `gateway` appended unencoded. */
+export function redirectAddressOf(apiEndpoint: string, gateway: string): string {
+  return `${redirectPageOf(apiEndpoint)}?url=${gateway}`;
+}
+
+/** A gateway the cashier browser may open: an http(s) address, nothing else. */
+export function gatewayOf(data: unknown): string | undefined {
+  const url = recordOf(data)?.['gateway_url'];
+  return typeof url === 'string' && /^https?:\/\/[^\s]/i.test(url) ? url : undefined;
+}
+
+/** The ids a submission reply names: its list when it has a non-empty one, else its single id. */
+export function payIdsOf(data: unknown): PayIds {
+  const record = recordOf(data);
+  const list = record?.['order_id_list'];
+  if (Array.isArray(list) && list.length > 0) return { order_id: record?.['order_id'], order_id_list: list };
+  const id = record?.['order_id'];
+  return id === undefined || id === null || id === '' ? {} : { order_id: id };
+}
+
+/** Whether the ids name any order at all. */
+export function hasPayIds(ids: PayIds | undefined): ids is PayIds {
+  return !!ids && (ids.order_id_list?.length ? true : ids.order_id !== undefined && ids.order_id !== '');
+}
+
+/** The list the pay-data requests take: the submission's list, or the one id. */
+export function payIdList(ids: PayIds): Id[] {
+  if (ids.order_id_list?.length) return ids.order_id_list;
+  return ids.order_id === undefined ? [] : [ids.order_id];
+}
+
+const REQUEST_FIELDS = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp'] as const;
+
+function filled(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/**
+ * The WeChat app's payment request from a pay-data reply, or the text of its refusal: a refused
+ * reply, and one whose parameters are incomplete, never reach the WeChat app.
+ */
+export function paymentRequestOf(
+  reply: ReplyEnvelope,
+): { ok: true; request: WechatPayRequest } | { ok: false; message: string } {
+  const message = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : PAY_FAILED_TEXT;
+  const params = recordOf(reply.data) as AppPayParams | undefined;
+  if (replyCode(reply.code) !== 0 || !params) return { ok: false, message };
+  const values = [...REQUEST_FIELDS.map((field) => params[field]), params.paySign];
+  if (!values.every(filled)) return { ok: false, message };
+  return {
+    ok: true,
+    request: {
+      appid: params.appid!,
+      partnerid: params.partnerid!,
+      prepayid: params.prepayid!,
+      noncestr: params.noncestr!,
+      timestamp: params.timestamp!,
+      sign: params.paySign!,
+    },
+  };
+}
+
+/** The subtitle of the balance confirmation: two blanks after the sign, two decimals, no grouping. */
+export function balanceCaptionOf(money: unknown): string {
+  return BALANCE_CAPTION + formatAmount(money, 2, { grouping: false });
+}
+
+/** The one reply of a request; undefined when the reply filter took it or the transport failed. */
+async function replyOf(request: Observable<ReplyEnvelope>): Promise<ReplyEnvelope | undefined> {
+  try {
+    return await firstValueFrom(request, { defaultValue: undefined });
+  } catch {
+    return undefined;
+  }
+}
+
+/** The `msg` of a reply, as the backend sent it. */
+function messageOf(reply: ReplyEnvelope): string {
+  return typeof reply.msg === 'string' ? reply.msg : '';
+}
+
 /**
  * The pay roads of the checkout and the order list: the balance, the WeChat app, WeChat through
  * LianLian and the LianLian cashier page. One road runs at a time per source: a tap while one is
@@ -37,28 +244,213 @@ export type PayRoad = 'balance' | 'wechat' | 'wechat-lianlian' | 'cashier' | 'un
  */
 @Injectable({ providedIn: 'root' })
 export class PayRoadService {
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly alerts = inject(AlertController);
+  private readonly toast = inject(NativeToast);
+  private readonly events = inject(EventBus);
+  private readonly wechat = inject(WechatApp);
+  private readonly browser = inject(CashierBrowser);
+  private readonly bridgePresent = inject(PAY_BRIDGE_PRESENT);
+
+  private readonly running = new WeakSet<PaySource>();
+
   /** The road of a chosen `payment`: the balance always; the others only with the device bridge. */
-  roadOf(_payment: number): PayRoad {
+  roadOf(payment: number): PayRoad {
+    const code = Number(payment);
+    if (code === 3) return 'balance';
+    if (!this.bridgePresent()) return 'unsupported';
+    if (code === 0) return 'wechat';
+    if (code === 4) return 'cashier';
+    if (code === 5) return 'wechat-lianlian';
     return 'none';
   }
 
   /** Whether a road of `source` is still under way. */
-  isRunning(_source: PaySource): boolean {
-    return false;
+  isRunning(source: PaySource): boolean {
+    return this.running.has(source);
   }
 
   /** The balance confirmation, then the payment. */
-  balance(_source: PaySource): Promise<void> {
-    return Promise.resolve();
+  balance(source: PaySource): Promise<void> {
+    return this.run(source, () => this.balanceRoad(source));
   }
 
   /** The WeChat app, with pay data of the backend ("order/app-pay-data") or of LianLian ("order/ll-pay-data"). */
-  weChat(_source: PaySource, _through: 'app' | 'lianlian'): Promise<void> {
-    return Promise.resolve();
+  weChat(source: PaySource, through: 'app' | 'lianlian'): Promise<void> {
+    return this.run(source, () => this.weChatRoad(source, through));
   }
 
-  /** The LianLian cashier page, for orders that already exist. */
-  cashier(_source: PaySource, _ids: PayIds): Promise<void> {
-    return Promise.resolve();
+  /** The payment from the balance without the confirmation. */
+  balancePay(source: PaySource): Promise<void> {
+    return this.run(source, () => this.payFromBalance(source, PAY_CALLER_RULES[source.caller]));
+  }
+
+  /**
+   * The LianLian cashier page, for orders that already exist; without `ids` the source's orders
+   * for `payment` 4 are paid (the checkout creates them first).
+   */
+  cashier(source: PaySource, ids?: PayIds): Promise<void> {
+    return this.run(source, async () => {
+      const paid = ids ?? (await source.orders(4));
+      if (paid) await this.cashierRoad(source, paid);
+    });
+  }
+
+  private async run(source: PaySource, road: () => Promise<void>): Promise<void> {
+    if (this.running.has(source)) return;
+    this.running.add(source);
+    try {
+      await road();
+    } finally {
+      this.running.delete(source);
+    }
+  }
+
+  private async balanceRoad(source: PaySource): Promise<void> {
+    const rules = PAY_CALLER_RULES[source.caller];
+    const profileReply = await replyOf(this.user.getMyProfile());
+    if (!profileReply) return;
+    const profile = recordOf(profileReply.data) as MyProfile | undefined;
+    if (replyCode(profileReply.code) !== 0 || !profile) {
+      this.showMessage(messageOf(profileReply));
+      return;
+    }
+    void this.storage.setMyProfile(profile).catch(() => undefined);
+
+    let confirmed = false;
+    let paying: Promise<void> | undefined;
+    const alert = await this.alerts.create({
+      cssClass: 'alert-pay-box',
+      subHeader: balanceCaptionOf(recordOf(profile.user_info)?.['money']),
+      message: BALANCE_QUESTION,
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '确定',
+          role: 'confirm',
+          handler: () => {
+            // A second tap while the alert is on its way out pays nothing more.
+            if (confirmed) return false;
+            confirmed = true;
+            if (rules.balanceAfterClose) source.setPayment?.(3);
+            else paying = this.payFromBalance(source, rules);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (!confirmed) return;
+    if (paying) {
+      await paying;
+      return;
+    }
+    await this.payFromBalance(source, rules);
+  }
+
+  private async payFromBalance(source: PaySource, rules: PayCallerRules): Promise<void> {
+    const ids = await source.orders(3);
+    if (!ids) return;
+    const list = rules.balanceSendsList && ids.order_id_list?.length ? ids.order_id_list : undefined;
+    const reply = await replyOf(this.user.orderBalancePay(ids.order_id ?? '', list));
+    if (!reply) return;
+    this.showMessage(messageOf(reply));
+    await this.end(source, replyCode(reply.code) === 0 ? rules.balancePaid : rules.balanceRefused);
+  }
+
+  private async weChatRoad(source: PaySource, through: 'app' | 'lianlian'): Promise<void> {
+    const rules = PAY_CALLER_RULES[source.caller];
+    // WeChat through LianLian creates its orders as balance orders: LianLian settles them.
+    const ids = await source.orders(through === 'app' ? 0 : 3);
+    if (!ids) return;
+    const list = payIdList(ids);
+    const reply = await replyOf(through === 'app' ? this.user.getWeChatPayData(list) : this.user.getWeChatLLPayData(list));
+    if (!reply) return;
+    const prepared = paymentRequestOf(reply);
+    if (!prepared.ok) {
+      this.toast.presentToast(prepared.message);
+      await this.end(source, rules.wechatRefused);
+      return;
+    }
+    const answer = await this.wechat.pay(prepared.request);
+    if (answer.ok) {
+      this.toast.presentToast(PAY_SUCCEEDED_TEXT);
+      await this.end(source, rules.wechatPaid);
+    } else {
+      this.toast.presentToast(PAY_FAILED_TEXT + answer.reason);
+      await this.end(source, rules.wechatFailed);
+    }
+  }
+
+  private async cashierRoad(source: PaySource, ids: PayIds): Promise<void> {
+    const rules = PAY_CALLER_RULES[source.caller];
+    const order_id_list = ids.order_id_list?.length ? ids.order_id_list : (ids.order_id ?? '');
+    const reply = await replyOf(this.user.llpaySubmit({ order_id_list, type: 1 }));
+    if (!reply) return;
+    const code = replyCode(reply.code);
+    const gateway = code === 0 ? gatewayOf(reply.data) : undefined;
+    if (!gateway) {
+      // A gateway that is no web address is as good as a refusal: nothing is opened.
+      const msg = messageOf(reply);
+      this.toast.presentToast(code !== 0 && msg ? msg : PAY_FAILED_TEXT);
+      await this.end(source, rules.cashierRefused);
+      return;
+    }
+    const endpoint = AppConfig.API_ENDPOINT;
+    await this.watchCashier(source, rules, redirectAddressOf(endpoint, gateway), [redirectPageOf(endpoint), gateway]);
+  }
+
+  /** Resolves when this opening has ended: at its exit, or once the road closed it at a marker. */
+  private watchCashier(source: PaySource, rules: PayCallerRules, address: string, ignore: string[]): Promise<void> {
+    return new Promise<void>((done) => {
+      let result: CashierResult | undefined;
+      let finished = false;
+      let opening: CashierWindow | undefined;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        opening?.end();
+        done();
+      };
+      opening = this.browser.open(address, {
+        loadStart: (url) => {
+          if (result || finished) return;
+          const found = cashierResultOf(url, ignore);
+          if (!found) return;
+          // Set before the close: the exit that the close brings must find the road decided.
+          result = found;
+          const closing = opening?.close() ?? Promise.resolve();
+          void this.end(source, rules.cashier[found]);
+          void closing.catch(() => undefined).then(finish);
+        },
+        exit: () => {
+          if (finished) return;
+          const decided = result !== undefined;
+          // Ended first: the close below may report this very exit once more.
+          finish();
+          void opening?.close().catch(() => undefined);
+          if (!decided) void this.end(source, rules.cashierExit);
+        },
+      });
+      if (!opening) {
+        this.toast.presentToast(NOT_SUPPORTED_TEXT);
+        finish();
+      }
+    });
+  }
+
+  private showMessage(message: string): void {
+    if (message) this.toast.presentToast(message);
+  }
+
+  private async end(source: PaySource, ending: PayEnding): Promise<void> {
+    if (ending.pop) {
+      const nav = source.nav();
+      if (nav) await nav.popToRoot({ animated: false }).catch(() => undefined);
+    }
+    if (ending.event) this.events.publish(ending.event);
+    if (ending.reload) source.reload?.();
   }
 }

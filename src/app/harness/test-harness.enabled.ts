@@ -1,4 +1,5 @@
-import { Injector, Type } from '@angular/core';
+import { Injector, Provider, Type } from '@angular/core';
+import { PAY_FAKE_PROVIDERS, PayFakeState, payFakeControl } from './pay-fakes';
 import { firstValueFrom, isObservable } from 'rxjs';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import { EventBus } from '../../platform/event-bus';
@@ -9,6 +10,8 @@ import { LoginPage } from '../../pages/account/login/login.page';
 import { LoginGuard } from '../../pages/account/login/login-guard';
 import { RegisterPage } from '../../pages/account/register/register.page';
 import { OrderListPage } from '../../pages/order/order-list/order-list.page';
+import { OrderDetailPage } from '../../pages/order/order-detail/order-detail.page';
+import { ExpressPage } from '../../pages/order/express/express.page';
 import { PosterOpener } from '../../pages/goods-share/poster-opener';
 import { GoodsQrcodePage } from '../../pages/goods-qrcode/goods-qrcode.page';
 import { MyAddressListPage } from '../../pages/address/my-address-list/my-address-list.page';
@@ -28,6 +31,8 @@ const SCREENS: Record<string, Type<unknown>> = {
   LoginPage,
   RegisterPage,
   OrderListPage,
+  OrderDetailPage,
+  ExpressPage,
   GoodsQrcodePage,
   MyAddressListPage,
   ModifyAddressPage,
@@ -107,5 +112,9 @@ export function installTestHarness(injector: Injector): void {
     },
     lifecycle: () => lifecycle.slice(),
     clearLifecycle: () => void lifecycle.splice(0),
+    payFake: payFakeControl(injector.get(PayFakeState)),
   };
 }
+
+/** The pay roads see a device bridge and reach a scripted WeChat and cashier browser. */
+export const TEST_HARNESS_PROVIDERS: Provider[] = [...PAY_FAKE_PROVIDERS];

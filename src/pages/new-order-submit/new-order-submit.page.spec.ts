@@ -1,11 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import { Observable, Subject } from 'rxjs';
+import { AlertController, ModalController } from '@ionic/angular';
+import { Observable, Subject, of } from 'rxjs';
 import { NativeToast } from '../../components/native-toast';
-import { DeviceBridge } from '../../platform/device';
+import { CashierBrowser } from '../../platform/cashier-browser';
 import { EventBus } from '../../platform/event-bus';
-import { DEVELOPING_TEXT } from '../../services/developing';
+import { WechatApp } from '../../platform/wechat';
+import { PAY_BRIDGE_PRESENT } from '../../services/pay-road.service';
 import { StorageService } from '../../services/storage.service';
 import { MyProfile, PayType, ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -55,6 +56,13 @@ describe('NewOrderSubmitPage', () => {
   let bridge: boolean;
   let modalClose: (value: { data?: unknown }) => void;
   let modals: { create: ReturnType<typeof vi.fn> };
+  /** Requests of the pay roads by route, with the arguments they were made with. */
+  let sent: { route: string; args: unknown[] }[];
+  let payReplies: Record<string, ReplyEnvelope | Subject<ReplyEnvelope>>;
+  let alerts: { subHeader?: string; buttons: { text: string; role?: string; handler?: () => unknown }[] }[];
+  let alertDismiss: (role: string) => void;
+  let wechatPay: ReturnType<typeof vi.fn>;
+  let cashierOpen: ReturnType<typeof vi.fn>;
 
   const el = () => fixture.nativeElement as HTMLElement;
   const page = () => fixture.componentInstance;
@@ -92,6 +100,16 @@ describe('NewOrderSubmitPage', () => {
     hides = [];
     published = [];
     bridge = false;
+    sent = [];
+    alerts = [];
+    payReplies = {
+      'order/new-submit': { code: 0, msg: '', data: { order_id_list: [9001, 9002] } },
+      'user/index': { code: 0, msg: '', data: { user_info: { id: 1001, money: '88.8' } } },
+      'order/app-pay-data': { code: 0, msg: '', data: { appid: 'a', partnerid: 'p', prepayid: 'x', noncestr: 'n', timestamp: 1, paySign: 's' } },
+      'llpay/data-pay': { code: 0, msg: '', data: { gateway_url: 'https://cashier.example/pay' } },
+    };
+    wechatPay = vi.fn(() => Promise.resolve({ ok: false, reason: '用户取消' }));
+    cashierOpen = vi.fn((_url: string, _listener: { exit(): void }) => ({ close: () => Promise.resolve(), end: () => undefined }));
     profile = { user_info: { id: 1001 } } as MyProfile;
     login = undefined;
     openLogin = vi.fn(() => new Promise<MyProfile | undefined>((resolve) => (login = { resolve })));
@@ -117,6 +135,25 @@ describe('NewOrderSubmitPage', () => {
               hides.push(reply);
               return reply;
             }),
+            ...Object.fromEntries(
+              (
+                [
+                  ['submitOrderInfo', 'order/new-submit'],
+                  ['getMyProfile', 'user/index'],
+                  ['orderBalancePay', 'order/pay-data'],
+                  ['getWeChatPayData', 'order/app-pay-data'],
+                  ['getWeChatLLPayData', 'order/ll-pay-data'],
+                  ['llpaySubmit', 'llpay/data-pay'],
+                ] as const
+              ).map(([op, route]) => [
+                op,
+                (...args: unknown[]) => {
+                  sent.push({ route, args });
+                  const reply = payReplies[route] ?? { code: 0, msg: '', data: null };
+                  return reply instanceof Subject ? reply : of(reply);
+                },
+              ]),
+            ),
           },
         },
         {
@@ -126,12 +163,25 @@ describe('NewOrderSubmitPage', () => {
             getLayoutAppImg: () => Promise.resolve({ store: { pay_right: { url: 'tick.svg' } }, pt: { address_top: { url: 'strip.svg' } } }),
             getLayoutIndex: () => Promise.resolve({ store: { name: 'Marrowby商城' } }),
             getPayTypeList: () => Promise.resolve(PAY_TYPES),
+            setMyProfile: () => Promise.resolve(),
           },
         },
         { provide: LoginGuard, useValue: { openLogin } },
         { provide: ModalController, useValue: modals },
         { provide: NativeToast, useValue: toast },
-        { provide: DeviceBridge, useValue: { isPresent: () => bridge } },
+        { provide: PAY_BRIDGE_PRESENT, useValue: () => bridge },
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (options: (typeof alerts)[number]) => {
+              alerts.push(options);
+              const dismissed = new Promise((resolve) => (alertDismiss = (role) => resolve({ role })));
+              return { present: () => Promise.resolve(), onDidDismiss: () => dismissed };
+            }),
+          },
+        },
+        { provide: WechatApp, useValue: { pay: wechatPay } },
+        { provide: CashierBrowser, useValue: { open: cashierOpen } },
         { provide: EventBus, useValue: { publish: (topic: string) => published.push(topic) } },
       ],
     });
@@ -292,7 +342,9 @@ describe('NewOrderSubmitPage', () => {
     await openWithPreview();
     await click('.submit');
     await click('.pay-row', 1);
-    expect(toast.presentToast).toHaveBeenLastCalledWith(DEVELOPING_TEXT);
+    expect(alerts.map((a) => a.subHeader)).toEqual(['当前余额账户：￥  88.80']);
+    alertDismiss('cancel');
+    await settle();
     await click('.submit');
     expect(text('.pay-row.chosen')).toEqual(['余额支付']);
     expect(el().querySelector('.pay-row.chosen .pay-tick')?.getAttribute('src')).toBe('tick.svg');
@@ -301,23 +353,132 @@ describe('NewOrderSubmitPage', () => {
     expect(page().payment()).toBe(3);
   });
 
-  it.each<[number, boolean, string | undefined]>([
-    [0, false, '暂不支持此支付'],
-    [4, false, '暂不支持此支付'],
-    [5, false, '暂不支持此支付'],
-    [3, false, DEVELOPING_TEXT],
-    [3, true, DEVELOPING_TEXT],
-    [0, true, DEVELOPING_TEXT],
-    [4, true, DEVELOPING_TEXT],
-    [5, true, DEVELOPING_TEXT],
-    [7, true, undefined],
-  ])('payment %s with the bridge %s answers %s', async (payment, present, message) => {
+  const routes = () => sent.map((r) => r.route);
+
+  it.each<[number, boolean, string[], string | undefined]>([
+    [0, false, [], '暂不支持此支付'],
+    [4, false, [], '暂不支持此支付'],
+    [5, false, [], '暂不支持此支付'],
+    [7, false, [], '暂不支持此支付'],
+    [3, false, ['user/index'], undefined],
+    [3, true, ['user/index'], undefined],
+    [0, true, ['order/new-submit', 'order/app-pay-data'], undefined],
+    [4, true, ['order/new-submit', 'llpay/data-pay'], undefined],
+    [5, true, ['order/new-submit', 'order/ll-pay-data'], undefined],
+    [7, true, [], undefined],
+  ])('payment %s with the bridge %s asks %j', async (payment, present, asked, message) => {
     bridge = present;
     await openWithPreview();
     page().choosePayType({ icon: '', name: '', payment });
+    await settle();
     expect(page().payment()).toBe(payment);
+    expect(routes()).toEqual(asked);
     if (message) expect(toast.presentToast).toHaveBeenCalledWith(message);
-    else expect(toast.presentToast).not.toHaveBeenCalled();
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [4, 4],
+    [5, 3],
+  ])('the choice %s submits the held blocks with payment %s', async (choice, payment) => {
+    bridge = true;
+    await openWithPreview();
+    await click('.submit');
+    page().choosePayType({ icon: '', name: '', payment: choice });
+    await settle();
+    const [submission] = sent.filter((r) => r.route === 'order/new-submit');
+    const record = submission.args[0] as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual(['mch_list', 'use_integral', 'payment', 'address_id']);
+    expect(record).toEqual({ mch_list: JSON.stringify(page().orderInfo()!.mch_list), use_integral: 1, payment, address_id: 3001 });
+    expect(JSON.parse(record['mch_list'] as string).map((b: { content: string; offline: number }) => [b.offline, b.content])).toEqual([
+      [0, ''],
+      [0, ''],
+    ]);
+  });
+
+  it('a refused submission shows its msg and goes no further', async () => {
+    bridge = true;
+    payReplies['order/new-submit'] = { code: 1, msg: '商品库存不足', data: null };
+    await openWithPreview();
+    await click('.submit');
+    page().choosePayType({ icon: '', name: '', payment: 0 });
+    await settle();
+    expect(routes()).toEqual(['order/new-submit']);
+    expect(toast.presentToast).toHaveBeenCalledWith('商品库存不足');
+  });
+
+  it('a later choice pays the orders already created; a changed message or coupon creates new ones', async () => {
+    bridge = true;
+    await openWithPreview();
+    await click('.submit');
+    page().choosePayType({ icon: '', name: '', payment: 0 });
+    await settle();
+    expect(wechatPay).toHaveBeenCalledTimes(1);
+
+    await click('.submit');
+    page().choosePayType({ icon: '', name: '', payment: 4 });
+    await settle();
+    expect(routes()).toEqual(['order/new-submit', 'order/app-pay-data', 'llpay/data-pay']);
+    expect(sent[2].args).toEqual([{ order_id_list: [9001, 9002], type: 1 }]);
+    // While the cashier is open its road runs; the shopper leaves it.
+    cashierOpen.mock.calls[0][1].exit();
+    await settle();
+    expect(published).toEqual(['order-paid-failed', 'order-paid-failed']);
+
+    el().querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '放门口' } }));
+    await settle();
+    await click('.submit');
+    page().choosePayType({ icon: '', name: '', payment: 0 });
+    await settle();
+    expect(routes().filter((r) => r === 'order/new-submit')).toHaveLength(2);
+
+    await click('.coupon-row', 0);
+    modalClose({ data: { picker_coupon: COUPONS[1] } });
+    await settle();
+    await click('.submit');
+    page().choosePayType({ icon: '', name: '', payment: 0 });
+    await settle();
+    expect(routes().filter((r) => r === 'order/new-submit')).toHaveLength(3);
+  });
+
+  it('ten fast taps on a row and on "提交" while a road runs create one order', async () => {
+    bridge = true;
+    payReplies['order/new-submit'] = new Subject<ReplyEnvelope>();
+    await openWithPreview();
+    await click('.submit');
+    const row = el().querySelector<HTMLElement>('.pay-row')!;
+    for (let i = 0; i < 10; i++) row.click();
+    await settle();
+    for (let i = 0; i < 10; i++) page().submitOrder();
+    await settle();
+    expect(el().querySelector('.pay-layer')).toBeNull();
+    expect(routes()).toEqual(['order/new-submit']);
+  });
+
+  it('the cashier road needs an address the backend knows', async () => {
+    bridge = true;
+    await openWithPreview({ ...structuredClone(PREVIEW), address: { ...ADDRESS, id: '' } });
+    page().choosePayType({ icon: '', name: '', payment: 4 });
+    await settle();
+    expect(toast.presentToast).toHaveBeenCalledWith('请选择收货地址');
+    expect(routes()).toEqual([]);
+  });
+
+  it('the balance "确定" sets payment 3 and submits once the alert has closed', async () => {
+    await openWithPreview();
+    await click('.submit');
+    page().choosePayType({ icon: '', name: '', payment: 3 });
+    await settle();
+    const confirm = alerts[0].buttons.find((b) => b.text === '确定')!;
+    page().payment.set(-1);
+    confirm.handler!();
+    await settle();
+    expect(page().payment()).toBe(3);
+    expect(routes()).toEqual(['user/index']);
+    alertDismiss('confirm');
+    await settle();
+    expect(routes()).toEqual(['user/index', 'order/new-submit', 'order/pay-data']);
+    expect(sent[2].args).toEqual(['', [9001, 9002]]);
   });
 
   it.each<[unknown, boolean]>([
@@ -331,7 +492,7 @@ describe('NewOrderSubmitPage', () => {
     await click('.submit');
     expect(el().querySelector('.pay-layer') === null).toBe(straight);
     if (straight) {
-      expect(toast.presentToast).toHaveBeenCalledWith(DEVELOPING_TEXT);
+      expect(routes()).toEqual(['user/index']);
       expect(page().payment()).toBe(3);
     }
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -16,13 +16,19 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, chevronUp, locationOutline } from 'ionicons/icons';
 import { NativeToast } from '../../components/native-toast';
 import { PaySheetComponent } from '../../components/pay-sheet/pay-sheet.component';
-import { DeviceBridge } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
 import { bindScreen } from '../../platform/screens';
 import { SingleFlight } from '../../platform/single-flight';
-import { DEVELOPING_TEXT } from '../../services/developing';
 import { isAboveZero } from '../../services/money';
 import { pictureOf } from '../../services/picture-set';
+import {
+  NOT_SUPPORTED_TEXT,
+  PayIds,
+  PayRoadService,
+  PaySource,
+  hasPayIds,
+  payIdsOf,
+} from '../../services/pay-road.service';
 import { isSuccess, recordOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { Address, AppImageSet, HomeLayout, PayType, UserCoupon } from '../../services/types';
@@ -39,6 +45,7 @@ import {
   estimateOf,
   linesOf,
   hasAddress,
+  orderMchListText,
   hidesOnlinePay,
   pickerAddressOf,
   previewOf,
@@ -48,7 +55,6 @@ import {
 
 /** The one pay type that is never offered at checkout. */
 const NEVER_OFFERED_PAYMENT = 2;
-const NOT_SUPPORTED_TEXT = '暂不支持此支付';
 const NO_ADDRESS_TEXT = '请选择收货地址';
 
 /**
@@ -70,7 +76,8 @@ export class NewOrderSubmitPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly toast = inject(NativeToast);
   private readonly events = inject(EventBus);
-  private readonly device = inject(DeviceBridge);
+  private readonly payRoads = inject(PayRoadService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly screen = bindScreen(this);
 
   /** The `OrderRequestList` as JSON text; it goes to the backend exactly as it came. */
@@ -104,6 +111,17 @@ export class NewOrderSubmitPage implements OnInit {
   protected readonly payTick = computed(() => pictureOf(this.appImgInfo(), 'store', 'pay_right'));
 
   private readonly choosing = new SingleFlight();
+
+  /** The orders the last submission created, and the state of the order they were made for. */
+  private created?: { key: string; ids: PayIds };
+
+  /** What the pay roads ask of the checkout. */
+  private readonly paySource: PaySource = {
+    caller: 'checkout',
+    orders: (payment) => this.createOrders(payment),
+    nav: () => this.host.nativeElement.closest('ion-nav'),
+    setPayment: (payment) => this.payment.set(payment),
+  };
 
   constructor() {
     addIcons({ chevronDown, chevronForward, chevronUp, locationOutline });
@@ -198,7 +216,7 @@ export class NewOrderSubmitPage implements OnInit {
 
   submitOrder(): void {
     const info = this.orderInfo();
-    if (!info) return;
+    if (!info || this.payRoads.isRunning(this.paySource)) return;
     if (!hasAddress(info.address)) {
       this.goChoiceAddress();
       return;
@@ -207,7 +225,7 @@ export class NewOrderSubmitPage implements OnInit {
     // With online payment off there is nothing to choose: the balance is the one way left.
     if (hidesOnlinePay(this.is_online_pay())) {
       this.payment.set(3);
-      this.submitPay();
+      void this.submitPay();
       return;
     }
     this.isShowPay.set(true);
@@ -219,37 +237,81 @@ export class NewOrderSubmitPage implements OnInit {
 
   choosePayType(type?: PayType): void {
     this.isShowPay.set(false);
-    if (!type) return;
+    // A row tapped again before the sheet has gone starts nothing more.
+    if (!type || this.payRoads.isRunning(this.paySource)) return;
     const payment = Number(type.payment);
     this.payment.set(payment);
-    if (payment === 3) {
-      this.submitPay();
-      return;
+    switch (this.payRoads.roadOf(payment)) {
+      case 'balance':
+        void this.submitPay();
+        break;
+      case 'unsupported':
+        this.toast.presentToast(NOT_SUPPORTED_TEXT);
+        break;
+      case 'wechat':
+        void this.weChatPay();
+        break;
+      case 'cashier':
+        void this.llPay();
+        break;
+      case 'wechat-lianlian':
+        void this.WeChatLLPay();
+        break;
     }
-    if (!this.device.isPresent()) {
-      this.toast.presentToast(NOT_SUPPORTED_TEXT);
-      return;
+  }
+
+  /** The balance confirmation with the fresh balance; its "确定" goes on with `balancePay`. */
+  submitPay(): Promise<void> {
+    return this.payRoads.balance(this.paySource);
+  }
+
+  balancePay(): Promise<void> {
+    return this.payRoads.balancePay(this.paySource);
+  }
+
+  weChatPay(): Promise<void> {
+    return this.payRoads.weChat(this.paySource, 'app');
+  }
+
+  WeChatLLPay(): Promise<void> {
+    return this.payRoads.weChat(this.paySource, 'lianlian');
+  }
+
+  /** The cashier page needs an address the backend knows. */
+  llPay(): Promise<void> {
+    const id = this.address()?.id;
+    if (id === undefined || id === null || id === '') {
+      this.goChoiceAddress();
+      return Promise.resolve();
     }
-    if (payment === 0) this.weChatPay();
-    else if (payment === 4) this.llPay();
-    else if (payment === 5) this.WeChatLLPay();
+    return this.payRoads.cashier(this.paySource);
   }
 
-  /** The balance confirmation. */
-  submitPay(): void {
-    this.toast.presentToast(DEVELOPING_TEXT);
+  llPaySubmit(ids: PayIds): Promise<void> {
+    return this.payRoads.cashier(this.paySource, ids);
   }
 
-  weChatPay(): void {
-    this.toast.presentToast(DEVELOPING_TEXT);
-  }
-
-  llPay(): void {
-    this.toast.presentToast(DEVELOPING_TEXT);
-  }
-
-  WeChatLLPay(): void {
-    this.toast.presentToast(DEVELOPING_TEXT);
+  /**
+   * The orders to pay. One submission makes one set of orders: a later choice for the same
+   * address, coupons and message pays those again instead of creating more (the pay code is no
+   * part of an order's identity).
+   */
+  private async createOrders(payment: number): Promise<PayIds | undefined> {
+    const info = this.orderInfo();
+    if (!info) return undefined;
+    const address_id = hasAddress(info.address) ? (info.address.id ?? '') : '';
+    const mch_list = orderMchListText(info.mch_list);
+    const key = JSON.stringify([address_id, mch_list]);
+    if (this.created?.key === key) return this.created.ids;
+    const reply = await replyOf(this.user.submitOrderInfo({ mch_list, use_integral: this.use_integral, payment, address_id }));
+    if (!reply) return undefined;
+    if (!isSuccess(reply)) {
+      if (typeof reply.msg === 'string' && reply.msg) this.toast.presentToast(reply.msg);
+      return undefined;
+    }
+    const ids = payIdsOf(reply.data);
+    if (hasPayIds(ids)) this.created = { key, ids };
+    return ids;
   }
 
   protected toggleShow(): void {
