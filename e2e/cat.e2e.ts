@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, tabButton, test, toastTexts } from './helpers/fixtures';
+import { expect, tabButton, test, toastTexts, type IonInfiniteScrollEl } from './helpers/fixtures';
 import { cardNames, catScreen, expectPushed, goodsPages, scrollToFoot, selectedTab, setCatStyle, topOfTab } from './helpers/catalogue';
 
 const TOP = ['手机数码', '家用电器', '服饰鞋包', '美妆个护', '食品生鲜', '图书文具'];
@@ -139,7 +139,7 @@ test.describe('category tab, style 5 grid', () => {
     await expect(screen.getByText(END_LINE)).toHaveCount(0);
     await scrollToFoot(screen);
     await expect(screen.getByText(END_LINE)).toBeVisible();
-    expect(await screen.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled)).toBe(true);
+    expect(await screen.locator('ion-infinite-scroll').evaluate((el) => (el as IonInfiniteScrollEl).disabled)).toBe(true);
     await expect(cardNames(screen)).toHaveCount(30);
     expect(await goodsPages(standin)).toEqual([['1', '1'], ['1', '2'], ['1', '3'], ['1', '4']]);
 

@@ -270,12 +270,13 @@ test.describe('home screen', () => {
     });
   }
 
-  test(`the order icon answers "${DEVELOPING_TEXT}" while its screen is not built`, async ({ app, page }) => {
+  test('the order icon opens the order list on the home tab with the status of its link', async ({ openLoggedIn, page }) => {
+    await openLoggedIn();
     await homeShown(page);
     await block(page, 'nav').locator('.nav-icon', { hasText: '我的订单' }).click();
-    await toastShown(page, DEVELOPING_TEXT);
-    expect((await topOfTab(page)).tag).toBe('page-index');
-    void app;
+    await expectPushed(page, 'page-order-list', { activeIndex: 0 });
+    await expect(topScreen(page).locator('ion-title')).toHaveText('订单列表');
+    await expect(topScreen(page).locator('.order-tab.active')).toHaveText('待付款');
   });
 
   test('the notice pop-up opens from the bar and closes only with "我知道了"', async ({ app, page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen } from './helpers/fixtures';
+import { expect, test, topScreen, type IonContentEl } from './helpers/fixtures';
 import { cardNames, expectPushed, goodsPages, scrollToFoot } from './helpers/catalogue';
 
 const END_LINE = '底线在此，不能再低了';
@@ -37,7 +37,7 @@ test.describe('category goods list', () => {
     await expect(screen.locator('.sort-tab.active')).toHaveText('价格');
     await expect(cardNames(screen)).toHaveText(await backendNames(app, '1', 2));
     await expect(screen.getByText(END_LINE)).toHaveCount(0);
-    expect(await screen.locator('ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
+    expect(await screen.locator('ion-content').evaluate(async (el) => (await (el as IonContentEl).getScrollElement()).scrollTop)).toBe(0);
     await scrollToFoot(screen);
     await expect(cardNames(screen)).toHaveCount(20);
     expect(await goodsPages(standin)).toEqual([

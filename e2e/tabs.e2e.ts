@@ -56,8 +56,9 @@ test.describe('tab events', () => {
     test(`"${event}" shows the user tab, then the order list over the tab bar`, async ({ openLoggedIn, page }) => {
       const app = await openLoggedIn();
       await app.publish(event);
-      await expect(rootTop(page).locator('ion-title')).toHaveText('我的订单');
-      await expect(rootTop(page)).toContainText('页面正在开发中');
+      // Until the push lands, the root's top is the tab shell with a title per tab.
+      await expect(rootTop(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-LIST');
+      await expect(rootTop(page).locator('ion-title')).toHaveText('订单列表');
       expect(await page.locator('page-order-list').evaluate((el) => (el as any).dataset.activeIndex)).toBe(String(activeIndex));
       await rootTop(page).locator('ion-back-button').click();
       await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
@@ -97,7 +98,8 @@ test.describe('screen lifecycle', () => {
     await expect.poll(async () => entries(await app.lifecycle(), 'page-user')).toEqual(['WillEnter', 'DidEnter']);
     await app.clearLifecycle();
     await app.publish('order-paid-failed');
-    await expect(rootTop(page).locator('ion-title')).toHaveText('我的订单');
+    await expect(rootTop(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-LIST');
+    await expect(rootTop(page).locator('ion-title')).toHaveText('订单列表');
     await expect.poll(async () => entries(await app.lifecycle(), 'page-user')).toEqual(['WillLeave', 'DidLeave']);
     await rootTop(page).locator('ion-back-button').click();
     await expect

@@ -178,14 +178,13 @@ test.describe('user centre: the profile', () => {
     for (const [entry, tag] of [
       ['领券中心', 'PAGE-COUPON-CENTER'],
       ['服务中心', 'PAGE-ARTICLE-LIST'],
+      ['待付款订单', 'PAGE-ORDER-LIST'],
     ]) {
       await screen.locator('ion-item', { hasText: entry }).click();
       await expect(topScreen(page)).toHaveJSProperty('tagName', tag);
       await topScreen(page).locator('ion-back-button').click();
       await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');
     }
-    await screen.locator('ion-item', { hasText: '待付款订单' }).click();
-    await screen.locator('.orders-head').click();
     await screen.locator('.wallet-cell[data-kind="commission"]').click();
     await expect.poll(() => toastTexts(page)).toContain('页面正在开发中');
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');

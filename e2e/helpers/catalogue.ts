@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { StandinClient } from './standin';
-import { TAB_TOP } from './screens';
+import { TAB_TOP, type IonContentEl } from './screens';
 
 /** The category tab's screen (it stays in the DOM under screens pushed over it). */
 export function catScreen(page: Page): Locator {
@@ -37,7 +37,7 @@ export async function selectedTab(page: Page): Promise<string> {
 /** Scrolls a screen's content to its foot, where the infinite scroll waits. */
 export async function scrollToFoot(screen: Locator): Promise<void> {
   await screen.locator('ion-content').evaluate(async (el) => {
-    const content = el as HTMLIonContentElement;
+    const content = el as IonContentEl;
     const scroller = await content.getScrollElement();
     // Away from the foot first: the infinite scroll fires only on a scroll that reaches it.
     scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400);

@@ -31,3 +31,7 @@ export function toastTexts(page: Page): Promise<string[]> {
     }),
   );
 }
+
+/** The parts of Ionic's elements that tests reach into from the page (the test code runs without Ionic's types). */
+export type IonContentEl = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToBottom(duration?: number): Promise<void> };
+export type IonInfiniteScrollEl = HTMLElement & { disabled: boolean };

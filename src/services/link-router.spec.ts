@@ -10,6 +10,7 @@ import { SearchPage } from '../pages/search/search.page';
 import { TopicDetailPage } from '../pages/topic-detail/topic-detail.page';
 import { TopicListPage } from '../pages/topic-list/topic-list.page';
 import { GoodsPage } from '../pages/goods/goods.page';
+import { OrderListPage } from '../pages/order/order-list/order-list.page';
 import { EventBus } from '../platform/event-bus';
 import { resolveScreen } from '../platform/lazy-screen';
 import { NavigationService } from '../platform/navigation.service';
@@ -107,10 +108,10 @@ describe('the route table', () => {
     ['/pages/goods/goods?id=101', GoodsPage, { id: '101' }],
     ['/pages/goods/goods', GoodsPage, { id: '' }],
     [named('/pages/list/list?cat_id=2&title=x'), ListPage, { cat_id: '2&title', title: '名称' }],
-    ['/pages/order/order', null, { activeIndex: -1 }],
-    ['/pages/order/order?status=2', null, { activeIndex: 2 }],
-    ['/pages/order/order?status=0', null, { activeIndex: 0 }],
-    ['/pages/order/order?status=x', null, { activeIndex: 'x' }],
+    ['/pages/order/order', OrderListPage, { activeIndex: -1 }],
+    ['/pages/order/order?status=2', OrderListPage, { activeIndex: 2 }],
+    ['/pages/order/order?status=0', OrderListPage, { activeIndex: 0 }],
+    ['/pages/order/order?status=x', OrderListPage, { activeIndex: 'x' }],
     ['/pages/coupon-list/coupon-list', CouponCenterPage, {}],
   ];
 

@@ -7,6 +7,7 @@ import {
   GOODS_SCREEN,
   LIST_SCREEN,
   MY_COUPON_LIST_SCREEN,
+  ORDER_LIST_SCREEN,
   SEARCH_SCREEN,
   TOPIC_DETAIL_SCREEN,
   TOPIC_LIST_SCREEN,
@@ -153,7 +154,7 @@ export const LINK_ROUTES: Readonly<Record<string, LinkAction>> = {
   '/pages/user/user': tab('goToUser'),
   '/pages/cart/cart': tab('goToCart'),
   '/pages/cat/cat': tab('goToCat', ({ value }) => ({ id: value })),
-  '/pages/order/order': push(null, ({ value }) => ({ activeIndex: orderStatusOf(value) })),
+  '/pages/order/order': push(() => ORDER_LIST_SCREEN, ({ value }) => ({ activeIndex: orderStatusOf(value) })),
   '/pages/index/index': toast(({ name }) => CURRENT_PAGE_TEXT + (name ?? '')),
   '/pages/coupon-list/coupon-list': push(() => COUPON_CENTER_SCREEN),
 };

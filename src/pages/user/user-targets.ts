@@ -1,6 +1,12 @@
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import type { ScreenRef } from '../../platform/lazy-screen';
-import { ARTICLE_LIST_SCREEN, COUPON_CENTER_SCREEN, MY_ADDRESS_LIST_SCREEN, MY_COUPON_LIST_SCREEN } from '../lazy-screens';
+import {
+  ARTICLE_LIST_SCREEN,
+  COUPON_CENTER_SCREEN,
+  MY_ADDRESS_LIST_SCREEN,
+  MY_COUPON_LIST_SCREEN,
+  ORDER_LIST_SCREEN,
+} from '../lazy-screens';
 import { MenuId } from './user-centre';
 
 /**
@@ -28,8 +34,8 @@ export const MENU_TARGETS: Record<MenuId, UserCentreTarget> = {
 };
 
 /** The order list opened on one status ("-1" all orders); `activeIndex` travels as text. */
-export function orderListTarget(_activeIndex: string): UserCentreTarget {
-  return 'developing';
+export function orderListTarget(activeIndex: string): UserCentreTarget {
+  return { push: ORDER_LIST_SCREEN, params: { activeIndex } };
 }
 
 /** The distributor's earnings, behind the commission cell. */

@@ -16,6 +16,7 @@ import { MyAddressListPage } from '../address/my-address-list/my-address-list.pa
 import { ArticleListPage } from '../article-list/article-list.page';
 import { CouponCenterPage } from '../coupon/coupon-center/coupon-center.page';
 import { MyCouponListPage } from '../coupon/my-coupon/my-coupon-list.page';
+import { OrderListPage } from '../order/order-list/order-list.page';
 import { PosterOpener } from '../goods-share/poster-opener';
 import { Dialer } from './dialer';
 import { UserPage } from './user.page';
@@ -317,11 +318,19 @@ describe('UserPage', () => {
       ]);
     });
 
-    it('answers the screens still being built with the toast', async () => {
+    it('opens the order list from the header on every order and from a cell on its status, as text', async () => {
       await tap(el().querySelector('.orders-head'));
       await tap(el().querySelector('.order-cell[data-key="status_1"]'));
+      expect(await pushedScreens()).toEqual([
+        [nav, OrderListPage, { activeIndex: '-1' }],
+        [nav, OrderListPage, { activeIndex: '1' }],
+      ]);
+      expect(toast.presentToast).not.toHaveBeenCalled();
+    });
+
+    it('answers the screens still being built with the toast', async () => {
       await tap(el().querySelector('.wallet-cell[data-kind="commission"]'));
-      expect(toast.presentToast.mock.calls).toEqual([[DEVELOPING_TEXT], [DEVELOPING_TEXT], [DEVELOPING_TEXT]]);
+      expect(toast.presentToast.mock.calls).toEqual([[DEVELOPING_TEXT]]);
       expect(navigation.push).not.toHaveBeenCalled();
     });
 
@@ -342,8 +351,11 @@ describe('UserPage', () => {
       ['lingquan', pushes(CouponCenterPage)],
       ['fenxiao', 'toast'],
       ['team', 'toast'],
-      ['un_pay', 'toast'],
-      ['refund', 'toast'],
+      ['un_pay', pushes(OrderListPage, { activeIndex: '0' })],
+      ['un_send', pushes(OrderListPage, { activeIndex: '1' })],
+      ['un_confirm', pushes(OrderListPage, { activeIndex: '2' })],
+      ['complete', pushes(OrderListPage, { activeIndex: '3' })],
+      ['refund', pushes(OrderListPage, { activeIndex: '4' })],
       ['dianhua', 'nothing'],
     ] as const)('"%s"', async (id, effect) => {
       store.kv.set('myProfile', demoProfile('x', { menus: [menu(id, id)] }));

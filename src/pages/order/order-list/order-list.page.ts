@@ -1,16 +1,284 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { NativeToast } from '../../../components/native-toast';
+import { PaySheetComponent } from '../../../components/pay-sheet/pay-sheet.component';
+import type { ScreenRef } from '../../../platform/lazy-screen';
+import { NavigationService } from '../../../platform/navigation.service';
+import { bindScreen } from '../../../platform/screens';
+import { DEVELOPING_TEXT } from '../../../services/developing';
+import { ListPaging, ORDER_FIRST_PAGE, listRowsOf } from '../../../services/list-paging';
+import { NOT_SUPPORTED_TEXT, PayRoadService, PaySource } from '../../../services/pay-road.service';
+import { pictureOf } from '../../../services/picture-set';
+import { recordOf, replyCode } from '../../../services/reply';
+import { StorageService } from '../../../services/storage.service';
+import { AppImageSet, OrderRecord, PayType, ReplyEnvelope } from '../../../services/types';
+import { Id, UserService } from '../../../services/user.service';
+import { EXPRESS_SCREEN, ORDER_DETAIL_SCREEN } from '../../lazy-screens';
+import { hidesOnlinePay } from '../../new-order-submit/order-preview';
+import {
+  AFTER_SALES_TAB,
+  goodsAttrText,
+  goodsLinesOf,
+  isTabLit,
+  orderActions,
+  orderTabsOf,
+  refundSummary,
+  statusOf,
+} from './order-card';
 
-// Pushed when a payment ends; the order list itself is not built yet.
+export const ORDER_CANCELLED_TEXT = '订单已取消';
+/** Cash on delivery is settled at the door, never from the pay sheet. */
+const NEVER_OFFERED_PAYMENT = 2;
+const PAGE_SIZE = 10;
+
+/** An order row of "order/list"; a row without an id cannot be acted on and is left out. */
+function ordersOf(reply: ReplyEnvelope | null | undefined): OrderRecord[] {
+  return listRowsOf<OrderRecord>(reply).filter((order) => order.order_id !== undefined && order.order_id !== null && order.order_id !== '');
+}
+
+/**
+ * The shopper's orders by status tab, paged by scrolling, each card with what its state allows:
+ * cancel, pay, logistics, confirm receipt, comment. Pushed with {activeIndex}, which is sent as
+ * the status exactly as it came.
+ */
 @Component({
   selector: 'page-order-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>我的订单</ion-title></ion-toolbar></ion-header>
-<ion-content><p class="developing">页面正在开发中</p></ion-content>`,
-  styles: '.developing { margin-top: 40vh; text-align: center; color: #999; }',
-  host: { '[attr.data-active-index]': 'activeIndex()' },
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, PaySheetComponent],
+  templateUrl: './order-list.page.html',
+  styleUrl: './order-list.page.scss',
+  host: { '[attr.data-active-index]': 'status()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderListPage {
+  /** The opener's status: a number or a text ("-1" all orders); absent or empty means 0. */
   readonly activeIndex = input<number | string | undefined>(0);
+
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly navigation = inject(NavigationService);
+  private readonly payRoads = inject(PayRoadService);
+  private readonly toast = inject(NativeToast);
+  private readonly alerts = inject(AlertController);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = bindScreen(this);
+  private readonly content = viewChild(IonContent);
+
+  /** The status on show; a tab tap replaces it with the tab's position. */
+  readonly status = linkedSignal<number | string>(() => statusOf(this.activeIndex()));
+  readonly layoutOrder = signal<string[]>([]);
+  readonly orders = new ListPaging<OrderRecord>(ORDER_FIRST_PAGE, this.destroyRef, ordersOf);
+  readonly payment = signal(-1);
+  readonly is_online_pay = signal<unknown>(0);
+  readonly pay_type_list = signal<PayType[]>([]);
+  protected readonly appImg = signal<AppImageSet | undefined>(undefined);
+  protected readonly isShowPay = signal(false);
+
+  protected readonly afterSales = computed(() => isTabLit(this.status(), AFTER_SALES_TAB));
+  protected readonly emptyPicture = computed(() => pictureOf(this.appImg(), 'shop', 'img'));
+  protected readonly payTick = computed(() => pictureOf(this.appImg(), 'store', 'pay_right'));
+
+  protected readonly orderActions = orderActions;
+  protected readonly refundSummary = refundSummary;
+  protected readonly goodsAttrText = goodsAttrText;
+  protected readonly goodsLinesOf = goodsLinesOf;
+  protected isLit(position: number): boolean {
+    return isTabLit(this.status(), position);
+  }
+
+  /** The order whose "付款" was tapped last: the one the pay sheet's choice pays. */
+  private payingOrder?: OrderRecord;
+  /** Orders whose confirmation is on its way: a second tap sends nothing. */
+  private readonly confirming = new Set<Id>();
+  private started = false;
+
+  private readonly paySource: PaySource = {
+    caller: 'orderList',
+    orders: () => Promise.resolve(this.payingOrder ? { order_id: this.payingOrder.order_id } : undefined),
+    nav: () => this.ownNav(),
+    reload: () => this.onTabSelect(this.status()),
+  };
+
+  /** Loads on its first showing only: coming back from a detail keeps the cards as they are. */
+  ionViewWillEnter(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.storage.getMyProfile().then((profile) => this.layoutOrder.set(orderTabsOf(recordOf(profile)?.['orders'])));
+    void this.storage.getLayoutAppImg().then((images) => this.appImg.set(images ?? undefined));
+    void this.storage.getPayTypeList().then((types) => this.pay_type_list.set(payRowsOf(types)));
+    this.user
+      .getOnlinePay()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (reply) => this.is_online_pay.set(recordOf(reply?.data)?.['isHide']), error: () => undefined });
+    this.loadFirstPage();
+  }
+
+  /** A tab tap, and the reload of the tab on show (`position` is then the status as it is). */
+  onTabSelect(position: number | string): void {
+    this.status.set(position);
+    this.loadFirstPage();
+    void this.content()?.scrollToTop(0);
+  }
+
+  /** The infinite scroll reached the foot. */
+  loadData(event: Event): void {
+    const scroll = event.target as HTMLIonInfiniteScrollElement;
+    this.orders.more(() => void scroll.complete());
+  }
+
+  cancelOrder(order: OrderRecord): void {
+    void this.alerts
+      .create({
+        header: '提示',
+        message: '是否取消该订单',
+        buttons: [
+          { text: '否', role: 'cancel' },
+          { text: '是', handler: () => this.revokeOrder(order) },
+        ],
+      })
+      .then((alert) => alert.present());
+  }
+
+  confirmReceiveOrder(order: OrderRecord): void {
+    const id = order.order_id;
+    if (this.confirming.has(id)) return;
+    this.confirming.add(id);
+    this.user
+      .confirmOrderReceive(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.showMessage(reply);
+          // A refused confirmation leaves the order where it was, so its card stays.
+          if (replyCode(reply?.code) === 0) this.orders.rows.update((rows) => rows.filter((row) => row !== order));
+        },
+        error: () => undefined,
+        complete: () => this.confirming.delete(id),
+      });
+  }
+
+  checkoutExpressDetail(order: OrderRecord): void {
+    this.pushOwn(EXPRESS_SCREEN, { orderId: order.order_id });
+  }
+
+  /** The comment screen comes later. */
+  orderComment(_order: OrderRecord): void {
+    this.toast.presentToast(DEVELOPING_TEXT);
+  }
+
+  /** A goods line: the order's detail, or on the after-sales tab its after-sales record (not built yet). */
+  orderDetail(order: OrderRecord): void {
+    if (this.afterSales()) {
+      this.toast.presentToast(DEVELOPING_TEXT);
+      return;
+    }
+    this.pushOwn(ORDER_DETAIL_SCREEN, { order });
+  }
+
+  payConfirm(order: OrderRecord): void {
+    if (this.payRoads.isRunning(this.paySource)) return;
+    this.payingOrder = order;
+    if (hidesOnlinePay(this.is_online_pay())) {
+      void this.BalancePay(order);
+      return;
+    }
+    this.isShowPay.set(true);
+  }
+
+  choosePayType(item?: PayType): void {
+    this.isShowPay.set(false);
+    const order = this.payingOrder;
+    if (!item || !order) return;
+    const payment = Number(item.payment);
+    this.payment.set(payment);
+    switch (this.payRoads.roadOf(payment)) {
+      case 'balance':
+        void this.BalancePay(order);
+        return;
+      case 'wechat':
+        void this.onlinePay(order);
+        return;
+      case 'wechat-lianlian':
+        void this.WeChatLLPay(order);
+        return;
+      case 'cashier':
+        void this.llPaySubmit(order.order_id);
+        return;
+      case 'unsupported':
+        this.toast.presentToast(NOT_SUPPORTED_TEXT);
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  // The roads pay the order that `payConfirm` remembered; the source hands it over.
+  BalancePay(_order: OrderRecord): Promise<void> {
+    return this.payRoads.balance(this.paySource);
+  }
+
+  onlinePay(_order: OrderRecord): Promise<void> {
+    return this.payRoads.weChat(this.paySource, 'app');
+  }
+
+  WeChatLLPay(_order: OrderRecord): Promise<void> {
+    return this.payRoads.weChat(this.paySource, 'lianlian');
+  }
+
+  llPaySubmit(order_id: Id): Promise<void> {
+    return this.payRoads.cashier(this.paySource, { order_id });
+  }
+
+  private loadFirstPage(): void {
+    const status = this.status();
+    this.orders.restart((page) => this.user.queryOrderList({ status, page, limit: PAGE_SIZE }));
+  }
+
+  private revokeOrder(order: OrderRecord): void {
+    this.user
+      .orderCancel(order.order_id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (replyCode(reply?.code) !== 0) {
+            this.showMessage(reply);
+            return;
+          }
+          this.onTabSelect(this.status());
+          this.toast.presentToast(ORDER_CANCELLED_TEXT);
+        },
+        error: () => undefined,
+      });
+  }
+
+  private showMessage(reply: ReplyEnvelope | null | undefined): void {
+    const msg = reply?.msg;
+    if (typeof msg === 'string' && msg !== '') this.toast.presentToast(msg);
+  }
+
+  private pushOwn(screen: ScreenRef, params: object): void {
+    const nav = this.ownNav();
+    if (nav) void this.navigation.push(nav, screen, params);
+  }
+
+  private ownNav(): HTMLIonNavElement | null {
+    return this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+  }
+}
+
+/** The stored pay types the sheet offers: records only, cash on delivery left out. */
+function payRowsOf(types: unknown): PayType[] {
+  if (!Array.isArray(types)) return [];
+  return types.filter((type): type is PayType => !!recordOf(type) && Number((type as PayType).payment) !== NEVER_OFFERED_PAYMENT);
 }
