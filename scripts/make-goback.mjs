@@ -1,8 +1,7 @@
 // Draws the back control of the cashier browser's toolbar (src/assets/imgs/goback.png): a dark
 // chevron pointing left on a transparent ground, 44 px square for density 2.
 // Run once with `node scripts/make-goback.mjs`; the picture is kept in the tree.
-import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { writePng } from './png.mjs';
 
 const SIZE = 44;
 const INK = [51, 51, 51];
@@ -37,39 +36,4 @@ function pixel(x, y) {
   return [...INK, Math.round(cover * 255)];
 }
 
-const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE);
-for (let y = 0; y < SIZE; y++) {
-  raw[y * (SIZE * 4 + 1)] = 0;
-  for (let x = 0; x < SIZE; x++) raw.set(pixel(x, y), y * (SIZE * 4 + 1) + 1 + x * 4);
-}
-
-const table = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (buf) => {
-  let c = 0xffffffff;
-  for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
-};
-
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header.set([8, 6, 0, 0, 0], 8);
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(new URL('../src/assets/imgs/goback.png', import.meta.url), png);
+writePng(new URL('../src/assets/imgs/goback.png', import.meta.url), SIZE, SIZE, pixel);
