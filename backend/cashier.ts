@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
+import { cents, money } from './api/order';
 import { cashierSign, ownOrigin } from './api/orders';
 import type { StandinState } from './seed';
 import type { StoredOrder } from './seed-orders';
@@ -62,14 +63,8 @@ function ordersOf(state: StandinState, ids: readonly number[]): StoredOrder[] {
   return ids.map((id) => state.orderBook.orders.find((o) => o.order_id === id && o.is_cancel === 0)).filter((o): o is StoredOrder => !!o);
 }
 
-function cents(text: string): number {
-  const [whole, fraction = ''] = text.split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
-}
-
 function amountText(orders: readonly StoredOrder[]): string {
-  const total = orders.reduce((sum, o) => sum + cents(o.pay_price), 0);
-  return `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`;
+  return money(orders.reduce((sum, o) => sum + cents(o.pay_price), 0));
 }
 
 const BAD_ADDRESS = '<header><h1>连连支付收银台</h1></header><p class="note">支付信息有误或已失效，请返回商城重新下单。</p>';

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { cents, money } from './api/order';
 import type { GoodsCard } from './seed';
 
 /**
@@ -128,20 +129,6 @@ export interface OrderBookState {
   answerBothIds: boolean;
   /** Signs the cashier's addresses; new on every reset. */
   cashierSecret: string;
-}
-
-/** Hundredths of a two-decimal money text ("-10.00" included). */
-export function centsOf(text: string): number {
-  const negative = text.trim().startsWith('-');
-  const [whole, fraction = ''] = text.trim().replace(/^-/, '').split('.');
-  const value = Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
-  return negative ? -value : value;
-}
-
-export function moneyText(hundredths: number): string {
-  const sign = hundredths < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(hundredths));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 /** The backend's time text in the store's time zone (UTC+8). */
@@ -339,13 +326,13 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], nextDetail: () => n
       attr: (l.attr ?? []).map(([attr_group_name, attr_name]) => ({ attr_group_name, attr_name })),
       num,
       single_price: single,
-      total_price: l.total ?? moneyText(centsOf(single) * num),
+      total_price: l.total ?? money(cents(single) * num),
       is_level: l.level ?? 0,
       order_refund_enable: l.refund?.[0] ?? 0,
       is_order_refund: l.refund?.[1] ?? 0,
     };
   });
-  const goodsCents = lines.reduce((sum, l) => sum + centsOf(l.total_price), 0);
+  const goodsCents = lines.reduce((sum, l) => sum + cents(l.total_price), 0);
   const shipped = spec.state === 'shipped' || spec.state === 'done';
   const express = spec.express === null || !shipped ? undefined : spec.express ?? ['顺丰速运', `SF14023398${String(spec.id).padStart(5, '0')}`, 5];
   const expressPrice = '10.00';
@@ -357,14 +344,14 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], nextDetail: () => n
     ...(user === 1001 ? ADDRESS_1001 : ADDRESS_1002),
     is_offline: spec.is_offline ?? 0,
     goods_list: lines,
-    goods_total_price: moneyText(goodsCents),
+    goods_total_price: money(goodsCents),
     coupon_sub_price: '0.00',
     integral: { forehead: '0.00' },
     discount: 10,
     before_update: '',
     money: '0.00',
     express_price: expressPrice,
-    pay_price: moneyText(goodsCents + centsOf(expressPrice)),
+    pay_price: money(goodsCents + cents(expressPrice)),
     content: '',
     words: '',
     pay_type: spec.pay_type ?? 0,

@@ -4,8 +4,8 @@ import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '.
 import { addressRow } from '../seed-address';
 import { COUPON_UNUSED, COUPON_USED } from '../seed-coupon';
 import { GONE_GOODS_MSG } from '../seed-goods';
-import { centsOf, moneyText, orderNumber, orderTime, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed-orders';
-import { BAD_LIST, entriesOf, lineOf, usableCoupons } from './order';
+import { orderNumber, orderTime, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed-orders';
+import { BAD_LIST, cents, entriesOf, lineOf, money, usableCoupons } from './order';
 
 /*
  * The shopper's orders after the checkout: creating them, paying them (balance, the WeChat app's
@@ -235,7 +235,7 @@ function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
       const p = priceLine(ctx, line);
       if (!p) return GONE_GOODS_MSG;
       if (line.num > p.combo.num) return '商品库存不足';
-      const lineCents = centsOf(p.combo.price) * line.num;
+      const lineCents = cents(p.combo.price) * line.num;
       priced.goodsCents += lineCents;
       if (line.cart_id) priced.cartIds.push(line.cart_id);
       priced.lines.push({
@@ -246,7 +246,7 @@ function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
         attr: line.attr.map((a) => ({ attr_group_name: a.attr_group_name, attr_name: a.attr_name })),
         num: line.num,
         single_price: p.combo.price,
-        total_price: moneyText(lineCents),
+        total_price: money(lineCents),
         is_level: 0,
         order_refund_enable: 0,
         is_order_refund: 0,
@@ -259,7 +259,7 @@ function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
       if (!coupon || usedCoupons.has(id)) return '优惠券不可用';
       usedCoupons.add(id);
       priced.couponId = id;
-      priced.couponCents = Math.min(centsOf(coupon.sub_price), priced.goodsCents);
+      priced.couponCents = Math.min(cents(coupon.sub_price), priced.goodsCents);
     }
     blocks.push(priced);
   }
@@ -286,15 +286,15 @@ function createOrder(ctx: RouteContext, priced: PricedBlock, address: Record<str
     address: String(address['address'] ?? ''),
     is_offline: Number(priced.block['offline']) === 1 ? 1 : 0,
     goods_list: priced.lines,
-    goods_total_price: moneyText(priced.goodsCents),
-    coupon_sub_price: moneyText(priced.couponCents),
+    goods_total_price: money(priced.goodsCents),
+    coupon_sub_price: money(priced.couponCents),
     ...(priced.couponId !== undefined ? { user_coupon_id: priced.couponId } : {}),
     integral: { forehead: '0.00' },
     discount: 10,
     before_update: '',
     money: '0.00',
     express_price: fee,
-    pay_price: moneyText(priced.goodsCents - priced.couponCents + centsOf(fee)),
+    pay_price: money(priced.goodsCents - priced.couponCents + cents(fee)),
     content: textOf(priced.block['content']),
     words: '',
     // Cash on delivery is decided at submission; every other way is known only once paid.
@@ -413,10 +413,10 @@ export const ordersRoutes: Record<string, RouteDef> = {
     const orders = unpaidOrders(ctx, ids && [...new Set(ids)]);
     if (typeof orders === 'string') return refuse(orders);
     const user = ctx.user!;
-    const total = orders.reduce((sum, o) => sum + centsOf(o.pay_price), 0);
-    const balance = centsOf(user.money);
+    const total = orders.reduce((sum, o) => sum + cents(o.pay_price), 0);
+    const balance = cents(user.money);
     if (total > balance) return refuse('余额不足');
-    user.money = moneyText(balance - total);
+    user.money = money(balance - total);
     markPaid(orders, 3);
     return ok(undefined, '支付成功');
   }),
