@@ -333,6 +333,16 @@ describe('OrderListPage', () => {
       await settle();
       expect(confirms).toHaveLength(1);
     });
+
+    it('after a transport failure the shopper can confirm again', async () => {
+      await openWith('2', shipped(1));
+      button(0, '确认收货')!.click();
+      confirms[0].reply.error(new Error('连接失败'));
+      await settle();
+      button(0, '确认收货')!.click();
+      await settle();
+      expect(confirms.map((c) => c.id)).toEqual([1, 1]);
+    });
   });
 
   describe('screens opened', () => {
@@ -361,6 +371,26 @@ describe('OrderListPage', () => {
       await tap('.order-goods');
       expect(navigation.push).not.toHaveBeenCalled();
       expect(toast.presentToast.mock.calls).toEqual([[DEVELOPING_TEXT]]);
+    });
+
+    it('after a tab tap the cards on show keep the summary of the tab they were loaded for until the new page lands', async () => {
+      const refundRow = order(1, { refund_type: 1, refund_price: '20.00', refund_status: 0, is_agree: 0, is_send: 1, is_confirm: 0 });
+      await openWith('4', refundRow);
+      await tap('.order-tab', 0);
+      expect(texts('.order-tab.active')).toEqual(['待付款']);
+      // The page of the new tab is consumed by the reply filter: the after-sales rows stay, still as after-sales rows.
+      lists[1].reply.complete();
+      await settle();
+      expect(texts('.refund-state')).toEqual(['等待处理']);
+      expect(el().querySelectorAll('.order-btn')).toHaveLength(0);
+      await tap('.order-goods');
+      expect(navigation.push).not.toHaveBeenCalled();
+      const fresh = order(2, { is_pay: 0, is_send: 0 });
+      screen().loadData(scrollEvent().event);
+      await answer(lists[2].reply, page(fresh));
+      expect(asked()).toEqual([['4', 1, 10], [0, 1, 10], [0, 1, 10]]);
+      expect(el().querySelectorAll('.refund-state')).toHaveLength(0);
+      expect(texts('.order-btn')).toEqual(['取消', '付款']);
     });
 
     it('"评价" is still being built', async () => {

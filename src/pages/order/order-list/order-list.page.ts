@@ -85,7 +85,14 @@ export class OrderListPage {
   protected readonly appImg = signal<AppImageSet | undefined>(undefined);
   protected readonly isShowPay = signal(false);
 
-  protected readonly afterSales = computed(() => isTabLit(this.status(), AFTER_SALES_TAB));
+  /**
+   * The status the cards on show were loaded for. Until a tapped tab's first page lands (or when
+   * the reply filter keeps it from the screen) the cards are still those of the tab left behind,
+   * and they keep its summary: after-sales rows never offer an order's buttons, nor orders the
+   * after-sales entry.
+   */
+  private readonly rowsStatus = signal<number | string>(0);
+  protected readonly afterSales = computed(() => isTabLit(this.rowsStatus(), AFTER_SALES_TAB));
   protected readonly emptyPicture = computed(() => pictureOf(this.appImg(), 'shop', 'img'));
   protected readonly payTick = computed(() => pictureOf(this.appImg(), 'store', 'pay_right'));
 
@@ -163,7 +170,8 @@ export class OrderListPage {
           // A refused confirmation leaves the order where it was, so its card stays.
           if (replyCode(reply?.code) === 0) this.orders.rows.update((rows) => rows.filter((row) => row !== order));
         },
-        error: () => undefined,
+        // A transport failure ends the request without completing it; the shopper may try again.
+        error: () => this.confirming.delete(id),
         complete: () => this.confirming.delete(id),
       });
   }
@@ -242,7 +250,10 @@ export class OrderListPage {
 
   private loadFirstPage(): void {
     const status = this.status();
-    this.orders.restart((page) => this.user.queryOrderList({ status, page, limit: PAGE_SIZE }));
+    this.orders.restart(
+      (page) => this.user.queryOrderList({ status, page, limit: PAGE_SIZE }),
+      () => this.rowsStatus.set(status),
+    );
   }
 
   private revokeOrder(order: OrderRecord): void {
