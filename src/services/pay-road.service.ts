@@ -1,6 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { Observable, firstValueFrom } from 'rxjs';
 import { NativeToast } from '../components/native-toast';
 import { CashierBrowser, CashierWindow } from '../platform/cashier-browser';
 import { DeviceBridge } from '../platform/device';
@@ -8,7 +7,7 @@ import { EventBus } from '../platform/event-bus';
 import { WechatApp, WechatPayRequest } from '../platform/wechat';
 import { AppConfig } from './config';
 import { formatAmount } from './money';
-import { recordOf, replyCode } from './reply';
+import { recordOf, replyCode, replyOf } from './reply';
 import { StorageService } from './storage.service';
 import { AppPayParams, MyProfile, ReplyEnvelope } from './types';
 import { Id, UserService } from './user.service';
@@ -221,15 +220,6 @@ export function paymentRequestOf(
 /** The subtitle of the balance confirmation: two blanks after the sign, two decimals, no grouping. */
 export function balanceCaptionOf(money: unknown): string {
   return BALANCE_CAPTION + formatAmount(money, 2, { grouping: false });
-}
-
-/** The one reply of a request; undefined when the reply filter took it or the transport failed. */
-async function replyOf(request: Observable<ReplyEnvelope>): Promise<ReplyEnvelope | undefined> {
-  try {
-    return await firstValueFrom(request, { defaultValue: undefined });
-  } catch {
-    return undefined;
-  }
 }
 
 /** The `msg` of a reply, as the backend sent it. */

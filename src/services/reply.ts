@@ -1,3 +1,4 @@
+import { Observable, firstValueFrom } from 'rxjs';
 import { ReplyEnvelope } from './types';
 
 /**
@@ -23,4 +24,16 @@ export function isSuccess(reply: ReplyEnvelope | null | undefined): boolean {
 /** A reply's `data` when it is a record (not a list), else undefined. */
 export function recordOf(data: unknown): Record<string, any> | undefined {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : undefined;
+}
+
+/**
+ * The one reply of a request, or undefined when the reply filter took it or the exchange failed:
+ * the filter has shown either already.
+ */
+export async function replyOf(request: Observable<ReplyEnvelope>): Promise<ReplyEnvelope | undefined> {
+  try {
+    return await firstValueFrom(request, { defaultValue: undefined });
+  } catch {
+    return undefined;
+  }
 }

@@ -2,7 +2,17 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { recordOf } from '../../services/reply';
 import { PayType } from '../../services/types';
+
+/** Cash on delivery is never offered in the sheet. */
+const NEVER_OFFERED_PAYMENT = 2;
+
+/** The stored pay types the sheet offers: records only, cash on delivery left out. */
+export function offeredPayTypes(types: unknown): PayType[] {
+  if (!Array.isArray(types)) return [];
+  return types.filter((type): type is PayType => !!recordOf(type) && Number((type as PayType).payment) !== NEVER_OFFERED_PAYMENT);
+}
 
 /**
  * The pay-type sheet of the checkout and the order list: a panel centred over a dimmed layer.

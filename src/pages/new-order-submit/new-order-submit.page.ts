@@ -15,7 +15,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, chevronUp, locationOutline } from 'ionicons/icons';
 import { NativeToast } from '../../components/native-toast';
-import { PaySheetComponent } from '../../components/pay-sheet/pay-sheet.component';
+import { PaySheetComponent, offeredPayTypes } from '../../components/pay-sheet/pay-sheet.component';
 import { EventBus } from '../../platform/event-bus';
 import { bindScreen } from '../../platform/screens';
 import { SingleFlight } from '../../platform/single-flight';
@@ -29,13 +29,12 @@ import {
   hasPayIds,
   payIdsOf,
 } from '../../services/pay-road.service';
-import { isSuccess, recordOf } from '../../services/reply';
+import { isSuccess, recordOf, replyOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { Address, AppImageSet, HomeLayout, PayType, UserCoupon } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { LoginGuard } from '../account/login/login-guard';
 import { MyAddressForChoosePage } from '../address/my-address-for-choose/my-address-for-choose.page';
-import { replyOf } from '../address/shared/address-rows';
 import { CouponListPage } from './coupon-list/coupon-list.page';
 import {
   OrderPreview,
@@ -53,8 +52,6 @@ import {
   withCoupon,
 } from './order-preview';
 
-/** The one pay type that is never offered at checkout. */
-const NEVER_OFFERED_PAYMENT = 2;
 const NO_ADDRESS_TEXT = '请选择收货地址';
 
 /**
@@ -105,7 +102,7 @@ export class NewOrderSubmitPage implements OnInit {
   protected readonly payRows = computed<PayType[]>(() => {
     const types = this.pay_type_list();
     if (!this.orderInfo() || !Array.isArray(types) || hidesOnlinePay(this.is_online_pay())) return [];
-    return types.filter((type) => recordOf(type) && Number(type.payment) !== NEVER_OFFERED_PAYMENT);
+    return offeredPayTypes(types);
   });
   protected readonly addressStrip = computed(() => pictureOf(this.appImgInfo(), 'pt', 'address_top'));
   protected readonly payTick = computed(() => pictureOf(this.appImgInfo(), 'store', 'pay_right'));

@@ -31,7 +31,8 @@ import { isSuccess } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { Address, DistrictTree } from '../../../services/types';
 import { Id, UserService } from '../../../services/user.service';
-import { closeModalOf, replyOf } from '../shared/address-rows';
+import { closeModalOf } from '../shared/address-rows';
+import { replyOf } from '../../../services/reply';
 
 export const SAVE_OK = 'saveOK';
 export const NO_REGION_TEXT = '请选择所在地区';

@@ -23,7 +23,8 @@ import { UserService } from '../../../services/user.service';
 import { ModifyAddressPage, SAVE_OK } from '../modify-address/modify-address.page';
 import { AddressEmptyState } from '../shared/address-empty.component';
 import { AddressListLoader } from '../shared/address-list-loader';
-import { AddressRow, markRows, replyOf, sameId } from '../shared/address-rows';
+import { AddressRow, markRows, sameId } from '../shared/address-rows';
+import { replyOf } from '../../../services/reply';
 import { SingleFlight } from '../../../platform/single-flight';
 import { pictureOf } from '../../../services/picture-set';
 

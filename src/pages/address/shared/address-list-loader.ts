@@ -3,7 +3,8 @@ import { NativeToast } from '../../../components/native-toast';
 import { isSuccess } from '../../../services/reply';
 import { Address } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
-import { addressesOf, replyOf } from './address-rows';
+import { addressesOf } from './address-rows';
+import { replyOf } from '../../../services/reply';
 
 /**
  * Fetches the user's address list for a screen. Only the newest request may fill the rows: an

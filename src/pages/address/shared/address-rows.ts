@@ -1,4 +1,3 @@
-import { Observable, firstValueFrom } from 'rxjs';
 import { Id } from '../../../services/user.service';
 import { recordOf } from '../../../services/reply';
 import { Address, ReplyEnvelope } from '../../../services/types';
@@ -37,14 +36,3 @@ export function closeModalOf(host: HTMLElement, record?: object): Promise<boolea
 
 export const NO_ADDRESS_TEXT = '暂无收货地址';
 
-/**
- * The one reply of a request, or undefined when the reply filter took it or the exchange failed:
- * the filter has shown either already.
- */
-export async function replyOf(request: Observable<ReplyEnvelope>): Promise<ReplyEnvelope | undefined> {
-  try {
-    return await firstValueFrom(request, { defaultValue: undefined });
-  } catch {
-    return undefined;
-  }
-}

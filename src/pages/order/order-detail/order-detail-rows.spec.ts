@@ -1,7 +1,6 @@
 import { OrderDetailRecord, OrderGoodsLine } from '../../../services/types';
 import {
   afterSalesEntry,
-  attrText,
   hasWaybill,
   memberAverage,
   memberPriceText,
@@ -160,11 +159,5 @@ describe('order detail rows', () => {
     [{}, '收货人：'],
   ])('name label of %j is %s', (detail, label) => {
     expect(nameLabel(detail)).toBe(label);
-  });
-
-  it('writes each attribute as group:name and a blank, skipping entries that are no records', () => {
-    const line = { attr: [{ attr_group_name: '颜色', attr_name: '红' }, null, { attr_group_name: '尺码', attr_name: 'XL' }] } as OrderGoodsLine;
-    expect(attrText(line)).toBe('颜色:红 尺码:XL ');
-    expect(attrText({})).toBe('');
   });
 });

@@ -1,22 +1,11 @@
 import { compareAmounts, formatAmount, isAboveZero, parseAmount } from '../../../services/money';
 import { recordOf } from '../../../services/reply';
 import { OrderDetailRecord, OrderGoodsLine } from '../../../services/types';
+import { flagIs, flagValue } from '../order-fields';
 
 /** Indexed by the order's `pay_type`. */
 export const PAY_TYPE_NAMES = ['未支付', '线上支付', '货到付款', '账户余额支付', '连连快捷支付'] as const;
 export const DEFAULT_INTEGRAL_NAME = '积分';
-
-/** A flag or count as the number it reads as: numbers and numeric texts alike; undefined otherwise. */
-export function flagValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-export function flagIs(value: unknown, n: number): boolean {
-  return flagValue(value) === n;
-}
 
 /** The backend's values are shown as they came; an absent one shows as nothing. */
 export function shown(value: unknown): string {
@@ -92,16 +81,6 @@ export type AfterSalesEntry = 'apply' | 'applied' | 'none';
 export function afterSalesEntry(line: OrderGoodsLine): AfterSalesEntry {
   if (!flagIs(line.order_refund_enable, 1)) return 'none';
   return flagIs(line.is_order_refund, 0) ? 'apply' : 'applied';
-}
-
-/** Each attribute as "group:name" followed by one blank. */
-export function attrText(line: OrderGoodsLine): string {
-  const attrs = Array.isArray(line.attr) ? line.attr : [];
-  return attrs
-    .map(recordOf)
-    .filter((attr) => attr !== undefined)
-    .map((attr) => `${shown(attr['attr_group_name'])}:${shown(attr['attr_name'])} `)
-    .join('');
 }
 
 export function goodsLinesOf(detail: OrderDetailRecord): OrderGoodsLine[] {

@@ -17,7 +17,6 @@ import { EXPRESS_SCREEN, GOODS_SCREEN } from '../../lazy-screens';
 import {
   DEFAULT_INTEGRAL_NAME,
   afterSalesEntry,
-  attrText,
   goodsLinesOf,
   hasGoodsId,
   hasWaybill,
@@ -26,8 +25,8 @@ import {
   payTypeName,
   priceRows,
   shown,
-  flagIs,
 } from './order-detail-rows';
+import { attrText, flagIs } from '../order-fields';
 
 /**
  * One order as the backend keeps it: status, waybill, consignee, goods lines with their

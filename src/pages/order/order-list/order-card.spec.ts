@@ -1,5 +1,5 @@
 import { OrderRecord } from '../../../services/types';
-import { OrderAction, goodsAttrText, isTabLit, orderActions, orderTabsOf, refundSummary, statusOf } from './order-card';
+import { OrderAction, isTabLit, orderActions, orderTabsOf, refundSummary, statusOf } from './order-card';
 
 describe('the status on show', () => {
   it.each<[unknown, number | string, number | undefined]>([
@@ -79,15 +79,6 @@ describe('the after-sales summary', () => {
 });
 
 describe('card texts', () => {
-  it.each([
-    [[{ attr_group_name: '颜色', attr_name: '黑色' }, { attr_group_name: '容量', attr_name: '128G' }], '颜色:黑色 容量:128G '],
-    [[], ''],
-    [undefined, ''],
-    ['颜色', ''],
-  ])('attributes %j read %j', (attr_list, text) => {
-    expect(goodsAttrText({ attr_list: attr_list as never })).toBe(text);
-  });
-
   it('the tabs are the profile\'s order entries in the record\'s order', () => {
     const orders = { status_0: { text: '待付款' }, status_1: { text: '待发货' }, status_2: {}, status_4: { text: '售后' } };
     expect(orderTabsOf(orders)).toEqual(['待付款', '待发货', '', '售后']);

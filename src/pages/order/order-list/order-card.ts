@@ -1,18 +1,8 @@
 import { OrderListGoods, OrderRecord } from '../../../services/types';
+import { flagIs } from '../order-fields';
 
 /** The status tab whose cards show the after-sales summary instead of the order's actions. */
 export const AFTER_SALES_TAB = 4;
-
-/**
- * Loose equality of a backend value with a number, as the backend's own pages compare: the text
- * "1" equals 1. A blank text, a record or nothing equals no number.
- */
-export function looseIs(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n;
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === n;
-  if (typeof value === 'boolean') return Number(value) === n;
-  return false;
-}
 
 /** The status the list asks for: the opener's value as it came; only an absent or empty one is 0. */
 export function statusOf(activeIndex: unknown): number | string {
@@ -22,7 +12,7 @@ export function statusOf(activeIndex: unknown): number | string {
 
 /** Whether the tab at `position` is lit for `activeIndex`; "-1" and values without a tab light none. */
 export function isTabLit(activeIndex: unknown, position: number): boolean {
-  return looseIs(statusOf(activeIndex), position);
+  return flagIs(statusOf(activeIndex), position);
 }
 
 /** What a card of an order offers under its total, in the order shown. */
@@ -34,16 +24,16 @@ function isBlank(value: unknown): boolean {
 
 /** The actions an order's state allows; several can show together. */
 export function orderActions(order: OrderRecord): OrderAction[] {
-  const unsent = looseIs(order.is_send, 0);
-  const sent = looseIs(order.is_send, 1);
+  const unsent = flagIs(order.is_send, 0);
+  const sent = flagIs(order.is_send, 1);
   const actions: OrderAction[] = [];
-  if (unsent) actions.push(looseIs(order.apply_delete, 1) ? 'cancel-pending' : 'cancel');
-  if (looseIs(order.is_pay, 0) && !looseIs(order.pay_type, 2)) actions.push('pay');
-  if (sent && looseIs(order.is_confirm, 0)) {
+  if (unsent) actions.push(flagIs(order.apply_delete, 1) ? 'cancel-pending' : 'cancel');
+  if (flagIs(order.is_pay, 0) && !flagIs(order.pay_type, 2)) actions.push('pay');
+  if (sent && flagIs(order.is_confirm, 0)) {
     if (!isBlank(order.express)) actions.push('express');
     actions.push('confirm');
   }
-  if (sent && looseIs(order.is_confirm, 1) && looseIs(order.is_comment, 0)) actions.push('comment');
+  if (sent && flagIs(order.is_confirm, 1) && flagIs(order.is_comment, 0)) actions.push('comment');
   return actions;
 }
 
@@ -59,28 +49,22 @@ export interface RefundSummary {
 
 /** The after-sales summary of a card on the after-sales tab. */
 export function refundSummary(order: OrderRecord): RefundSummary {
-  const returns = looseIs(order.refund_type, 1);
-  const exchange = looseIs(order.refund_type, 2);
+  const returns = flagIs(order.refund_type, 1);
+  const exchange = flagIs(order.refund_type, 2);
   const kind = returns ? `退货退款：￥${order.refund_price ?? ''}` : exchange ? '换货' : '';
   const status = order.refund_status;
-  if (looseIs(status, 0)) {
+  if (flagIs(status, 0)) {
     if (!returns) return { kind, state: '等待卖家处理', tone: 'plain' };
-    if (looseIs(order.is_agree, 0)) return { kind, state: '等待处理', tone: 'plain' };
-    return { kind, state: looseIs(order.is_user_send, 0) ? '等待买家发货' : '等待卖家处理', tone: 'plain' };
+    if (flagIs(order.is_agree, 0)) return { kind, state: '等待处理', tone: 'plain' };
+    return { kind, state: flagIs(order.is_user_send, 0) ? '等待买家发货' : '等待卖家处理', tone: 'plain' };
   }
-  if (looseIs(status, 1)) return { kind, state: '已同意并退款', tone: 'agreed' };
-  if (looseIs(status, 2)) return { kind, state: '已同意换货', tone: 'agreed' };
-  if (looseIs(status, 3)) {
+  if (flagIs(status, 1)) return { kind, state: '已同意并退款', tone: 'agreed' };
+  if (flagIs(status, 2)) return { kind, state: '已同意换货', tone: 'agreed' };
+  if (flagIs(status, 3)) {
     if (returns) return { kind, state: '已拒绝退货退款', tone: 'refused' };
     if (exchange) return { kind, state: '已拒绝换货', tone: 'refused' };
   }
   return { kind, state: '', tone: 'plain' };
-}
-
-/** A goods line's attributes, each as "group:name" and a blank. */
-export function goodsAttrText(goods: OrderListGoods): string {
-  const attrs = Array.isArray(goods.attr_list) ? goods.attr_list : [];
-  return attrs.map((attr) => `${attr?.attr_group_name ?? ''}:${attr?.attr_name ?? ''} `).join('');
 }
 
 /** The goods lines of a card; anything that is no list holds none. */

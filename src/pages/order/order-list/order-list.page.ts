@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { NativeToast } from '../../../components/native-toast';
-import { PaySheetComponent } from '../../../components/pay-sheet/pay-sheet.component';
+import { PaySheetComponent, offeredPayTypes } from '../../../components/pay-sheet/pay-sheet.component';
 import type { ScreenRef } from '../../../platform/lazy-screen';
 import { NavigationService } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
@@ -28,7 +28,6 @@ import { EXPRESS_SCREEN, ORDER_DETAIL_SCREEN } from '../../lazy-screens';
 import { hidesOnlinePay } from '../../new-order-submit/order-preview';
 import {
   AFTER_SALES_TAB,
-  goodsAttrText,
   goodsLinesOf,
   isTabLit,
   orderActions,
@@ -36,10 +35,10 @@ import {
   refundSummary,
   statusOf,
 } from './order-card';
+import { attrText } from '../order-fields';
 
 export const ORDER_CANCELLED_TEXT = '订单已取消';
 /** Cash on delivery is settled at the door, never from the pay sheet. */
-const NEVER_OFFERED_PAYMENT = 2;
 const PAGE_SIZE = 10;
 
 /** An order row of "order/list"; a row without an id cannot be acted on and is left out. */
@@ -98,7 +97,7 @@ export class OrderListPage {
 
   protected readonly orderActions = orderActions;
   protected readonly refundSummary = refundSummary;
-  protected readonly goodsAttrText = goodsAttrText;
+  protected readonly attrText = attrText;
   protected readonly goodsLinesOf = goodsLinesOf;
   protected isLit(position: number): boolean {
     return isTabLit(this.status(), position);
@@ -123,7 +122,7 @@ export class OrderListPage {
     this.started = true;
     void this.storage.getMyProfile().then((profile) => this.layoutOrder.set(orderTabsOf(recordOf(profile)?.['orders'])));
     void this.storage.getLayoutAppImg().then((images) => this.appImg.set(images ?? undefined));
-    void this.storage.getPayTypeList().then((types) => this.pay_type_list.set(payRowsOf(types)));
+    void this.storage.getPayTypeList().then((types) => this.pay_type_list.set(offeredPayTypes(types)));
     this.user
       .getOnlinePay()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -286,10 +285,4 @@ export class OrderListPage {
   private ownNav(): HTMLIonNavElement | null {
     return this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
   }
-}
-
-/** The stored pay types the sheet offers: records only, cash on delivery left out. */
-function payRowsOf(types: unknown): PayType[] {
-  if (!Array.isArray(types)) return [];
-  return types.filter((type): type is PayType => !!recordOf(type) && Number((type as PayType).payment) !== NEVER_OFFERED_PAYMENT);
 }

@@ -1,0 +1,33 @@
+import { recordOf } from '../../services/reply';
+
+/*
+ * How the order screens read an order's fields: flags and counts arrive as numbers or numeric
+ * texts and are compared by value (the text "1" equals 1).
+ */
+
+/** A flag or count as the number it reads as; a blank text, a record or nothing reads as none. */
+export function flagValue(value: unknown): number | undefined {
+  if (typeof value === 'boolean') return Number(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function flagIs(value: unknown, n: number): boolean {
+  return flagValue(value) === n;
+}
+
+/** A goods line's attributes, each as "group:name" followed by one blank; entries that are no records are skipped. */
+export function attrText(attrs: unknown): string {
+  if (!Array.isArray(attrs)) return '';
+  return attrs
+    .map(recordOf)
+    .filter((attr) => attr !== undefined)
+    .map((attr) => `${textOf(attr['attr_group_name'])}:${textOf(attr['attr_name'])} `)
+    .join('');
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
