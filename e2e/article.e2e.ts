@@ -1,3 +1,4 @@
+import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
 import { expect, test, topScreen } from './helpers/fixtures';
 
 const HOSTILE = [
@@ -45,6 +46,17 @@ test.describe('article viewer', () => {
 
     const [request] = await standin.requests('default/article-detail');
     expect(request.query.slice(6)).toEqual([['id', '9']]);
+  });
+
+  test('an article that draws fixed blocks over the screen stays inside its white area', async ({ app, page, standin }) => {
+    await standin.override('default/article-detail', 'json', { body: { code: 0, data: { content: SCREEN_COVER_HTML } } });
+    await app.push('CommonModalPage', { modalData: { articleId: 9, title: '公告' } });
+    const screen = topScreen(page);
+    const article = screen.locator('.article');
+    await expect(article.locator('.before-cover')).toHaveText('说明');
+    await expectConfined(article, [screen.getByRole('button', { name: '关闭' }), screen.locator('ion-title')]);
+    await screen.getByRole('button', { name: '关闭' }).click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Marrowby商城');
   });
 
   test('an article without content shows an empty area under its title; the cross returns', async ({ app, page, standin }) => {

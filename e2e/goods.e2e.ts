@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
 import { expect, rootTop, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
@@ -127,6 +128,27 @@ test.describe('goods detail', () => {
     // An unreadable points text leaves the item on show, without points.
     await expect(screen.locator('.goods-name')).toHaveText('65W氮化镓快充充电器 双口');
     await expect(screen.locator('.points-tag')).toHaveCount(0);
+  });
+
+  test('a description that draws fixed blocks over the screen stays inside its own box', async ({ openLoggedIn, page, standin }) => {
+    await standin.state('goodsShop.details.103.detail', SCREEN_COVER_HTML);
+    const app = await openLoggedIn();
+    const screen = await openGoods(app, page, 103);
+    const html = screen.locator('.goods-detail');
+    await expect(html.locator('.before-cover')).toHaveText('说明');
+    // Kept as the backend wrote it, yet drawn within the description.
+    await expect(html.locator('.cover-screen')).toHaveCSS('position', 'fixed');
+    const footer = screen.locator('.goods-footer');
+    await expectConfined(html, [
+      footer.getByRole('button', { name: '加入购物车' }),
+      footer.getByRole('button', { name: '立即购买' }),
+      screen.getByRole('button', { name: '分享' }),
+      screen.locator('ion-back-button'),
+      screen.locator('.picker-row'),
+      screen.locator('ion-segment-button[value="evaluate"]'),
+    ]);
+    await footer.getByRole('button', { name: '加入购物车' }).click();
+    await expect(sheet(page)).toBeVisible();
   });
 
   test('an item taken off the shelf tells so and closes itself', async ({ openLoggedIn, page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
 import type { StandinClient } from './helpers/standin';
+import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
 
 const TOPIC_LIST_TITLES_OF_TYPE_1 = ['春季焕新 数码好物清单', ...Array.from({ length: 24 }, (_, i) => `数码专题 第${i + 1}期`)];
 
@@ -114,6 +115,18 @@ test.describe('topic detail', () => {
     await expect(screen.locator('.bad-img')).toHaveCount(1);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __topicRan?: unknown }).__topicRan)).toBeUndefined();
+  });
+
+  test('a body that draws fixed blocks over the screen stays inside the rich-text view', async ({ app, page, standin }) => {
+    await standin.state('topics.topics.0.content', SCREEN_COVER_HTML);
+    await openTopic(page, '春季焕新 数码好物清单');
+    const screen = topScreen(page);
+    const body = screen.locator('dynamic-com .dynamic-com');
+    await expect(body.locator('.before-cover')).toHaveText('说明');
+    await expectConfined(body, [screen.locator('.link-pic button'), screen.locator('ion-back-button'), screen.locator('ion-title'), screen.locator('.heading .title')]);
+    // The banner still answers its tap: topic 1 leads to topic 2.
+    await screen.locator('.link-pic button').click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('厨房小家电选购指南');
   });
 
   test('layout "1" shows two columns; its banner outside the router shows and does nothing', async ({ app, page }) => {
