@@ -151,6 +151,49 @@ test.describe('goods detail', () => {
     await expect(sheet(page)).toBeVisible();
   });
 
+  test('description links: goods marks open goods, web addresses open outside, nothing else leaves the app', async ({
+    openLoggedIn,
+    page,
+    standin,
+    context,
+  }) => {
+    await standin.state(
+      'goodsShop.details.103.detail',
+      '<p><a id="to-goods" data-goods-id="102"><img src="/missing.png"> 耳机</a></p>' +
+        '<p><a id="to-web" href="https://shop.example/help"><b>帮助中心</b></a></p>' +
+        '<p><a id="to-path" href="/pages/goods/goods?id=101">站内</a> <a id="to-page" href="next.html">下一页</a>' +
+        ' <a id="to-tel" href="tel:10086">电话</a></p>',
+    );
+    await context.route('https://shop.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '帮助' }));
+    const popups: string[] = [];
+    context.on('page', (popup) => popups.push(popup.url()));
+    const app = await openLoggedIn();
+    const screen = await openGoods(app, page, 103);
+    const html = screen.locator('.goods-detail');
+    const before = page.url();
+
+    for (const id of ['#to-path', '#to-page', '#to-tel']) await html.locator(id).click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
+    expect(popups).toEqual([]);
+    await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > page-goods')).toHaveCount(1);
+
+    const popup = context.waitForEvent('page', { timeout: 5000 });
+    await html.locator('#to-web b').click();
+    await (await popup).waitForURL('https://shop.example/help');
+    expect(await (await popup).evaluate(() => window.opener)).toBeNull();
+    expect(page.url()).toBe(before);
+    await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > page-goods')).toHaveCount(1);
+
+    await html.locator('#to-goods img').click();
+    await expect(goodsScreen(page).locator('.goods-name')).toHaveText('真无线降噪蓝牙耳机 Pro');
+    await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > page-goods')).toHaveCount(2);
+    expect((await standin.requests('default/goods')).map((r) => r.query.at(-1))).toEqual([
+      ['id', '103'],
+      ['id', '102'],
+    ]);
+  });
+
   test('an item taken off the shelf tells so and closes itself', async ({ openLoggedIn, page }) => {
     const app = await openLoggedIn();
     await openGoods(app, page, 202);

@@ -21,3 +21,20 @@ export function followBackendLink(event: Event): void {
   const address = externalAddress(anchor.getAttribute('href'));
   if (address) window.open(address, '_blank', 'noopener');
 }
+
+/**
+ * A tap inside backend HTML that carries goods marks: a mark wins over any anchor around it and
+ * opens its goods item (a mark without an id leads nowhere); any other tap follows the rule of
+ * `followBackendLink`.
+ */
+export function followBackendTap(event: Event, openGoods: (id: string) => void): void {
+  const box = event.currentTarget as Element | null;
+  const marked = (event.target as Element | null)?.closest?.('[data-goods-id]');
+  if (marked && box?.contains(marked)) {
+    event.preventDefault();
+    const id = marked.getAttribute('data-goods-id') ?? '';
+    if (id !== '') openGoods(id);
+    return;
+  }
+  followBackendLink(event);
+}

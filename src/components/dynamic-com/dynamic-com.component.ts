@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { NavigationService } from '../../platform/navigation.service';
 import { GOODS_SCREEN } from '../../pages/lazy-screens';
-import { followBackendLink } from '../backend-links';
+import { followBackendTap } from '../backend-links';
 
 /**
  * Backend HTML shown as formatted text, sanitised and never compiled. Its goods marks are taps
@@ -26,21 +26,8 @@ export class DynamicComComponent {
     if (nav) void this.navigation.push(nav, GOODS_SCREEN, { id });
   }
 
-  /**
-   * One listener for the whole content, so that it holds for whatever the latest `html` drew.
-   * A mark wins over any anchor around it; an anchor never takes the web view elsewhere.
-   */
+  /** One listener for the whole content, so that it holds for whatever the latest `html` drew. */
   protected followTap(event: Event): void {
-    const box = event.currentTarget as Element | null;
-    const target = event.target as Element | null;
-    const marked = target?.closest?.('[data-goods-id]');
-    if (marked && box?.contains(marked)) {
-      event.preventDefault();
-      // A mark without an id (an address without "=") leads nowhere.
-      const id = marked.getAttribute('data-goods-id') ?? '';
-      if (id !== '') this.goGoodsPage(id);
-      return;
-    }
-    followBackendLink(event);
+    followBackendTap(event, (id) => this.goGoodsPage(id));
   }
 }

@@ -29,6 +29,7 @@ import {
 import { addIcons } from 'ionicons';
 import { cartOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
+import { followBackendTap } from '../../components/backend-links';
 import { NativeToast } from '../../components/native-toast';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { EventBus } from '../../platform/event-bus';
@@ -298,14 +299,12 @@ export class GoodsPage implements OnInit {
     return this.posters.open(poster);
   }
 
-  /** Goods marks in the description open that goods item; no link takes the web view elsewhere. */
+  /** Goods marks in the description open that goods item over this one; other links as everywhere. */
   protected followDetailLink(event: Event): void {
-    const anchor = (event.target as Element | null)?.closest?.('a, [data-goods-id]');
-    if (!anchor || !(event.currentTarget as Element | null)?.contains(anchor)) return;
-    event.preventDefault();
-    const id = anchor.getAttribute('data-goods-id');
-    const nav = this.ownNav();
-    if (id && nav) void this.navigation.push(nav, GoodsPage, { id });
+    followBackendTap(event, (id) => {
+      const nav = this.ownNav();
+      if (nav) void this.navigation.push(nav, GoodsPage, { id });
+    });
   }
 
   /** Order submission takes the sheet's text unchanged. */
