@@ -196,6 +196,26 @@ test.describe('cart tab', () => {
     expect(await app.call('user', 'queryCartList')).toMatchObject({ data: { list: [], mch_list: [] } });
   });
 
+  test('an empty cart shows its own frame of the empty-list strip above its line, on the screen', async ({
+    openLoggedIn,
+    page,
+    standin,
+  }) => {
+    await standin.state('goodsShop.carts', {});
+    await openLoggedIn();
+    await openCartTab(page);
+    await expect.poll(async () => (await standin.requests('cart/list')).length).toBe(1);
+    await expect(cart(page).getByText('购物车还是空的哦')).toBeInViewport({ ratio: 1 });
+    const frame = cart(page).locator('.empty-frame');
+    const picture = frame.locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await frame.boundingBox()).toEqual(expect.objectContaining({ width: 150, height: 130 }));
+    // Frame 1 of the strip (the cart's) is the one inside the box.
+    const [box, strip] = [(await frame.boundingBox())!, (await picture.boundingBox())!];
+    expect([strip.width, strip.height, strip.y - box.y]).toEqual([150, 1170, -130]);
+    await expect(frame).toBeInViewport({ ratio: 1 });
+  });
+
   test('a refused deletion keeps the line and still shows the message', async ({ openLoggedIn, page, standin }) => {
     await cartOfTwo(openLoggedIn, page, standin);
     await standin.override('cart/delete', 'json', { body: { code: 1, msg: '商品不存在' } });
