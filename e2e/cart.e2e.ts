@@ -196,6 +196,28 @@ test.describe('cart tab', () => {
     expect(await app.call('user', 'queryCartList')).toMatchObject({ data: { list: [], mch_list: [] } });
   });
 
+  test('"删除" that the backend refuses still shows the message and reloads the cart, every tick cleared', async ({
+    openLoggedIn,
+    page,
+    standin,
+  }) => {
+    await cartOfTwo(openLoggedIn, page, standin);
+    await standin.override('cart/delete', 'json', { body: { code: 1, msg: '删除失败' } });
+    await cart(page).locator('.all-check').click();
+    await expect(footerTotal(page)).toHaveText('总计：¥528.00');
+    const loads = (await standin.requests('cart/list')).length;
+    await cart(page).getByRole('button', { name: '编辑' }).click();
+    await cart(page).getByRole('button', { name: '删除', exact: true }).click();
+    await confirmAlert(page, '确定');
+    await toastShown(page, '删除失败');
+    await expect.poll(async () => (await standin.requests('cart/list')).length).toBe(loads + 1);
+    // The backend still holds both lines: they come back unticked.
+    await expect(cart(page).locator('.cart-line')).toHaveCount(2);
+    for (const box of await cart(page).locator('ion-checkbox').all()) await expect(box).toHaveJSProperty('checked', false);
+    await expect(cart(page).locator('.line-delete')).toHaveCount(0);
+    await expect(footerTotal(page)).toHaveText('总计：¥0.00');
+  });
+
   test('an empty cart shows its own frame of the empty-list strip above its line, on the screen', async ({
     openLoggedIn,
     page,

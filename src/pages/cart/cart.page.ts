@@ -271,8 +271,8 @@ export class CartPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         this.showMsg(reply?.msg);
-        // On a refusal the ticks stay, so that the shopper can try again.
-        if (isSuccess(reply)) void this.enter();
+        // Refused or not, the cart is shown again as the backend now holds it.
+        void this.enter();
       });
   }
 
