@@ -117,4 +117,17 @@ test.describe('start-up', () => {
       await expect(retryButton(page)).toHaveCount(0);
     });
   }
+
+  test('an expired start-up token keeps the stored profile: it says nothing of the user', async ({ standin, openLoggedIn, page }) => {
+    await standin.override('default/store', 'json', { body: { code: -1, msg: '请先登录' }, times: 1 });
+    await openLoggedIn();
+    await expect(retryButton(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await stored(page, 'myProfile')).toMatchObject({ user_info: { nickname: '林小满' } });
+
+    await retryButton(page).click();
+    await tabButton(page, '我的').click();
+    await expect(page.locator('page-user .nickname')).toHaveText('林小满');
+    await expect(page.locator('page-login')).toHaveCount(0);
+  });
 });
