@@ -227,3 +227,77 @@ test.describe('registration from the login screen the filter pushed', () => {
     expect(profiles.at(-1)!.query[0]).toEqual(['access_token', expect.stringMatching(/^<user:/)]);
   });
 });
+
+test.describe('the guard\'s login through failed requests', () => {
+  const cases = [
+    { name: 'a dropped ticket request', screen: 'login', route: 'passport/get-token', kind: 'drop', act: 'code', toast: '网络不给力' },
+    { name: 'a dropped login', screen: 'login', route: 'passport/phone-code-login', kind: 'drop', act: 'submit', toast: '网络不给力' },
+    {
+      name: 'a login answered with an unknown code',
+      screen: 'login',
+      route: 'passport/phone-code-login',
+      kind: 'json',
+      body: { code: 7, msg: '短信服务维护中' },
+      act: 'submit',
+      toast: '短信服务维护中',
+    },
+    { name: 'a registration failing in transport', screen: 'register', route: 'passport/register', kind: 'http500', act: 'submit', toast: '网络不给力' },
+    {
+      name: 'a registration answered with an unknown code',
+      screen: 'register',
+      route: 'passport/register',
+      kind: 'json',
+      body: { code: 2, msg: '注册通道已关闭' },
+      act: 'submit',
+      toast: '注册通道已关闭',
+    },
+  ] as const;
+
+  for (const c of cases) {
+    test(`${c.name} leaves the screen as it was, its countdown running`, async ({ app, page, standin, consoleGuard }) => {
+      expect(app).toBeTruthy();
+      // Opened by the user centre's guard: a modal closed here would send the shopper home.
+      await page.locator('ion-tab-button').filter({ hasText: '我的' }).click();
+      await expect(page.locator('ion-modal page-login')).toBeVisible();
+      let screen = loginScreen(page);
+      const phone = c.screen === 'register' ? '13700000003' : DEMO_PHONE;
+      if (c.screen === 'register') {
+        await screen.getByText('立即注册').click();
+        screen = page.locator('ion-modal page-register');
+        await expect(screen.locator('ion-title')).toHaveText('账号注册');
+        await field(screen, '请输入邀请人手机号码').fill(DEMO_PHONE);
+      }
+      await field(screen, '请输入手机号码').fill(phone);
+      await field(screen, '请输入验证码').fill(DEMO_CODE);
+      const codeButton = screen.locator('.code-button');
+      if (c.act === 'submit') {
+        await codeButton.click();
+        await toastShown(page, '验证码已发送');
+        await expect(codeButton).toHaveText(/剩余\d+秒/);
+      }
+
+      await standin.override(c.route, c.kind, 'body' in c ? { body: c.body } : {});
+      if (c.act === 'code') await codeButton.click();
+      else await screen.getByRole('button', { name: c.screen === 'register' ? '立即注册' : '登录' }).click();
+      await toastShown(page, c.toast);
+      await expect.poll(async () => (await standin.requests(c.route)).length).toBeGreaterThan(0);
+      await page.waitForTimeout(600);
+
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await expect(screen).toBeVisible();
+      await expect(field(screen, '请输入手机号码')).toHaveValue(phone);
+      await expect(field(screen, '请输入验证码')).toHaveValue(DEMO_CODE);
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的');
+      if (c.act === 'submit') {
+        const caption = (await codeButton.textContent())!.trim();
+        await expect(codeButton).toHaveClass(/button-disabled/);
+        await expect.poll(async () => (await codeButton.textContent())!.trim(), { timeout: 3000 }).not.toBe(caption);
+        await expect(codeButton).toHaveText(/剩余\d+秒/);
+      } else {
+        await expect(codeButton).toHaveText('获取验证码');
+      }
+      expect(await storedProfile(page)).toBeNull();
+      expect(consoleGuard.lines.filter((line) => /未处理的错误|\[pageerror\]/.test(line))).toEqual([]);
+    });
+  }
+});

@@ -95,4 +95,39 @@ test.describe('start-up', () => {
       await expect(rootTop(page).locator('ion-tabs')).toBeVisible();
     });
   }
+
+  for (const [name, navs] of [
+    ['without navs', undefined],
+    ['with empty navs', []],
+    ['with navs as a record', { 0: tab('/pages/index/index', '首页') }],
+    ['with only addresses the app does not know', [tab('/pages/index/index/', '首页'), tab('/pages/shop/shop', '店铺'), null, '/pages/user/user']],
+  ] as const) {
+    test(`a tab bar ${name} shows "重试" instead of a screen without tabs`, async ({ standin, page }) => {
+      await standin.override('default/navbar', 'json', { body: { code: 0, msg: '', data: navs === undefined ? {} : { navs } } });
+      await page.goto(standin.url);
+      await expect(retryButton(page)).toBeVisible();
+      await expect(page.getByRole('alert')).toContainText('加载失败，请检查网络后重试');
+      await expect(page.locator('ion-tab-button')).toHaveCount(0);
+      // Nothing after the unusable tab bar was asked for.
+      expect((await standin.log()).map((r) => r.route.replace(/^api\//, ''))).toEqual(['default/navbar']);
+
+      await standin.clearOverrides();
+      await retryButton(page).click();
+      await expect(page.locator('ion-tab-button')).toHaveCount(5);
+      await expect(retryButton(page)).toHaveCount(0);
+    });
+  }
+
+  test('an expired start-up token keeps the stored profile: it says nothing of the user', async ({ standin, openLoggedIn, page }) => {
+    await standin.override('default/store', 'json', { body: { code: -1, msg: '请先登录' }, times: 1 });
+    await openLoggedIn();
+    await expect(retryButton(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await stored(page, 'myProfile')).toMatchObject({ user_info: { nickname: '林小满' } });
+
+    await retryButton(page).click();
+    await tabButton(page, '我的').click();
+    await expect(page.locator('page-user .nickname')).toHaveText('林小满');
+    await expect(page.locator('page-login')).toHaveCount(0);
+  });
 });

@@ -251,18 +251,26 @@ test.describe('user centre: logout', () => {
     expect(await stored(page, '_kv_myProfile')).toBeNull();
   });
 
-  test('an expired login: the filter asks for a login, and backing out of it does not ask again at once', async ({ openLoggedIn, page, standin }) => {
+  test('an expired login: backing out of the filter\'s login shows the home tab at once, nothing of the profile left', async ({ openLoggedIn, page, standin }) => {
     await openLoggedIn();
     await standin.override('user/index', 'json', { body: { code: -1, msg: '请先登录' }, times: 1 });
     await openUserTab(page);
+    const screen = userCentre(page);
     await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
+    await expect(screen.locator('.nickname')).toHaveText('林小满');
+    await expect.poll(() => stored(page, '_kv_myProfile')).toBeNull();
+    await page.evaluate(() => (window as any).__qdTest.watch('goHomePage'));
     await rootTop(page).getByRole('button', { name: '返回' }).click();
     await expect(page.locator('page-login')).toHaveCount(0);
-    await expect(selectedTab(page)).toHaveText('我的');
+    await expect(selectedTab(page)).toHaveText('首页');
+    // Not asked twice: the back-out was the answer.
     await page.waitForTimeout(400);
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as any).__qdTest.watched())).toHaveLength(1);
+    await expect(screen.locator('.nickname')).toHaveText('');
+    await expect(screen.locator('.level-name')).toHaveText('');
+    await expect(screen.locator('.right-entry, .wallet-row, .order-cell, .badge, ion-item')).toHaveCount(0);
 
-    await tabButton(page, '首页').click();
     await openUserTab(page);
     await expect(guardModal(page)).toBeVisible();
   });

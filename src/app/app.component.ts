@@ -19,10 +19,11 @@ import { LayoutService } from '../services/layout.service';
 import { StorageService } from '../services/storage.service';
 import { ReplyEnvelope, StoreData } from '../services/types';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { readTabs } from '../pages/tabs/tab-icons';
 import { installTestHarness } from './harness/test-harness';
 import { reshapeStoreData } from './startup';
 
-/** Start-up could not complete; what the filter showed already told the shopper why. */
+/** Start-up cannot go on: the filter has shown why where it could, and the root offers "重试". */
 class StartupFailed extends Error {}
 
 @Component({
@@ -61,6 +62,8 @@ export class MyApp implements AfterViewInit {
     const started = performance.now();
     try {
       const navbar = await this.fetchRecord(this.layout.getNavTabsLayout());
+      // A tab bar without one tab the shell can show would leave nothing to tap for good.
+      if (readTabs(navbar['navs']).tabs.length === 0) throw new StartupFailed();
       this.storage.setLayoutNavTabs(navbar);
 
       const { storeData, integralName, appImages } = reshapeStoreData(

@@ -7,6 +7,8 @@ import { NavigationService } from '../platform/navigation.service';
 import { StorageService } from '../services/storage.service';
 import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, authInterceptor, decideReply, replyCode } from './auth.interceptor';
 import { LoginPage } from '../pages/account/login/login.page';
+import { AppConfig } from '../services/config';
+import { createCommonQuery, queryUrl } from '../services/request';
 
 describe('reply codes', () => {
   it.each([
@@ -163,13 +165,21 @@ describe('authInterceptor', () => {
     expect(pushes).toEqual([[LoginPage, {}]]);
   });
 
-  it('pushes no login screen during start-up, where a login cannot help', async () => {
+  it.each([
+    ['the start-up token', 0, AppConfig.access_token],
+    ['a user token', 1, 'UserToken_0123456789abcdefghijkl'],
+    ['no token', 1, ''],
+  ])('an expired login on a request with %s removes the profile %d times', async (_name, removals, token) => {
+    // Start-up: no tab shell yet, and the start-up token is the build's own.
     tabsReady = false;
-    const seen = exchange((req) => req.flush({ code: -1 }));
+    const address = queryUrl(`${AppConfig.API_ENDPOINT}default/navbar`, createCommonQuery(token, AppConfig.store_id));
+    const seen = { values: [] as unknown[], completed: false };
+    http.get(address).subscribe({ next: (v) => seen.values.push(v), complete: () => (seen.completed = true) });
+    backend.expectOne(address).flush({ code: -1 });
     await Promise.resolve();
-    expect(seen.values).toEqual([]);
+    expect(seen).toEqual({ values: [], completed: true });
     expect(pushes).toEqual([]);
-    expect(cleared).toBe(1);
+    expect(cleared).toBe(removals);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { Observable, catchError, filter, throwError } from 'rxjs';
 import { NativeToast } from '../components/native-toast';
 import { NavigationService } from '../platform/navigation.service';
 import { applyOverlayRule, takeOverlaySnapshot } from '../platform/overlays';
+import { carriesStartupToken } from '../services/layout.service';
 import { StorageService } from '../services/storage.service';
 import { LoginPage } from '../pages/account/login/login.page';
 import { replyCode } from '../services/reply';
@@ -54,7 +55,7 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
     const decision = decideReply(event.body);
     if (decision === 'pass') return true;
     if (decision === 'login') {
-      void storage.clearMyProfile();
+      if (!carriesStartupToken(req.urlWithParams)) void storage.clearMyProfile();
       const overlays = takeOverlaySnapshot();
       closeScreenWork();
       applyOverlayRule(overlays);

@@ -8,8 +8,18 @@ export const OVERLAY_LAYERS: readonly (readonly string[])[] = [
   ['ion-modal'],
 ];
 
-export interface OverlayView {
+export interface OverlayView extends Pick<Element, 'querySelector'> {
   dismiss(): Promise<unknown>;
+}
+
+/**
+ * Marks a screen that a failed or refused reply must leave in place, such as a login with the
+ * number the shopper typed and its code countdown under way: the overlay holding it stays open.
+ */
+export const STAYS_ON_FAILURE = 'data-stays-on-failure';
+
+function holdsStayingScreen(view: OverlayView): boolean {
+  return !!view.querySelector(`[${STAYS_ON_FAILURE}]`);
 }
 
 export type OverlaySnapshot = OverlayView[][];
@@ -27,12 +37,14 @@ export function takeOverlaySnapshot(doc: Document = document): OverlaySnapshot {
 
 /**
  * Closes the active view of the first layer that holds any, but only when it is the lone
- * view of its layer; never one of a later layer. Returns the view it dismissed.
+ * view of its layer; never one of a later layer. A view that holds a screen marked to stay is
+ * still counted, so nothing beneath it closes in its place. Returns the view it dismissed.
  */
 export function applyOverlayRule(snapshot: OverlaySnapshot): OverlayView | undefined {
   const layer = snapshot.find((views) => views.length > 0);
   if (!layer || layer.length !== 1) return undefined;
   const view = layer[0];
+  if (holdsStayingScreen(view)) return undefined;
   void view.dismiss().catch(() => undefined);
   return view;
 }

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { AppConfig } from './config';
-import { LayoutService } from './layout.service';
+import { LayoutService, carriesStartupToken } from './layout.service';
 import { capture } from './testing/captured-request';
 import { ReplyEnvelope } from './types';
 import { UserService } from './user.service';
@@ -50,5 +50,24 @@ describe('LayoutService', () => {
     ]);
     expect(request.withCredentials).toBe(true);
     expect(replies).toEqual([{ code: 0, data: { navs: [] } }]);
+  });
+
+  it('tells its own requests from those with the user’s token or none', () => {
+    const user = TestBed.inject(UserService);
+    const addresses = (token: string): string[] => {
+      user.setAccessToken(token);
+      const layout = TestBed.inject(LayoutService);
+      const sent: string[] = [];
+      for (const request of [layout.getNavTabsLayout(), layout.getStoreProfile(), user.getMyProfile()]) {
+        request.subscribe();
+        const req = http.expectOne(() => true);
+        sent.push(req.request.urlWithParams);
+        req.flush({ code: 0 });
+      }
+      return sent;
+    };
+    expect(addresses('UserToken_0123456789abcdefghijkl').map(carriesStartupToken)).toEqual([true, true, false]);
+    expect(addresses('').map(carriesStartupToken)).toEqual([true, true, false]);
+    expect(carriesStartupToken('not an address')).toBe(false);
   });
 });

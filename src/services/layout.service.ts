@@ -32,3 +32,17 @@ export class LayoutService {
     return backendRequest.query(this.http, address, this.commonQuery);
   }
 }
+
+/**
+ * Whether a request went out with the build's start-up token, as only this client's requests
+ * do: a code -1 on such a request refuses the build's token and says nothing of the user's login.
+ */
+export function carriesStartupToken(address: string): boolean {
+  let token: string | null;
+  try {
+    token = new URL(address, 'http://localhost/').searchParams.get('access_token');
+  } catch {
+    return false;
+  }
+  return !!AppConfig.access_token && token === AppConfig.access_token;
+}

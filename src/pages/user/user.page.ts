@@ -126,6 +126,8 @@ export class UserPage {
       this.refreshProfile(epoch);
       return;
     }
+    // The profile on show may be one the reply filter has just removed.
+    this.clearValues();
     const profile = await login();
     if (profile === null) return;
     if (profile) this.setValues(profile);

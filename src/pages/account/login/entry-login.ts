@@ -3,8 +3,9 @@ import { MyProfile } from '../../../services/types';
 
 /**
  * The login of a screen that needs a user on every entry (the user centre, the cart): one login
- * at a time, and none on the entry that comes back from the reply filter's own login screen
- * closed without a login, since asking again at once would only nag. The next entry asks again.
+ * at a time. The entry that comes back from the reply filter's own login screen closed without a
+ * login asks for none, since asking again at once would only nag: it takes that back-out as the
+ * cancel of its own login. The next entry asks again.
  */
 export class EntryLogin {
   /** The reply filter took the shopper to its login screen from this screen. */
@@ -20,14 +21,15 @@ export class EntryLogin {
 
   /**
    * Called at the start of an entry, before anything is awaited. The function it returns opens
-   * the login for that entry: the profile, undefined when the login was closed without one, or
-   * null when this entry asks for none.
+   * the login for that entry: the profile; undefined when the login was closed without one, or
+   * when the filter's login just was; or null when a login of this screen is open already.
    */
   begin(): () => Promise<MyProfile | undefined | null> {
     const backFromFilterLogin = this.leftForFilterLogin;
     this.leftForFilterLogin = false;
     return async () => {
-      if (backFromFilterLogin || this.open) return null;
+      if (this.open) return null;
+      if (backFromFilterLogin) return undefined;
       this.open = true;
       try {
         return await this.openLogin();

@@ -14,10 +14,10 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { NativeToast } from '../../../components/native-toast';
 import { EventBus } from '../../../platform/event-bus';
 import { NavigationService } from '../../../platform/navigation.service';
+import { STAYS_ON_FAILURE } from '../../../platform/overlays';
 import { bindScreen } from '../../../platform/screens';
 import { StorageService } from '../../../services/storage.service';
 import { AppImageSet, MyProfile, ReplyEnvelope } from '../../../services/types';
@@ -26,7 +26,7 @@ import { RegisterPage } from '../register/register.page';
 import { SingleFlight } from '../../../platform/single-flight';
 import { closeAccountScreen, fetchProfile, requestCode } from '../shared/account-flow';
 import { phoneAndCodeProblem, tokenOf } from '../shared/account-rules';
-import { isSuccess, recordOf } from '../../../services/reply';
+import { isSuccess, recordOf, replyOf } from '../../../services/reply';
 import { CodeCountdown } from '../shared/code-countdown';
 import { pictureOf } from '../../../services/picture-set';
 
@@ -50,6 +50,8 @@ export const USER_UNKNOWN = '用户不存在';
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  // A failed request leaves the typed number and a running countdown where they are.
+  host: { [STAYS_ON_FAILURE]: '' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
@@ -100,7 +102,7 @@ export class LoginPage {
   }
 
   private async login(): Promise<void> {
-    const reply = await firstValueFrom(this.user.codeLogin(this.mobile(), this.vCode()), { defaultValue: undefined });
+    const reply = await replyOf(this.user.codeLogin(this.mobile(), this.vCode()));
     if (!reply) return;
     if (reply.msg === USER_UNKNOWN) {
       this.toast.presentToast('用户不存在, 请先注册');

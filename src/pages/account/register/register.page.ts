@@ -13,10 +13,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
 import { NativeToast } from '../../../components/native-toast';
+import { STAYS_ON_FAILURE } from '../../../platform/overlays';
 import { bindScreen } from '../../../platform/screens';
-import { isSuccess, recordOf } from '../../../services/reply';
+import { isSuccess, recordOf, replyOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { UserService } from '../../../services/user.service';
 import { SingleFlight } from '../../../platform/single-flight';
@@ -43,6 +43,8 @@ import { CodeCountdown } from '../shared/code-countdown';
   ],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
+  // A failed request leaves the typed fields and a running countdown where they are.
+  host: { [STAYS_ON_FAILURE]: '' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage {
@@ -82,9 +84,7 @@ export class RegisterPage {
   }
 
   private async register(): Promise<void> {
-    const reply = await firstValueFrom(this.user.register(this.mobile(), this.vCode(), this.referee()), {
-      defaultValue: undefined,
-    });
+    const reply = await replyOf(this.user.register(this.mobile(), this.vCode(), this.referee()));
     if (!reply) return;
     const token = tokenOf(reply.data);
     if (!isSuccess(reply) || !token) {

@@ -1,6 +1,5 @@
-import { firstValueFrom } from 'rxjs';
 import { NativeToast } from '../../../components/native-toast';
-import { isSuccess, recordOf } from '../../../services/reply';
+import { isSuccess, recordOf, replyOf } from '../../../services/reply';
 import { MyProfile } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { PHONE_PROBLEM, isValidPhone } from './account-rules';
@@ -20,16 +19,14 @@ export async function requestCode({ user, toast }: Deps, mobile: string, focusCo
     return false;
   }
   focusCode();
-  const ticket = await firstValueFrom(user.applyAccessToken(), { defaultValue: undefined });
+  const ticket = await replyOf(user.applyAccessToken());
   if (!ticket) return false;
   if (!isSuccess(ticket)) {
     toast.presentToast(ticket.msg || '获取验证码失败，请重试');
     return false;
   }
   const appToken = recordOf(ticket.data)?.['app_access_token'];
-  const reply = await firstValueFrom(user.getRegisterCode(mobile, typeof appToken === 'string' ? appToken : ''), {
-    defaultValue: undefined,
-  });
+  const reply = await replyOf(user.getRegisterCode(mobile, typeof appToken === 'string' ? appToken : ''));
   if (!reply) return false;
   if (!isSuccess(reply)) {
     toast.presentToast(reply.msg || '获取验证码失败，请重试');
@@ -44,7 +41,7 @@ export async function requestCode({ user, toast }: Deps, mobile: string, focusCo
  * anything else is shown and the screen stays.
  */
 export async function fetchProfile(user: UserService, toast: NativeToast): Promise<MyProfile | undefined> {
-  const reply = await firstValueFrom(user.getMyProfile(), { defaultValue: undefined });
+  const reply = await replyOf(user.getMyProfile());
   if (!reply) return undefined;
   const profile = recordOf(reply.data);
   if (!isSuccess(reply) || !profile) {
