@@ -241,35 +241,41 @@ test.describe('choosing the category', () => {
     });
   }
 
-  test('a home link to a category activates it on the tab\'s first visit and on a later one', async ({ app, standin, page }) => {
-    await expect(page.locator('page-index .home-block').first()).toBeVisible();
-    // The event then surely comes before the categories: the case the tab used to ignore.
-    await standin.override('api/default/cat-list', 'delay', { delayMs: 800, times: 1 });
-    const advert = page.locator('page-index .home-block[data-kind="single_cat"]').nth(2).locator('img.advert');
-    const tapAdvert = async () => {
-      // a lazy picture has no size until it is scrolled near
-      await advert.evaluate((el) => el.scrollIntoView());
-      await expect(advert).toBeVisible();
-      await advert.click();
-    };
-    await tapAdvert();
-    await expect.poll(() => selectedTab(page)).toBe('分类');
-    await expect(marked(page, '.top-row .name')).toHaveText('服饰鞋包');
-    await expect(cardNames(catScreen(page)).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
-    // the link's category is asked for at once, not the preselected one first
-    expect(await goodsPages(standin)).toEqual([['3', '1']]);
+  for (const [what, delayMs] of [
+    // The event then surely comes before the categories.
+    ['the categories come after the tab event', 800],
+    // The usual case: the categories are there before the tab's selection has completed.
+    ['the categories come at once', 0],
+  ] as const) {
+    test(`a home link to a category activates it on the tab's first visit and on a later one: ${what}`, async ({ app, standin, page }) => {
+      await expect(page.locator('page-index .home-block').first()).toBeVisible();
+      if (delayMs) await standin.override('api/default/cat-list', 'delay', { delayMs, times: 1 });
+      const advert = page.locator('page-index .home-block[data-kind="single_cat"]').nth(2).locator('img.advert');
+      const tapAdvert = async () => {
+        // a lazy picture has no size until it is scrolled near
+        await advert.evaluate((el) => el.scrollIntoView());
+        await expect(advert).toBeVisible();
+        await advert.click();
+      };
+      await tapAdvert();
+      await expect.poll(() => selectedTab(page)).toBe('分类');
+      await expect(marked(page, '.top-row .name')).toHaveText('服饰鞋包');
+      await expect(cardNames(catScreen(page)).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
+      // the link's category is asked for at once, not the preselected one first
+      expect(await goodsPages(standin)).toEqual([['3', '1']]);
 
-    await catScreen(page).locator('.top-row .name', { hasText: '美妆个护' }).click();
-    await expect(marked(page, '.top-row .name')).toHaveText('美妆个护');
-    await tabButton(page, '首页').click();
-    await tapAdvert();
-    await expect.poll(() => selectedTab(page)).toBe('分类');
-    await expect(marked(page, '.top-row .name')).toHaveText('服饰鞋包');
-    await expect(cardNames(catScreen(page)).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
-    expect(await goodsPages(standin)).toEqual([['3', '1'], ['7', '1'], ['3', '1']]);
-    expect(await standin.requests('default/cat-list')).toHaveLength(1);
-    void app;
-  });
+      await catScreen(page).locator('.top-row .name', { hasText: '美妆个护' }).click();
+      await expect(marked(page, '.top-row .name')).toHaveText('美妆个护');
+      await tabButton(page, '首页').click();
+      await tapAdvert();
+      await expect.poll(() => selectedTab(page)).toBe('分类');
+      await expect(marked(page, '.top-row .name')).toHaveText('服饰鞋包');
+      await expect(cardNames(catScreen(page)).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
+      expect(await goodsPages(standin)).toEqual([['3', '1'], ['7', '1'], ['3', '1']]);
+      expect(await standin.requests('default/cat-list')).toHaveLength(1);
+      void app;
+    });
+  }
 
   test('style 2: "goToCat" marks its category in the side bar; an unknown or a sub-category id changes nothing', async ({ standin, openApp, page }) => {
     await setCatStyle(standin, 2);

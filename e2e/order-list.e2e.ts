@@ -136,6 +136,16 @@ test.describe('tabs and paging', () => {
   });
 });
 
+/** Tags every card element on show, so that a later look can tell kept cards from new ones. */
+async function tagCards(page: Page): Promise<void> {
+  await cards(page).evaluateAll((els) => els.forEach((el, i) => ((el as HTMLElement).dataset['tag'] = String(i))));
+}
+
+/** The tag of each card on show; null for a card drawn since the tagging. */
+async function cardTags(page: Page): Promise<(string | null)[]> {
+  return cards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset['tag'] ?? null));
+}
+
 test.describe('actions on a card', () => {
   test('cancelling an unpaid order: "否" keeps it, "是" cancels it and reloads the tab', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
@@ -156,6 +166,20 @@ test.describe('actions on a card', () => {
     await expect(cards(page)).toHaveCount(10);
     expect((await standin.requests('order/revoke'))[0].query.at(-1)).toEqual(['order_id', '530']);
     expect(await listPages(standin)).toEqual([['0', '1'], ['0', '1']]);
+  });
+
+  test('the reload after a cancel keeps the cards that stay: only the one that moved up is drawn anew', async ({ openLoggedIn, page, standin }) => {
+    const app = await openLoggedIn();
+    await openOrders(app, page, '0');
+    await expect(cards(page)).toHaveCount(10);
+    await tagCards(page);
+    // 530 is the first card; the first order of page 2 moves up into the tenth place
+    const target = card(page, await orderNo(standin, 530));
+    await cardButton(target, '取消').click();
+    await alertBox(page).getByRole('button', { name: '是' }).click();
+    await expect(target).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(10);
+    expect(await cardTags(page)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', null]);
   });
 
   test('a refused cancel shows its message and keeps the card', async ({ openLoggedIn, page, standin }) => {
@@ -274,5 +298,26 @@ test.describe('the after-sales tab', () => {
     await cards(page).first().locator('.order-goods').first().click();
     await toastShown(page, '页面正在开发中');
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-LIST');
+  });
+
+  test('a reload of the tab keeps every card, also the two of an order with two after-sales records', async ({ openLoggedIn, page, standin }) => {
+    const app = await openLoggedIn();
+    await openOrders(app, page, '4');
+    await expect(cards(page)).toHaveCount(8);
+    // order 509 has two records (906 and 905): the third and the fourth card
+    const no509 = await orderNo(standin, 509);
+    await expect(cards(page).nth(2)).toContainText(no509);
+    await expect(cards(page).nth(3)).toContainText(no509);
+    await tagCards(page);
+    const orders = (await standin.read('orderBook.orders')) as { order_id: number; refunds: { order_refund_id: number }[] }[];
+    const at = orders.findIndex((o) => o.order_id === 509);
+    const refund = orders[at].refunds.findIndex((r) => r.order_refund_id === 905);
+    await standin.state(`orderBook.orders.${at}.refunds.${refund}.refund_status`, 2);
+
+    await orderList(page).locator('.order-tab', { hasText: '售后' }).click();
+    await expect(orderList(page).locator('.refund-state').nth(3)).toHaveText('已同意换货');
+    await expect(orderList(page).locator('.refund-state').nth(2)).toHaveText('等待卖家处理');
+    expect(await cardTags(page)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
+    expect(await listPages(standin)).toEqual([['4', '1'], ['4', '1']]);
   });
 });

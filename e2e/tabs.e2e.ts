@@ -34,6 +34,23 @@ test.describe('tab events', () => {
     expect(await selectedTab(page)).toBe('分类');
   });
 
+  test('"goToCat" without an id selects the tab only, and publishes no "catPage"', async ({ app, page, standin }) => {
+    await harness(page)(() => (window as any).__qdTest.watch('catPage'));
+    // The home screen's "全部分类" links to "/pages/cat/cat" without a value.
+    await page.locator('page-index .home-block[data-kind="nav"] .nav-icon', { hasText: '全部分类' }).click();
+    await expect.poll(() => selectedTab(page)).toBe('分类');
+    await expect(page.locator('page-cat .goods-card').first()).toBeVisible();
+    for (const payload of [undefined, {}, { id: undefined }, { id: null }, { id: '' }]) await app.publish('goToCat', payload);
+    await page.waitForTimeout(300);
+    await app.publish('goToCat', { id: 7 });
+    await expect.poll(() => page.evaluate(() => (window as any).__qdTest.watched())).toEqual([
+      { topic: 'catPage', payload: { id: 7 }, shownTab: '分类' },
+    ]);
+    // the tab bar's preselection on the first visit, then the linked category; nothing in between
+    const pages = (await standin.requests('default/goods-list')).map((r) => r.query.find(([k]) => k === 'cat_id')?.[1]);
+    expect(pages).toEqual(['1', '7']);
+  });
+
   test('an event whose path has no tab changes nothing', async ({ standin, openApp, page }) => {
     await standin.state('navbar.navs', [
       { url: '/pages/index/index', text: '首页', icon: '', active_icon: '' },

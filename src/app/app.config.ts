@@ -4,7 +4,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { authInterceptor } from './auth.interceptor';
 import { AppErrorHandler } from './app-error-handler';
@@ -23,7 +23,8 @@ export const appConfig: ApplicationConfig = {
       modalEnter,
       modalLeave,
     }),
-    provideHttpClient(withInterceptors([authInterceptor])),
+    // Fetch rather than XHR: only fetch can leave cookies out of a request to the page's own origin.
+    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     ...TEST_HARNESS_PROVIDERS,
   ],

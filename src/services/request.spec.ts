@@ -1,4 +1,10 @@
-import { createCommonQuery, fieldText, formBody, queryUrl } from './request';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { backendRequest, createCommonQuery, fieldText, formBody, queryUrl } from './request';
+import { ReplyEnvelope } from './types';
 
 const ADDRESS = 'https://mall.example/index.php?r=api/default/search';
 
@@ -69,5 +75,26 @@ describe('formBody', () => {
 
   it('writes a list as JSON text', () => {
     expect(decodeURIComponent(formBody({ order_id_list: [3, 4] }))).toBe('order_id_list=[3,4]');
+  });
+});
+
+describe('cookies of the four kinds of request', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
+  });
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const common = createCommonQuery('tok_1', 66);
+  // A bare request must omit them outright: merely not allowing them still sends the page's own.
+  it.each<[string, (http: HttpClient) => Observable<ReplyEnvelope>, boolean, RequestCredentials | undefined]>([
+    ['a query request', (http) => backendRequest.query(http, ADDRESS, common), true, undefined],
+    ['a form post', (http) => backendRequest.form(http, ADDRESS, common, { a: 1 }, { store_id: 66 }), true, undefined],
+    ['a bare query request', (http) => backendRequest.bare(http, ADDRESS), false, 'omit'],
+    ['a picture upload', (http) => backendRequest.multipart(http, ADDRESS, new FormData()), false, 'omit'],
+  ])('%s', (_, send, withCredentials, credentials) => {
+    send(TestBed.inject(HttpClient)).subscribe();
+    const [request] = TestBed.inject(HttpTestingController).match(() => true);
+    expect([request.request.withCredentials, request.request.credentials]).toEqual([withCredentials, credentials]);
+    request.flush({ code: 0, msg: '', data: null });
   });
 });

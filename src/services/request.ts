@@ -63,6 +63,11 @@ export function formBody(...records: Fields[]): string {
 }
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
+/**
+ * Leaving cookies out takes more than not allowing them: a browser still sends them to its own
+ * origin, where the app meets the backend in a browser build. Only the fetch backend can omit them.
+ */
+const NO_COOKIES = { credentials: 'omit' } as const;
 
 /**
  * The four kinds of backend request. Each builds its address and body when called, so a request
@@ -90,11 +95,11 @@ export const backendRequest = {
 
   /** GET of the address alone: no token, no store, no cookies. */
   bare(http: HttpClient, address: string): Observable<ReplyEnvelope> {
-    return http.get<ReplyEnvelope>(address);
+    return http.get<ReplyEnvelope>(address, NO_COOKIES);
   },
 
-  /** POST of the caller's multipart body unchanged; the browser sets its content type and boundary. */
+  /** POST of the caller's multipart body unchanged; the browser sets its content type and boundary. No cookies. */
   multipart(http: HttpClient, address: string, body: FormData): Observable<ReplyEnvelope> {
-    return http.post<ReplyEnvelope>(address, body);
+    return http.post<ReplyEnvelope>(address, body, NO_COOKIES);
   },
 };

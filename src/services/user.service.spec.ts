@@ -148,6 +148,7 @@ describe('UserService', () => {
       expect(request.method).toBe(method);
       expect(request.address).toBe(AppConfig.API_ENDPOINT + route);
       expect(request.withCredentials).toBe(true);
+      expect(request.credentials).toBeUndefined();
       if (method === 'GET') {
         expect(request.query).toEqual([...common(TOKEN), ...fields]);
         expect(request.rawBody).toBeNull();
@@ -189,6 +190,7 @@ describe('UserService', () => {
       expect(request.address).toBe(AppConfig.API_ENDPOINT + route);
       expect(request.rawQuery).toBe('');
       expect(request.withCredentials).toBe(false);
+      expect(request.credentials).toBe('omit');
     });
 
     it('posts the caller’s picture form unchanged, without query, header or cookies', () => {
@@ -201,6 +203,7 @@ describe('UserService', () => {
       expect(request.rawBody).toBe(form);
       expect(request.contentType).toBeNull();
       expect(request.withCredentials).toBe(false);
+      expect(request.credentials).toBe('omit');
     });
   });
 

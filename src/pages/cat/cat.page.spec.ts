@@ -110,6 +110,45 @@ describe('CatPage', () => {
     expect(asked()).toEqual([['2', 1]]);
   });
 
+  it.each([
+    ['style 5 asks only its first page', 5, [[3, 1]]],
+    ['style 2 only marks it', 2, []],
+  ])('a link whose "catPage" comes after the categories shows its category from the start: %s', async (_, style, pages) => {
+    await open(style);
+    events.publish('goToCat', { id: 3 });
+    await answer(catCalls[0], catReply);
+    expect(page().activeItem()?.name).toBe('服饰鞋包');
+    events.publish('catPage', { id: 3 });
+    await settle();
+    expect(page().activeItem()?.name).toBe('服饰鞋包');
+    expect(asked()).toEqual(pages);
+  });
+
+  it('after a link shown from the start, the next link to the same category restarts the grid', async () => {
+    await open(5);
+    events.publish('goToCat', { id: 3 });
+    await answer(catCalls[0], catReply);
+    events.publish('catPage', { id: 3 });
+    page().selectCat(TREE[0]);
+    events.publish('goToCat', { id: 3 });
+    events.publish('catPage', { id: 3 });
+    await settle();
+    expect(page().activeNowItem()?.name).toBe('服饰鞋包');
+    expect(asked()).toEqual([[3, 1], [1, 1], [3, 1]]);
+  });
+
+  it.each([
+    ['without a payload', undefined],
+    ['with an empty id', { id: '' }],
+    ['with an id that matches no top-level category', { id: 11 }],
+  ])('a "goToCat" %s before the categories leaves the preselection', async (_, payload) => {
+    await open(5, [{ key: 'id', value: 2 }]);
+    events.publish('goToCat', payload);
+    await answer(catCalls[0], catReply);
+    expect(page().activeItem()?.name).toBe('家用电器');
+    expect(asked()).toEqual([['2', 1]]);
+  });
+
   it('a "catPage" after the categories switches at once and restarts the grid', async () => {
     await open(5);
     await answer(catCalls[0], catReply);

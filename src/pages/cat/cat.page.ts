@@ -33,6 +33,10 @@ function hasId<T extends { id?: unknown }>(node: T | undefined): node is T & { i
   return !!node && (typeof node.id === 'number' || (typeof node.id === 'string' && node.id !== ''));
 }
 
+function isCatId(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '';
+}
+
 /**
  * The category tab: the store's category tree in the style it chose, under a search box; the
  * fifth style adds the goods of the chosen category, paged by scrolling. Loads once, on its
@@ -73,14 +77,24 @@ export class CatPage {
   protected readonly grid = new ListPaging(GRID_FIRST_PAGE, this.destroyRef);
 
   private started = false;
-  /** Whether the category reply has been handled; a "catPage" before it waits in `pendingCatId`. */
+  /** Whether the category reply has been handled; a category asked for before it waits in `pendingCatId`. */
   private catsArrived = false;
   private pendingCatId: unknown;
+  /** Whether the "catPage" of `pendingCatId` is still to come (the id was taken from "goToCat"). */
+  private catPageToCome = false;
+  /** The category the load took from a link whose "catPage" had not come yet: that event is then spent. */
+  private shownForLink: unknown;
 
   constructor() {
     addIcons({ searchOutline });
-    const subscription = this.events.subscribe('catPage', (payload?: { id?: unknown }) => this.onCatPage(payload?.id));
-    this.destroyRef.onDestroy(() => subscription.remove());
+    const subscriptions = [
+      this.events.subscribe('catPage', (payload?: { id?: unknown }) => this.onCatPage(payload?.id)),
+      // The shell's "catPage" follows the end of the tab's selection, which on the tab's first
+      // visit can come after the categories: the link's category is noted from the switch itself,
+      // so that the tab bar's preselection never asks a page of its own before it.
+      this.events.subscribe('goToCat', (payload?: { id?: unknown }) => this.onGoToCat(payload?.id)),
+    ];
+    this.destroyRef.onDestroy(() => subscriptions.forEach((s) => s.remove()));
   }
 
   /** The tab shell renders every tab's root at once: the data waits for the first showing. */
@@ -157,21 +171,34 @@ export class CatPage {
     const navbar = await this.storage.getLayoutNavTabs();
     this.catList.set(catList);
     this.catsArrived = true;
-    // A "catPage" that came while the list was on its way (the first visit of the tab through a
-    // link) names the category the shopper asked for: it wins over the tab bar's preselection.
+    // A link that came while the list was on its way (the first visit of the tab through a link)
+    // names the category the shopper asked for: it wins over the tab bar's preselection.
     const asked = topLevelById(catList, this.pendingCatId);
+    if (asked && this.catPageToCome) this.shownForLink = this.pendingCatId;
     this.pendingCatId = undefined;
+    this.catPageToCome = false;
     const active = asked ?? preselect(catList, catTabEntry(navbar?.navs)?.params);
     this.activeItem.set(active);
     if (this.style() === 5 && active) this.showGoodsOf(active);
   }
 
+  private onGoToCat(id: unknown): void {
+    this.shownForLink = undefined;
+    if (!isCatId(id) || this.catsArrived) return;
+    this.pendingCatId = id;
+    this.catPageToCome = true;
+  }
+
   private onCatPage(id: unknown): void {
-    if (id === undefined || id === null || id === '') return;
+    if (!isCatId(id)) return;
     if (!this.catsArrived) {
       this.pendingCatId = id;
+      this.catPageToCome = false;
       return;
     }
+    const spent = this.shownForLink !== undefined && looseEquals(this.shownForLink, id);
+    this.shownForLink = undefined;
+    if (spent) return;
     const cat = topLevelById(this.catList(), id);
     if (!cat) return;
     this.activeItem.set(cat);

@@ -170,9 +170,11 @@ export class TabsPage {
     return true;
   }
 
+  /** A payload without an id (the coupon pop-up, a link without a value) only selects the tab. */
   private async goToCat(payload?: { id?: unknown }): Promise<void> {
     const selected = await this.selectPath(CAT);
-    if (selected && payload) this.events.publish('catPage', { id: payload.id });
+    const id = payload?.id;
+    if (selected && id !== undefined && id !== null && id !== '') this.events.publish('catPage', { id });
   }
 
   private async showOrders(activeIndex: number): Promise<void> {

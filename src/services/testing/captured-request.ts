@@ -13,6 +13,8 @@ export interface CapturedRequest {
   body: Pairs | FormData | null;
   rawBody: unknown;
   withCredentials: boolean;
+  /** The fetch credentials mode the request asks for; undefined leaves it to `withCredentials`. */
+  credentials: RequestCredentials | undefined;
   contentType: string | null;
 }
 
@@ -49,6 +51,7 @@ export function capture(req: TestRequest, endpoint: string): CapturedRequest {
     body: typeof body === 'string' ? pairs(body, decodeForm) : body instanceof FormData ? body : null,
     rawBody: body,
     withCredentials: request.withCredentials,
+    credentials: request.credentials,
     contentType: request.headers.get('Content-Type'),
   };
 }

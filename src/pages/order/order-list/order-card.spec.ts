@@ -1,5 +1,5 @@
 import { OrderRecord } from '../../../services/types';
-import { OrderAction, isTabLit, orderActions, orderTabsOf, refundSummary, statusOf } from './order-card';
+import { OrderAction, cardKey, isTabLit, orderActions, orderTabsOf, refundSummary, statusOf } from './order-card';
 
 describe('the status on show', () => {
   it.each<[unknown, number | string, number | undefined]>([
@@ -84,5 +84,18 @@ describe('card texts', () => {
     expect(orderTabsOf(orders)).toEqual(['待付款', '待发货', '', '售后']);
     expect(orderTabsOf(null)).toEqual([]);
     expect(orderTabsOf([{ text: 'x' }])).toEqual([]);
+  });
+});
+
+describe('the key of a card', () => {
+  it.each<[string, Partial<OrderRecord>, Partial<OrderRecord>, boolean]>([
+    ['one order sent again', { order_id: 7 }, { order_id: 7 }, true],
+    ['an id as number and as digit text', { order_id: 7 }, { order_id: '7' }, true],
+    ['two orders', { order_id: 7 }, { order_id: 8 }, false],
+    ['two after-sales records of one order', { order_id: 7, order_refund_id: 31 }, { order_id: 7, order_refund_id: 32 }, false],
+    ['one after-sales record sent again', { order_id: 7, order_refund_id: 31 }, { order_id: '7', order_refund_id: '31' }, true],
+    ['an empty record id', { order_id: 7, order_refund_id: '' }, { order_id: 7 }, true],
+  ])('%s', (_, a, b, same) => {
+    expect(cardKey(a as OrderRecord) === cardKey(b as OrderRecord)).toBe(same);
   });
 });

@@ -15,6 +15,16 @@ export function isTabLit(activeIndex: unknown, position: number): boolean {
   return flagIs(statusOf(activeIndex), position);
 }
 
+/**
+ * What keeps a card's place across reloads: its order, and on an after-sales row also the
+ * after-sales record, since that tab lists an order once per record. Ids that came as numbers or
+ * as digit text name the same card.
+ */
+export function cardKey(order: OrderRecord): string {
+  const id = String(order.order_id);
+  return isBlank(order.order_refund_id) ? id : `${id}/${String(order.order_refund_id)}`;
+}
+
 /** What a card of an order offers under its total, in the order shown. */
 export type OrderAction = 'cancel-pending' | 'cancel' | 'pay' | 'express' | 'confirm' | 'comment';
 

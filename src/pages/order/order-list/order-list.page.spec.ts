@@ -373,6 +373,29 @@ describe('OrderListPage', () => {
       expect(toast.presentToast.mock.calls).toEqual([[DEVELOPING_TEXT]]);
     });
 
+    it.each<[string, unknown, OrderRecord[]]>([
+      ['the orders of a tab', '0', [order(1, { is_pay: 0, is_send: 0 }), order(2, { is_pay: 0, is_send: 0 })]],
+      [
+        'an order listed once per after-sales record',
+        '4',
+        [
+          order(9, { order_refund_id: 32, refund_type: 1, refund_status: 0, is_agree: 0 }),
+          order(9, { order_refund_id: 31, refund_type: 2, refund_status: 0 }),
+          order(8, { order_refund_id: 30, refund_type: 1, refund_status: 1 }),
+        ],
+      ],
+    ])('a reload of the tab keeps the card of every row it lists again: %s', async (_, status, rows) => {
+      const warn = vi.spyOn(console, 'warn');
+      await openWith(status, ...rows);
+      const before = [...el().querySelectorAll('.order-card')];
+      await tap('.order-tab.active');
+      await answer(lists[1].reply, page(...structuredClone(rows)));
+      expect([...el().querySelectorAll('.order-card')]).toEqual(before);
+      expect(before.every((card) => card.isConnected)).toBe(true);
+      expect(warn.mock.calls.flat().join(' ')).not.toContain('NG0955');
+      warn.mockRestore();
+    });
+
     it('after a tab tap the cards on show keep the summary of the tab they were loaded for until the new page lands', async () => {
       const refundRow = order(1, { refund_type: 1, refund_price: '20.00', refund_status: 0, is_agree: 0, is_send: 1, is_confirm: 0 });
       await openWith('4', refundRow);

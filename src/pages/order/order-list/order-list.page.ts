@@ -28,6 +28,7 @@ import { EXPRESS_SCREEN, ORDER_DETAIL_SCREEN } from '../../lazy-screens';
 import { hidesOnlinePay } from '../../new-order-submit/order-preview';
 import {
   AFTER_SALES_TAB,
+  cardKey,
   goodsLinesOf,
   isTabLit,
   orderActions,
@@ -99,6 +100,7 @@ export class OrderListPage {
   protected readonly refundSummary = refundSummary;
   protected readonly attrText = attrText;
   protected readonly goodsLinesOf = goodsLinesOf;
+  protected readonly cardKey = cardKey;
   protected isLit(position: number): boolean {
     return isTabLit(this.status(), position);
   }
