@@ -199,7 +199,7 @@ describe('NewOrderSubmitPage', () => {
     expect(text('.expand')).toEqual(['展开另外1件']);
     expect(text('.express')).toEqual(['￥10.00', '￥12.00']);
     expect(text('.coupon-text')).toEqual(['有2张优惠券可以使用', '目前无可用优惠券']);
-    expect(text('.total')).toEqual(['总计：￥3678.00']);
+    expect(text('.total')).toEqual(['总计：￥3668.10']);
     expect(text('.address-name')).toEqual(['收货人：林小满']);
     expect(text('.address-text')).toEqual(['收货地址：广东省深圳市南山区科技园']);
   });
@@ -284,18 +284,18 @@ describe('NewOrderSubmitPage', () => {
     modalClose({ data: { picker_coupon: COUPONS[0] } });
     await settle();
     expect(text('.coupon-text')[0]).toBe('-20.00元');
-    expect(text('.total')).toEqual(['总计：￥3658.00']);
+    expect(text('.total')).toEqual(['总计：￥3648.10']);
 
     await click('.coupon-row', 0);
     modalClose({});
     await settle();
-    expect(text('.total')).toEqual(['总计：￥3658.00']);
+    expect(text('.total')).toEqual(['总计：￥3648.10']);
 
     await click('.coupon-row', 0);
     modalClose({ data: { picker_coupon: false } });
     await settle();
     expect(text('.coupon-text')[0]).toBe('有2张优惠券可以使用');
-    expect(text('.total')).toEqual(['总计：￥3678.00']);
+    expect(text('.total')).toEqual(['总计：￥3668.10']);
     expect(page().orderInfo()!.mch_list[0].picker_coupon).toBe(false);
     expect('picker_coupon' in page().orderInfo()!.mch_list[1]).toBe(false);
   });
@@ -313,7 +313,7 @@ describe('NewOrderSubmitPage', () => {
     await settle();
     expect(text('.address-name')).toEqual(['收货人：陈晓东']);
     expect(text('.express')).toEqual(['￥10.00', '￥12.00']);
-    expect(text('.total')).toEqual(['总计：￥3678.00']);
+    expect(text('.total')).toEqual(['总计：￥3668.10']);
     expect(previews.length).toBe(1);
   });
 

@@ -42,6 +42,7 @@ import {
   PreviewMerchant,
   couponRowText,
   estimateOf,
+  isMemberLine,
   linesOf,
   hasAddress,
   orderMchListText,
@@ -337,7 +338,7 @@ export class NewOrderSubmitPage implements OnInit {
   }
 
   protected isMemberPrice(line: PreviewGoods): boolean {
-    return Number(line.is_level) === 1;
+    return isMemberLine(line);
   }
 
   protected givesPoints(line: PreviewGoods): boolean {
