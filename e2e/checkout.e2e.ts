@@ -140,6 +140,55 @@ test.describe('checkout', () => {
     expect(centsOf(created.map((o) => o.pay_price))).toBe(51125);
   });
 
+  test('a coupon chosen in one block is taken in the other; "不使用优惠券" frees it, and the backend takes the order', async ({ openLoggedIn, page, standin }) => {
+    const app = await openLoggedIn();
+    const screen = await openCartCheckout(app, page);
+    const sheet = couponSheet(page);
+    const card = sheet.locator('.coupon-card', { hasText: '新人无门槛券' });
+    const closeSheet = async () => {
+      await page.locator('ion-modal.coupon-sheet ion-backdrop').click({ position: { x: 20, y: 200 } });
+      await expect(sheet).toHaveCount(0);
+    };
+
+    await screen.locator('.coupon-row').first().click();
+    await card.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.locator('.coupon-text')).toHaveText(['-5.00元', '有1张优惠券可以使用']);
+    await expect(screen.locator('.total')).toHaveText('总计：￥506.25');
+
+    await screen.locator('.coupon-row').nth(1).click();
+    await expect(card).toBeDisabled();
+    await expect(card.locator('.coupon-taken')).toHaveText('已被其他店铺使用');
+    await page.screenshot({ path: test.info().outputPath('coupon-taken.png') });
+    await card.click({ force: true });
+    await expect(sheet).toBeVisible();
+    await closeSheet();
+    await expect(screen.locator('.coupon-text')).toHaveText(['-5.00元', '有1张优惠券可以使用']);
+    await expect(screen.locator('.total')).toHaveText('总计：￥506.25');
+
+    // Its own block may choose it again; giving it up there frees it for the other.
+    await screen.locator('.coupon-row').first().click();
+    await expect(card).toBeEnabled();
+    await expect(card.locator('.coupon-taken')).toHaveCount(0);
+    await sheet.getByRole('button', { name: '不使用优惠券' }).click();
+    await expect(sheet).toHaveCount(0);
+    await screen.locator('.coupon-row').nth(1).click();
+    await card.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.locator('.coupon-text')).toHaveText(['有1张优惠券可以使用', '-5.00元']);
+    await expect(screen.locator('.total')).toHaveText('总计：￥506.25');
+    await screen.locator('.coupon-row').first().click();
+    await expect(card).toBeDisabled();
+    await closeSheet();
+
+    await payFromBalance(page, screen);
+    await toastShown(page, '支付成功');
+    const [submitted] = await standin.requests('order/new-submit');
+    const blocks = JSON.parse(submitted.body.find(([name]) => name === 'mch_list')![1]) as { picker_coupon?: unknown }[];
+    expect(blocks.map((b) => b.picker_coupon && (b.picker_coupon as { user_coupon_id: number }).user_coupon_id)).toEqual([false, 5002]);
+    expect(await toastTexts(page)).not.toContain('优惠券不可用');
+  });
+
   test('an address from the chooser changes the bar and neither the fees nor the estimate', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
     const screen = await openCartCheckout(app, page);

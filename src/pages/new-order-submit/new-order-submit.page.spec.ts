@@ -279,7 +279,7 @@ describe('NewOrderSubmitPage', () => {
     await openWithPreview();
     await click('.coupon-row', 0);
     expect(modals.create).toHaveBeenCalledWith(
-      expect.objectContaining({ component: CouponListPage, componentProps: { coup_list: JSON.stringify(COUPONS) } }),
+      expect.objectContaining({ component: CouponListPage, componentProps: { coup_list: JSON.stringify(COUPONS), taken: [] } }),
     );
     modalClose({ data: { picker_coupon: COUPONS[0] } });
     await settle();
@@ -298,6 +298,41 @@ describe('NewOrderSubmitPage', () => {
     expect(text('.total')).toEqual(['总计：￥3668.10']);
     expect(page().orderInfo()!.mch_list[0].picker_coupon).toBe(false);
     expect('picker_coupon' in page().orderInfo()!.mch_list[1]).toBe(false);
+  });
+
+  it('hands each chooser the coupons the other blocks hold; a new choice or "不使用优惠券" frees them', async () => {
+    const shared = structuredClone(PREVIEW);
+    shared.mch_list[1].coupon_list = structuredClone(COUPONS);
+    await openWithPreview(shared);
+    const takenOf = async (block: number) => {
+      await click('.coupon-row', block);
+      return modals.create.mock.calls.at(-1)![0].componentProps.taken;
+    };
+    const choose = async (block: number, coupon: unknown) => {
+      await click('.coupon-row', block);
+      modalClose({ data: { picker_coupon: coupon } });
+      await settle();
+    };
+    const close = async () => {
+      modalClose({});
+      await settle();
+    };
+
+    await choose(0, COUPONS[0]);
+    expect(await takenOf(1)).toEqual(['1']);
+    await close();
+    expect(await takenOf(0)).toEqual([]);
+    await close();
+    await choose(0, COUPONS[1]);
+    expect(await takenOf(1)).toEqual(['2']);
+    await close();
+    await choose(1, COUPONS[0]);
+    expect(await takenOf(0)).toEqual(['1']);
+    await close();
+    await choose(0, false);
+    expect(await takenOf(1)).toEqual([]);
+    await close();
+    expect(text('.total')).toEqual(['总计：￥3648.10']);
   });
 
   it('opens nothing for a block without coupons', async () => {

@@ -49,6 +49,7 @@ import {
   hidesOnlinePay,
   pickerAddressOf,
   previewOf,
+  takenCouponKeys,
   withContent,
   withCoupon,
 } from './order-preview';
@@ -199,7 +200,7 @@ export class NewOrderSubmitPage implements OnInit {
     return this.choosing.run(async () => {
       const modal = await this.modals.create({
         component: CouponListPage,
-        componentProps: { coup_list: JSON.stringify(coupons) },
+        componentProps: { coup_list: JSON.stringify(coupons), taken: takenCouponKeys(this.blocks(), index) },
         cssClass: 'coupon-sheet',
         backdropDismiss: true,
       });

@@ -7,6 +7,7 @@ import {
   orderMchListText,
   pickerAddressOf,
   previewOf,
+  takenCouponKeys,
   withContent,
   withCoupon,
 } from './order-preview';
@@ -67,6 +68,23 @@ describe('estimateOf', () => {
     expect(estimateOf([member(coupon('20'))])).toBe('76.00');
     // Above the member price though below the price: the goods part is used up.
     expect(estimateOf([member(coupon('95'))])).toBe('6.00');
+  });
+});
+
+describe('takenCouponKeys', () => {
+  const held = (user_coupon_id: unknown): UserCoupon => ({ user_coupon_id, sub_price: '5.00' });
+  const blocks = (...chosen: (UserCoupon | false | undefined)[]): PreviewMerchant[] =>
+    chosen.map((picker_coupon, i) => ({ mch_id: i, ...(picker_coupon === undefined ? {} : { picker_coupon }) }));
+
+  it.each<[string, PreviewMerchant[], number, string[]]>([
+    ['nothing chosen', blocks(undefined, undefined), 1, []],
+    ['the coupon of another block', blocks(held(5002), undefined), 1, ['5002']],
+    ['not the block\'s own choice', blocks(held(5002), undefined), 0, []],
+    ['"不使用优惠券" holds nothing', blocks(false, held(5001)), 1, []],
+    ['ids as text and as numbers alike, each once', blocks(held('5002'), held(5002), held(' 5003 '), undefined), 3, ['5002', '5003']],
+    ['a coupon without an id cannot be told apart', blocks(held(undefined), held(''), held(null)), 2, []],
+  ])('%s', (_, list, index, keys) => {
+    expect(takenCouponKeys(list, index)).toEqual(keys);
   });
 });
 

@@ -93,6 +93,26 @@ export function estimateOf(blocks: readonly PreviewMerchant[]): string {
   return formatAmount(total, 2);
 }
 
+/** The key of a held coupon: its `user_coupon_id` as text; none for a coupon without one. */
+export function userCouponKeyOf(coupon: unknown): string | undefined {
+  const id = recordOf(coupon)?.['user_coupon_id'];
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : undefined;
+}
+
+/**
+ * The coupons that the other blocks than `index` have chosen, by user-coupon id: the backend
+ * takes one coupon for one order only, so the chooser of block `index` shows them as taken.
+ * The block's own choice is not among them: choosing again there, or "不使用优惠券", frees it.
+ */
+export function takenCouponKeys(blocks: readonly PreviewMerchant[], index: number): string[] {
+  const keys = blocks.flatMap((block, i) => {
+    const key = i === index || !block.picker_coupon ? undefined : userCouponKeyOf(block.picker_coupon);
+    return key === undefined ? [] : [key];
+  });
+  return [...new Set(keys)];
+}
+
 /** The `mch_list` of the order creation: the held blocks as compact JSON. */
 export function orderMchListText(blocks: readonly PreviewMerchant[]): string {
   return JSON.stringify(blocks);
