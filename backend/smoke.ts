@@ -308,8 +308,9 @@ check('order submission: one order per block, coupon used, cart lines gone', asy
   const first = (await api('order/detail', token, undefined, q({ order_id: 701 }))).data;
   const sub = blocks[0].picker_coupon.sub_price;
   assert.deepEqual([first.status, first.coupon_sub_price, first.content, first.pay_type, first.goods_list.length], ['待付款', sub, '周末送货', 0, 2]);
-  // The goods of block one are 129.00 + 499.00; the store ships for 10.00.
-  assert.equal(first.pay_price, ((12900 + 49900 - Math.round(Number(sub) * 100) + 1000) / 100).toFixed(2));
+  // The goods of block one are 129.00 at the member price of 90 % (116.10) + 499.00; the store ships for 10.00.
+  assert.equal(first.pay_price, ((11610 + 49900 - Math.round(Number(sub) * 100) + 1000) / 100).toFixed(2));
+  assert.deepEqual(first.goods_list.map((l: any) => [l.is_level, l.total_price]), [[1, '116.10'], [0, '499.00']]);
   const cart = (await api('cart/list', token)).data;
   assert.deepEqual([cart.list.length, cart.mch_list.map((m: any) => m.id)], [0, [7, 9]]);
   assert.equal((await submit({})).code, 1, 'used coupon or gone cart lines accepted again');

@@ -33,6 +33,18 @@ async function openCartCheckout(app: App, page: Page): Promise<Locator> {
   return screen;
 }
 
+/** "提交", the balance row and the confirmation's "确定". */
+async function payFromBalance(page: Page, screen: Locator): Promise<void> {
+  await screen.getByRole('button', { name: '提交' }).click();
+  await screen.locator('.pay-box .pay-row', { hasText: '余额支付' }).click();
+  await page.locator('ion-alert.alert-pay-box').getByRole('button', { name: '确定' }).click();
+}
+
+/** The sum of amounts written with two decimals, in hundredths. */
+function centsOf(amounts: string[]): number {
+  return amounts.reduce((sum, a) => sum + Math.round(Number(a) * 100), 0);
+}
+
 /** Buy now of goods 101 in its first combination, from the goods screen's sheet. */
 async function buyNow(app: App, page: Page): Promise<void> {
   await expect(tabButton(page, '首页')).toBeVisible();
@@ -71,7 +83,8 @@ test.describe('checkout', () => {
     await expect(screen.locator('.expand')).toHaveText(['展开另外1件']);
     await expect(screen.locator('.express')).toHaveText(['￥10.00', '￥6.00']);
     await expect(screen.locator('.coupon-text')).toHaveText(['有1张优惠券可以使用', '有1张优惠券可以使用']);
-    await expect(screen.locator('.total')).toHaveText('总计：￥542.00');
+    // Member prices 232.20 and 94.05 with the fee 10.00, and 169.00 with the fee 6.00.
+    await expect(screen.locator('.total')).toHaveText('总计：￥511.25');
 
     await screen.locator('.expand').click();
     await expect(screen.locator('.goods-name')).toHaveCount(3);
@@ -114,6 +127,68 @@ test.describe('checkout', () => {
     await expect(screen.locator('.total')).toHaveText('总计：￥3009.00');
   });
 
+  test('the estimate is what the orders cost: a member pays the member price of a line, once per line', async ({ openLoggedIn, page, standin }) => {
+    const app = await openLoggedIn();
+    const screen = await openCartCheckout(app, page);
+    await expect(screen.locator('.total')).toHaveText('总计：￥511.25');
+    const before = new Set((await standin.orders()).map((o) => o.order_id));
+
+    await payFromBalance(page, screen);
+    await toastShown(page, '支付成功');
+    const created = (await standin.orders()).filter((o) => !before.has(o.order_id));
+    expect(created).toHaveLength(2);
+    expect(centsOf(created.map((o) => o.pay_price))).toBe(51125);
+  });
+
+  test('a coupon chosen in one block is taken in the other; "不使用优惠券" frees it, and the backend takes the order', async ({ openLoggedIn, page, standin }) => {
+    const app = await openLoggedIn();
+    const screen = await openCartCheckout(app, page);
+    const sheet = couponSheet(page);
+    const card = sheet.locator('.coupon-card', { hasText: '新人无门槛券' });
+    const closeSheet = async () => {
+      await page.locator('ion-modal.coupon-sheet ion-backdrop').click({ position: { x: 20, y: 200 } });
+      await expect(sheet).toHaveCount(0);
+    };
+
+    await screen.locator('.coupon-row').first().click();
+    await card.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.locator('.coupon-text')).toHaveText(['-5.00元', '有1张优惠券可以使用']);
+    await expect(screen.locator('.total')).toHaveText('总计：￥506.25');
+
+    await screen.locator('.coupon-row').nth(1).click();
+    await expect(card).toBeDisabled();
+    await expect(card.locator('.coupon-taken')).toHaveText('已被其他店铺使用');
+    await page.screenshot({ path: test.info().outputPath('coupon-taken.png') });
+    await card.click({ force: true });
+    await expect(sheet).toBeVisible();
+    await closeSheet();
+    await expect(screen.locator('.coupon-text')).toHaveText(['-5.00元', '有1张优惠券可以使用']);
+    await expect(screen.locator('.total')).toHaveText('总计：￥506.25');
+
+    // Its own block may choose it again; giving it up there frees it for the other.
+    await screen.locator('.coupon-row').first().click();
+    await expect(card).toBeEnabled();
+    await expect(card.locator('.coupon-taken')).toHaveCount(0);
+    await sheet.getByRole('button', { name: '不使用优惠券' }).click();
+    await expect(sheet).toHaveCount(0);
+    await screen.locator('.coupon-row').nth(1).click();
+    await card.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.locator('.coupon-text')).toHaveText(['有1张优惠券可以使用', '-5.00元']);
+    await expect(screen.locator('.total')).toHaveText('总计：￥506.25');
+    await screen.locator('.coupon-row').first().click();
+    await expect(card).toBeDisabled();
+    await closeSheet();
+
+    await payFromBalance(page, screen);
+    await toastShown(page, '支付成功');
+    const [submitted] = await standin.requests('order/new-submit');
+    const blocks = JSON.parse(submitted.body.find(([name]) => name === 'mch_list')![1]) as { picker_coupon?: unknown }[];
+    expect(blocks.map((b) => b.picker_coupon && (b.picker_coupon as { user_coupon_id: number }).user_coupon_id)).toEqual([false, 5002]);
+    expect(await toastTexts(page)).not.toContain('优惠券不可用');
+  });
+
   test('an address from the chooser changes the bar and neither the fees nor the estimate', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
     const screen = await openCartCheckout(app, page);
@@ -124,7 +199,7 @@ test.describe('checkout', () => {
     await expect(screen.locator('.address-name')).toHaveText('收货人：陈晓东');
     await expect(screen.locator('.address-text')).toHaveText('收货地址：四川省成都市武侯区人民南路四段27号 2单元601');
     await expect(screen.locator('.express')).toHaveText(['￥10.00', '￥6.00']);
-    await expect(screen.locator('.total')).toHaveText('总计：￥542.00');
+    await expect(screen.locator('.total')).toHaveText('总计：￥511.25');
     expect(await standin.requests('order/new-submit-preview')).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Response as PwResponse } from '@playwright/test';
 import { expect, rootTop, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
 import { PayFake, type WechatFakeAnswer } from './helpers/pay';
 import type { StandinClient } from './helpers/standin';
@@ -33,6 +33,8 @@ interface Row {
   refuse?: { route: string; msg: string };
   /** The `payment` of "order/new-submit" (checkout only). */
   payment?: string;
+  /** The order list reloads its tab: the paid card must not keep its "付款". */
+  reloads?: boolean;
   route: string;
   toast?: string;
   events: string[];
@@ -53,10 +55,10 @@ const ROWS: Row[] = [
   { caller: 'checkout', choice: '银行卡快捷支付', decoy: true, cashier: ['exit'], payment: '4', route: 'llpay/data-pay', events: [FAILED], final: { orderList: '待付款' } },
   { caller: 'checkout', choice: '银行卡快捷支付', refuse: { route: 'llpay/data-pay', msg: '订单信息有误' }, payment: '4', route: 'llpay/data-pay', toast: '订单信息有误', events: [FAILED], final: { orderList: '待付款' } },
   // The order list: toasts, a reload after a WeChat payment, and only the cashier's markers publish.
-  { caller: 'orderList', choice: '微信APP支付', wechat: { ok: true }, route: 'order/app-pay-data', toast: '支付成功', events: [], final: { stays: true } },
+  { caller: 'orderList', choice: '微信APP支付', wechat: { ok: true }, route: 'order/app-pay-data', toast: '支付成功', events: [], reloads: true, final: { stays: true } },
   { caller: 'orderList', choice: '微信支付', wechat: { ok: false, reason: '用户取消' }, route: 'order/ll-pay-data', toast: '支付失败用户取消', events: [], final: { stays: true } },
   { caller: 'orderList', choice: '微信APP支付', refuse: { route: 'order/app-pay-data', msg: '订单已关闭' }, route: 'order/app-pay-data', toast: '订单已关闭', events: [], final: { stays: true } },
-  { caller: 'orderList', choice: '银行卡快捷支付', cashier: ['marker:return-pay-to-order'], route: 'llpay/data-pay', events: [PAID], final: { orderList: '待发货' } },
+  { caller: 'orderList', choice: '银行卡快捷支付', cashier: ['marker:return-pay-to-order'], route: 'llpay/data-pay', events: [PAID], reloads: true, final: { orderList: '待发货' } },
   { caller: 'orderList', choice: '银行卡快捷支付', cashier: ['marker:return-pay-to-order0'], route: 'llpay/data-pay', events: [], final: { stays: true } },
   { caller: 'orderList', choice: '银行卡快捷支付', cashier: ['marker:return-pay-to-index'], route: 'llpay/data-pay', events: [HOME], final: { tab: '首页', top: 'page-order-list' } },
   { caller: 'orderList', choice: '银行卡快捷支付', cashier: ['exit'], route: 'llpay/data-pay', events: [], final: { stays: true } },
@@ -100,6 +102,30 @@ function payRow(screen: Locator, name: string): Locator {
 
 function siteRoot(standin: StandinClient): string {
   return standin.url.replace(/\/$/, '');
+}
+
+/**
+ * Addresses that a page inside the cashier can load with a result marker, none of them where the
+ * site sends the shopper back: the road must read nothing from them. Each is built on the running
+ * site's root.
+ */
+const FORGED: [string, (root: URL) => string][] = [
+  ['another site', () => 'https://evil.example/return-pay-to-order'],
+  ['the own host as a subdomain of another', (r) => `${r.protocol}//${r.hostname}.evil.example:${r.port}/llpay/return-pay-to-order`],
+  ['the own origin as the user part of another host', (r) => `${r.origin}@evil.example/llpay/return-pay-to-order`],
+  ['the own host on another port', (r) => `${r.protocol}//${r.hostname}:${Number(r.port) + 1}/llpay/return-pay-to-order`],
+  ['the own host over https', (r) => `https://${r.host}/llpay/return-pay-to-order`],
+  ['a search page whose query holds the marker', () => 'https://www.search.example/s?wd=return-pay-to-order'],
+  ['a data address', () => 'data:text/html,<a href="return-pay-to-order">return-pay-to-order</a>'],
+  ['a script address', () => "javascript:'return-pay-to-order'"],
+  ["another site's redirect page", (r) => `https://evil.example/pay_redirect.php?url=${r.origin}/llpay/return-pay-to-order`],
+  ['a search word on the own site', (r) => `${r.origin}/index.php?r=api/default/search&keyword=return-pay-to-order`],
+];
+
+/** The cashier's gateway address from the reply of "llpay/data-pay", once it has come. */
+async function gatewayOf(reply: Promise<PwResponse>): Promise<string> {
+  const { data } = (await (await reply).json()) as { data: { gateway_url: string } };
+  return data.gateway_url;
 }
 
 async function submittedPayment(standin: StandinClient): Promise<string[]> {
@@ -171,15 +197,90 @@ test.describe('pay roads', () => {
       if (row.caller === 'checkout') {
         await expect(page.locator('ion-tab page-new-order-submit')).toHaveCount(row.route === 'llpay/data-pay' ? 1 : 0);
       }
-      // A WeChat payment made from the list reloads its tab; nothing else there does (an order list
-      // the tab shell pushes loads its own first page).
+      // A payment made from the list, in WeChat or at the cashier, reloads its tab; nothing else
+      // there does (an order list the tab shell pushes loads its own first page).
       if (row.caller === 'orderList') {
-        const loads = listLoads + (row.wechat?.ok === true ? 1 : 0) + ('orderList' in final ? 1 : 0);
+        const loads = listLoads + (row.reloads ? 1 : 0) + ('orderList' in final ? 1 : 0);
         await expect.poll(async () => (await standin.requests('order/list')).length).toBe(loads);
       }
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }
+
+  for (const [name, forge] of FORGED) {
+    test(`checkout · the cashier loads ${name}: no result, and leaving it is a failure`, async ({ openLoggedIn, page, standin }) => {
+      const app = await openLoggedIn();
+      const fake = new PayFake(page);
+      const screen = await openCheckout(app, page);
+      await fake.watchEvents();
+      const before = new Set((await standin.orders()).map((o) => o.order_id));
+      const gateway = page.waitForResponse((r) => r.url().includes('r=api/llpay/data-pay'));
+      await openSheet('checkout', screen);
+      await payRow(screen, '银行卡快捷支付').click();
+      const gateway_url = await gatewayOf(gateway);
+      const opened = `${siteRoot(standin)}/pay_redirect.php?url=${gateway_url}`;
+      await expect.poll(() => fake.opened()).toEqual([opened]);
+      await fake.cashier([`load:${opened}`, `load:${gateway_url}`, 'stop', `load:${forge(new URL(standin.url))}`, 'stop', 'exit']);
+
+      // Only the exit speaks: a failure, and the order list on "待付款".
+      await expect.poll(async () => (await fake.events()).map((e) => e.topic)).toEqual([FAILED]);
+      await expect(rootTop(page).locator('.order-tab.active')).toHaveText('待付款');
+      expect(await toastTexts(page)).not.toContain('支付成功');
+      const created = (await standin.orders()).filter((o) => !before.has(o.order_id));
+      expect(created.map((o) => o.is_pay)).toEqual([0, 0]);
+    });
+  }
+
+  test('order list · forged addresses announce nothing; the real return of the cashier still does', async ({ openLoggedIn, page, standin }) => {
+    const app = await openLoggedIn();
+    const fake = new PayFake(page);
+    const screen = await openOrderList(app, page);
+    await fake.watchEvents();
+    const gateway = page.waitForResponse((r) => r.url().includes('r=api/llpay/data-pay'));
+    await openSheet('orderList', screen);
+    await payRow(screen, '银行卡快捷支付').click();
+    const gateway_url = await gatewayOf(gateway);
+    await expect.poll(async () => (await fake.opened()).length).toBe(1);
+    const forged = FORGED.map(([, forge]) => `load:${forge(new URL(standin.url))}`);
+    // The home marker where the site puts it: the one result of this opening.
+    await fake.cashier([`load:${gateway_url}`, ...forged, 'stop', `load:${siteRoot(standin)}/llpay/return-pay-to-index`]);
+
+    await expect.poll(async () => (await fake.events()).map((e) => e.topic)).toEqual([HOME]);
+    await expect(page.locator('ion-tab-button.tab-selected')).toContainText('首页');
+    await expect(screen.locator('.order-card', { hasText: `订单号:` }).first().locator('.order-btn.main', { hasText: '付款' })).toHaveCount(1);
+    expect(await toastTexts(page)).not.toContain('支付成功');
+  });
+
+  test('order list · paid at the cashier: the list underneath reloads and the paid card loses its "付款"', async ({ openLoggedIn, page, standin }) => {
+    const app = await openLoggedIn();
+    const fake = new PayFake(page);
+    const screen = await openOrderList(app, page);
+    await fake.watchEvents();
+    const card = screen.locator('.order-card').first();
+    const orderNo = (await card.locator('.order-no').textContent())!.trim();
+    await expect(card.locator('.order-btn.main', { hasText: '付款' })).toHaveCount(1);
+    const gateway = page.waitForResponse((r) => r.url().includes('r=api/llpay/data-pay'));
+    await openSheet('orderList', screen);
+    await payRow(screen, '银行卡快捷支付').click();
+    const gateway_url = await gatewayOf(gateway);
+    await expect.poll(async () => (await fake.opened()).length).toBe(1);
+
+    // The shopper pays on the cashier page, which then sends the browser back to the site.
+    const query = new URL(gateway_url).search;
+    const confirmed = await fetch(`${siteRoot(standin)}/llpay/confirm${query}&result=success`, { redirect: 'manual' });
+    const back = new URL(confirmed.headers.get('location')!, standin.url).href;
+    expect(back).toContain('/llpay/return-pay-to-order?');
+    const loadsBefore = (await standin.requests('order/list')).length;
+    await fake.cashier([`load:${gateway_url}`, 'stop', `load:${back}`]);
+
+    await expect.poll(async () => (await fake.events()).map((e) => e.topic)).toEqual([PAID]);
+    await expect(rootTop(page).locator('.order-tab.active')).toHaveText('待发货');
+    // The list on the home tab's stack reloaded its "待付款": the paid order is gone from it.
+    await expect.poll(async () => (await standin.requests('order/list')).length).toBe(loadsBefore + 2);
+    const under = page.locator('ion-tab page-order-list');
+    await expect(under.locator('.order-card', { hasText: orderNo })).toHaveCount(0);
+    await expect(under.locator('.order-card').first()).toContainText('付款');
+  });
 
   test('the balance: the fresh balance with its blanks, then paid, the order list on "待发货" and a lower balance', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();

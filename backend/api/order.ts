@@ -73,11 +73,19 @@ export function lineOf(ctx: RouteContext, sent: Record<string, unknown>, mchId: 
   return { cart_id: 0, goods_id: goodsId, attr: sent['attr'], num, mch_id: mchId };
 }
 
+/**
+ * What a line costs in hundredths, as the order creation charges it: a member price where one
+ * applies (then `member` is set), else the price times the quantity.
+ */
+export function lineCharge(ctx: RouteContext, priced: PricedLine): { total: number; charged: number; member: boolean } {
+  const total = cents(priced.combo.price) * priced.line.num;
+  const rate = ctx.state.orderDesk.memberRates[String(priced.goods.id)];
+  return rate === undefined ? { total, charged: total, member: false } : { total, charged: Math.round((total * rate) / 100), member: true };
+}
+
 function previewGoods(ctx: RouteContext, priced: PricedLine): Record<string, unknown> {
   const { line, goods, combo } = priced;
-  const total = cents(combo.price) * line.num;
-  const rate = ctx.state.orderDesk.memberRates[String(goods.id)];
-  const member = rate !== undefined;
+  const { total, charged, member } = lineCharge(ctx, priced);
   return {
     goods_id: goods.id,
     ...(line.cart_id ? { cart_id: line.cart_id } : {}),
@@ -88,7 +96,7 @@ function previewGoods(ctx: RouteContext, priced: PricedLine): Record<string, unk
     single_price: combo.price,
     attr_list: line.attr.map((a) => ({ attr_id: a.attr_id, attr_group_name: a.attr_group_name, attr_name: a.attr_name })),
     is_level: member ? 1 : 0,
-    level_price: member ? money(Math.round((total * rate) / 100)) : money(total),
+    level_price: money(charged),
     give: givePoints(goods.integral) * line.num,
   };
 }
@@ -125,7 +133,8 @@ export const orderRoutes: Record<string, RouteDef> = {
         if (!priced) return refuse(GONE_GOODS_MSG);
         if (line.num > priced.combo.num) return refuse('商品库存不足');
         if (priced.goods.mch) mchName = priced.goods.mch.name;
-        goodsCents += cents(priced.combo.price) * line.num;
+        // The block's goods as charged: member prices count, for the coupons' thresholds too.
+        goodsCents += lineCharge(ctx, priced).charged;
         goodsList.push(previewGoods(ctx, priced));
       }
       mchList.push({

@@ -5,7 +5,7 @@ import { addressRow } from '../seed-address';
 import { COUPON_UNUSED, COUPON_USED } from '../seed-coupon';
 import { GONE_GOODS_MSG } from '../seed-goods';
 import { orderNumber, orderTime, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed-orders';
-import { BAD_LIST, cents, entriesOf, lineOf, money, usableCoupons } from './order';
+import { BAD_LIST, cents, entriesOf, lineCharge, lineOf, money, usableCoupons } from './order';
 
 /*
  * The shopper's orders after the checkout: creating them, paying them (balance, the WeChat app's
@@ -235,7 +235,8 @@ function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
       const p = priceLine(ctx, line);
       if (!p) return GONE_GOODS_MSG;
       if (line.num > p.combo.num) return '商品库存不足';
-      const lineCents = cents(p.combo.price) * line.num;
+      // A member pays the member price: the line's total is what was charged for it.
+      const { charged: lineCents, member } = lineCharge(ctx, p);
       priced.goodsCents += lineCents;
       if (line.cart_id) priced.cartIds.push(line.cart_id);
       priced.lines.push({
@@ -247,7 +248,7 @@ function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
         num: line.num,
         single_price: p.combo.price,
         total_price: money(lineCents),
-        is_level: 0,
+        is_level: member ? 1 : 0,
         order_refund_enable: 0,
         is_order_refund: 0,
       });

@@ -12,4 +12,5 @@ export const environment: Environment = {
     ipa_download_url: `itms-services://?action=download-manifest&url=${globalThis.location?.origin ?? ''}/download/manifest.plist`,
   },
   startupAccessToken: 'Qd_StartupLayoutToken_0066_store',
+  cashierReturnOrigins: [],
 };

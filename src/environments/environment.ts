@@ -13,4 +13,5 @@ export const environment: Environment = {
       'itms-services://?action=download-manifest&url=https://mall.marrowby.example/download/manifest.plist',
   },
   startupAccessToken: 'Qd_StartupLayoutToken_0066_store',
+  cashierReturnOrigins: [],
 };

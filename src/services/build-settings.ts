@@ -17,4 +17,10 @@ export interface Environment {
    * Public by nature (it ships in the app) and grants nothing but the layout requests.
    */
   startupAccessToken: string;
+  /**
+   * Origins besides the site's own (scheme, host and port, such as "https://m.mall.example")
+   * where the cashier may send the shopper back with its result; empty unless the backend's
+   * return pages live on another host.
+   */
+  cashierReturnOrigins: readonly string[];
 }

@@ -331,4 +331,6 @@ export class AppConfig {
   static readonly access_token: string = environment.startupAccessToken;
   static readonly store_id: number = environment.buildSettings.store_id;
   static readonly api: RouteTable = buildRouteTable(AppConfig.API_ENDPOINT);
+  /** Where else than the site's own origin the cashier may hand back its result. */
+  static readonly CASHIER_RETURN_ORIGINS: readonly string[] = environment.cashierReturnOrigins;
 }

@@ -19,6 +19,7 @@ import {
   paymentRequestOf,
   redirectAddressOf,
   redirectPageOf,
+  returnOriginsOf,
   siteRootOf,
 } from './pay-road.service';
 import { AppConfig } from './config';
@@ -49,20 +50,67 @@ const REQUEST = {
 };
 
 describe('pay road helpers', () => {
-  it.each<[string, string[], string | undefined]>([
-    ['https://shop.example/return-pay-to-order0?x=1', [], 'failure'],
-    ['https://shop.example/m/return-pay-to-order', [], 'success'],
-    ['https://shop.example/return-pay-to-order?status=0', [], 'success'],
-    ['https://shop.example/return-pay-to-index', [], 'home'],
-    ['https://shop.example/x?a=return-pay-to-index&b=return-pay-to-order', [], 'success'],
-    ['https://cashier.example/pay?step=2', [], undefined],
-    ['', [], undefined],
-    [`${REDIRECT}?url=${GATEWAY}`, [REDIRECT, GATEWAY], undefined],
-    [GATEWAY, [REDIRECT, GATEWAY], undefined],
-    [`${GATEWAY}#top`, [REDIRECT, GATEWAY], undefined],
-    ['https://shop.example/return-pay-to-order0', [REDIRECT, GATEWAY], 'failure'],
-  ])('the address %s reads as %s', (address, ignore, result) => {
-    expect(cashierResultOf(address, ignore)).toBe(result);
+  const OWN = 'http://127.0.0.1:8100';
+  const WATCH = { origins: [OWN], ignore: [REDIRECT, GATEWAY] };
+
+  it.each<[string, string, string | undefined]>([
+    // Where the site sends the shopper back: the markers in the table's order.
+    ['a failure page', `${OWN}/llpay/return-pay-to-order0?orders=530&sign=ab`, 'failure'],
+    ['a success page', `${OWN}/llpay/return-pay-to-order?orders=530&sign=ab`, 'success'],
+    ['a success page with a status of 0 in its query', `${OWN}/return-pay-to-order?status=0`, 'success'],
+    ['a home page', `${OWN}/llpay/return-pay-to-index`, 'home'],
+    ['the table, not the address, ordering two markers', `${OWN}/llpay/return-pay-to-index/return-pay-to-order`, 'success'],
+    ['a return route of the entry page', `${OWN}/index.php?r=api/llpay/return-pay-to-order0&orders=530`, 'failure'],
+    ['a later route of the entry page', `${OWN}/index.php?r=api/default/index&r=llpay/return-pay-to-order`, 'success'],
+    ['the own origin with a host in capitals and its default port', 'HTTP://127.0.0.1:8100/llpay/return-pay-to-index', 'home'],
+    ['a page of the own origin without a marker', `${OWN}/llpay/cashier?orders=530`, undefined],
+    // Not where the site sends anybody back.
+    ['another origin', 'https://evil.example/return-pay-to-order', undefined],
+    ['another port of the own host', 'http://127.0.0.1:8101/llpay/return-pay-to-order', undefined],
+    ['another scheme of the own host', 'https://127.0.0.1:8100/llpay/return-pay-to-order', undefined],
+    ['the own host as a subdomain of another', 'http://127.0.0.1.evil.example:8100/llpay/return-pay-to-order', undefined],
+    ['the own host as the user of another', `${OWN}@evil.example/llpay/return-pay-to-order`, undefined],
+    ['a search page of another origin', 'https://search.example/s?q=return-pay-to-order', undefined],
+    ['another site\'s redirect page', `https://evil.example/pay_redirect.php?url=${OWN}/llpay/return-pay-to-order`, undefined],
+    ['a data address', 'data:text/html,return-pay-to-order', undefined],
+    ['a script address', 'javascript:location="return-pay-to-order"', undefined],
+    ['a blank page', 'about:blank#return-pay-to-order', undefined],
+    ['a relative address', '/llpay/return-pay-to-order', undefined],
+    ['nothing', '', undefined],
+    // The own origin, but in text that any page can write.
+    ['a search word of the own origin', `${OWN}/index.php?r=api/default/search&keyword=return-pay-to-order`, undefined],
+    ['a return address handed on in the own query', `${OWN}/llpay/help?back=${OWN}/llpay/return-pay-to-order`, undefined],
+    ['a fragment of the own origin', `${OWN}/llpay/cashier#return-pay-to-order`, undefined],
+    // The road's own first pages carry the return addresses in their query.
+    ['the redirect address', `${REDIRECT}?url=${GATEWAY}`, undefined],
+    ['the redirect page with a marker in its path', `${REDIRECT}/return-pay-to-order`, undefined],
+    ['the gateway', GATEWAY, undefined],
+    ['the gateway with a fragment', `${GATEWAY}#top`, undefined],
+  ])('%s: %s reads as %s', (_case, address, result) => {
+    expect(cashierResultOf(address, WATCH)).toBe(result);
+  });
+
+  it('reads a further return origin of the build like the own one, and nothing of a look-alike', () => {
+    const watch = { origins: [OWN, 'https://m.mall.example'] };
+    expect(cashierResultOf('https://m.mall.example/pay/return-pay-to-order', watch)).toBe('success');
+    expect(cashierResultOf('https://m.mall.example:443/pay/return-pay-to-order0', watch)).toBe('failure');
+    expect(cashierResultOf('https://m.mall.example.evil.example/pay/return-pay-to-order', watch)).toBeUndefined();
+    expect(cashierResultOf('http://m.mall.example/pay/return-pay-to-order', watch)).toBeUndefined();
+    expect(cashierResultOf(`${OWN}/return-pay-to-order`, { origins: [] })).toBeUndefined();
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    ['the site root alone', 'http://127.0.0.1:8100/index.php?r=api/', [], ['http://127.0.0.1:8100']],
+    ['a root below a path', 'https://mall.example/shop/index.php?r=api/', [], ['https://mall.example']],
+    [
+      'further origins, the own one once, what is no web origin dropped',
+      'https://mall.example/index.php?r=api/',
+      ['https://m.mall.example/back', 'https://MALL.example:443', 'ftp://files.mall.example', 'not an address'],
+      ['https://mall.example', 'https://m.mall.example'],
+    ],
+    ['an endpoint that is no address', '/index.php?r=api/', ['https://m.mall.example'], ['https://m.mall.example']],
+  ])('the return origins of %s', (_case, endpoint, further, origins) => {
+    expect(returnOriginsOf(endpoint, further)).toEqual(origins);
   });
 
   it.each([
@@ -366,6 +414,8 @@ describe('PayRoadService', () => {
 
   describe('cashier', () => {
     const OPENED = redirectAddressOf(AppConfig.API_ENDPOINT, GATEWAY);
+    /** Where the site sends the shopper back. */
+    const ROOT = siteRootOf(AppConfig.API_ENDPOINT);
 
     async function openCashier(caller: PayCaller, ids?: PayIds) {
       replies['llpay/data-pay'] = { code: 0, msg: '', data: { gateway_url: GATEWAY } };
@@ -381,8 +431,11 @@ describe('PayRoadService', () => {
       ['checkout', ['start return-pay-to-index'], ['close', 'end', 'event goHomePage']],
       ['checkout', ['stop', 'error', 'exit'], ['end', 'close', 'event order-paid-failed']],
       ['checkout', ['start redirect', 'start redirect page', 'start gateway', 'stop', 'exit'], ['end', 'close', 'event order-paid-failed']],
+      ['checkout', ['forged elsewhere', 'forged in a search', 'forged data', 'forged redirect', 'exit'], ['end', 'close', 'event order-paid-failed']],
+      ['checkout', ['forged elsewhere', 'start return-pay-to-order'], ['close', 'end', 'event order-paid-successfully']],
       ['orderList', ['start return-pay-to-order0'], ['close', 'end']],
-      ['orderList', ['start return-pay-to-order'], ['close', 'end', 'event order-paid-successfully']],
+      ['orderList', ['start return-pay-to-order'], ['close', 'end', 'event order-paid-successfully', 'reload']],
+      ['orderList', ['forged elsewhere', 'forged in a search', 'forged data', 'forged redirect', 'exit'], ['end', 'close']],
       ['orderList', ['start return-pay-to-index'], ['close', 'end', 'event goHomePage']],
       ['orderList', ['exit'], ['end', 'close']],
     ])('%s after %j (a marker\'s close brings the exit, which adds nothing)', async (caller, steps, ending) => {
@@ -398,7 +451,11 @@ describe('PayRoadService', () => {
         else if (step === 'start redirect') listener.loadStart?.(OPENED);
         else if (step === 'start redirect page') listener.loadStart?.(redirectPageOf(AppConfig.API_ENDPOINT) + '?url=x&return-pay-to-order');
         else if (step === 'start gateway') listener.loadStart?.(GATEWAY);
-        else listener.loadStart?.(`https://shop.example/${step.slice(6)}?order=71`);
+        else if (step === 'forged elsewhere') listener.loadStart?.('https://evil.example/return-pay-to-order');
+        else if (step === 'forged in a search') listener.loadStart?.('https://search.example/s?q=return-pay-to-order');
+        else if (step === 'forged data') listener.loadStart?.('data:text/html,return-pay-to-order');
+        else if (step === 'forged redirect') listener.loadStart?.(`https://evil.example/pay_redirect.php?url=${ROOT}/return-pay-to-order`);
+        else listener.loadStart?.(`${ROOT}/llpay/${step.slice(6)}?order=71`);
       }
       await road;
       expect(log).toEqual(ending);
@@ -408,8 +465,8 @@ describe('PayRoadService', () => {
     it('a second marker after the first changes nothing', async () => {
       const { road } = await openCashier('checkout');
       log = [];
-      cashier[0].listener.loadStart?.('https://shop.example/return-pay-to-order');
-      cashier[0].listener.loadStart?.('https://shop.example/return-pay-to-order0');
+      cashier[0].listener.loadStart?.(`${ROOT}/return-pay-to-order`);
+      cashier[0].listener.loadStart?.(`${ROOT}/return-pay-to-order0`);
       await road;
       expect(log.filter((step) => step.startsWith('event'))).toEqual(['event order-paid-successfully']);
     });

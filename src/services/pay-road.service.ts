@@ -100,7 +100,8 @@ export const PAY_CALLER_RULES: Record<PayCaller, PayCallerRules> = {
     wechatPaid: { reload: true },
     wechatFailed: {},
     cashierRefused: {},
-    cashier: { failure: {}, success: { event: PAID }, home: { event: HOME } },
+    // As after a WeChat payment: the card paid at the cashier must lose its "付款".
+    cashier: { failure: {}, success: { event: PAID, reload: true }, home: { event: HOME } },
     cashierExit: {},
   },
 };
@@ -133,15 +134,53 @@ const CASHIER_MARKERS: readonly [string, CashierResult][] = [
   ['return-pay-to-index', 'home'],
 ];
 
+/** Which addresses a cashier opening reads results from. */
+export interface CashierWatch {
+  /**
+   * Where the cashier sends the shopper back: the site's own origin and any the build adds.
+   * Only the origin of each counts (scheme, host, port).
+   */
+  origins: readonly string[];
+  /**
+   * Addresses that begin with one of these count nothing: the redirect page and the gateway
+   * carry the return addresses in their own query, and loading them is no result yet.
+   */
+  ignore?: readonly string[];
+}
+
+/** The origin of an http(s) address; nothing for any other scheme or for what is no address. */
+export function webOriginOf(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+}
+
 /**
- * The result that a page-load address announces, the first marker found deciding. Addresses
- * that begin with one of `ignore` count nothing: the redirect page and the gateway carry the
- * return addresses in their own query, and loading them is no result yet.
+ * The result that a page-load address announces, the first marker of the table found deciding.
+ * The cashier browser loads whatever the cashier's pages link to, so a marker counts only on a
+ * return origin, and there only where the site puts it: in the path
+ * ("/llpay/return-pay-to-order?…"), or in the route of the backend's entry page
+ * ("/index.php?r=…/return-pay-to-order"). Elsewhere in the query (a search word, a return
+ * address handed on to the next page) and in the fragment it is text that any page can write.
  */
-export function cashierResultOf(address: string | null | undefined, ignore: readonly string[] = []): CashierResult | undefined {
+export function cashierResultOf(address: string | null | undefined, watch: CashierWatch): CashierResult | undefined {
   if (typeof address !== 'string' || address === '') return undefined;
-  if (ignore.some((skip) => skip !== '' && address.startsWith(skip))) return undefined;
-  return CASHIER_MARKERS.find(([marker]) => address.includes(marker))?.[1];
+  if ((watch.ignore ?? []).some((skip) => skip !== '' && address.startsWith(skip))) return undefined;
+  const origin = webOriginOf(address);
+  if (!origin || !watch.origins.some((own) => webOriginOf(own) === origin)) return undefined;
+  const url = new URL(address);
+  const counted = [url.pathname, ...url.searchParams.getAll('r')];
+  return CASHIER_MARKERS.find(([marker]) => counted.some((part) => part.includes(marker)))?.[1];
+}
+
+/** The origins a cashier may send the shopper back to: the site root's, then those the build names. */
+export function returnOriginsOf(apiEndpoint: string, further: readonly string[] = []): string[] {
+  const origins = [siteRootOf(apiEndpoint), ...further].map(webOriginOf);
+  return [...new Set(origins.filter((origin): origin is string => !!origin))];
 }
 
 /** The site root: the backend entry address cut before its first "/index.php". */
@@ -389,11 +428,14 @@ export class PayRoadService {
       return;
     }
     const endpoint = AppConfig.API_ENDPOINT;
-    await this.watchCashier(source, rules, redirectAddressOf(endpoint, gateway), [redirectPageOf(endpoint), gateway]);
+    await this.watchCashier(source, rules, redirectAddressOf(endpoint, gateway), {
+      origins: returnOriginsOf(endpoint, AppConfig.CASHIER_RETURN_ORIGINS),
+      ignore: [redirectPageOf(endpoint), gateway],
+    });
   }
 
   /** Resolves when this opening has ended: at its exit, or once the road closed it at a marker. */
-  private watchCashier(source: PaySource, rules: PayCallerRules, address: string, ignore: string[]): Promise<void> {
+  private watchCashier(source: PaySource, rules: PayCallerRules, address: string, watch: CashierWatch): Promise<void> {
     return new Promise<void>((done) => {
       let result: CashierResult | undefined;
       let finished = false;
@@ -407,7 +449,7 @@ export class PayRoadService {
       opening = this.browser.open(address, {
         loadStart: (url) => {
           if (result || finished) return;
-          const found = cashierResultOf(url, ignore);
+          const found = cashierResultOf(url, watch);
           if (!found) return;
           // Set before the close: the exit that the close brings must find the road decided.
           result = found;

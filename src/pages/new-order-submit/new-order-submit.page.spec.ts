@@ -199,7 +199,7 @@ describe('NewOrderSubmitPage', () => {
     expect(text('.expand')).toEqual(['展开另外1件']);
     expect(text('.express')).toEqual(['￥10.00', '￥12.00']);
     expect(text('.coupon-text')).toEqual(['有2张优惠券可以使用', '目前无可用优惠券']);
-    expect(text('.total')).toEqual(['总计：￥3678.00']);
+    expect(text('.total')).toEqual(['总计：￥3668.10']);
     expect(text('.address-name')).toEqual(['收货人：林小满']);
     expect(text('.address-text')).toEqual(['收货地址：广东省深圳市南山区科技园']);
   });
@@ -279,25 +279,60 @@ describe('NewOrderSubmitPage', () => {
     await openWithPreview();
     await click('.coupon-row', 0);
     expect(modals.create).toHaveBeenCalledWith(
-      expect.objectContaining({ component: CouponListPage, componentProps: { coup_list: JSON.stringify(COUPONS) } }),
+      expect.objectContaining({ component: CouponListPage, componentProps: { coup_list: JSON.stringify(COUPONS), taken: [] } }),
     );
     modalClose({ data: { picker_coupon: COUPONS[0] } });
     await settle();
     expect(text('.coupon-text')[0]).toBe('-20.00元');
-    expect(text('.total')).toEqual(['总计：￥3658.00']);
+    expect(text('.total')).toEqual(['总计：￥3648.10']);
 
     await click('.coupon-row', 0);
     modalClose({});
     await settle();
-    expect(text('.total')).toEqual(['总计：￥3658.00']);
+    expect(text('.total')).toEqual(['总计：￥3648.10']);
 
     await click('.coupon-row', 0);
     modalClose({ data: { picker_coupon: false } });
     await settle();
     expect(text('.coupon-text')[0]).toBe('有2张优惠券可以使用');
-    expect(text('.total')).toEqual(['总计：￥3678.00']);
+    expect(text('.total')).toEqual(['总计：￥3668.10']);
     expect(page().orderInfo()!.mch_list[0].picker_coupon).toBe(false);
     expect('picker_coupon' in page().orderInfo()!.mch_list[1]).toBe(false);
+  });
+
+  it('hands each chooser the coupons the other blocks hold; a new choice or "不使用优惠券" frees them', async () => {
+    const shared = structuredClone(PREVIEW);
+    shared.mch_list[1].coupon_list = structuredClone(COUPONS);
+    await openWithPreview(shared);
+    const takenOf = async (block: number) => {
+      await click('.coupon-row', block);
+      return modals.create.mock.calls.at(-1)![0].componentProps.taken;
+    };
+    const choose = async (block: number, coupon: unknown) => {
+      await click('.coupon-row', block);
+      modalClose({ data: { picker_coupon: coupon } });
+      await settle();
+    };
+    const close = async () => {
+      modalClose({});
+      await settle();
+    };
+
+    await choose(0, COUPONS[0]);
+    expect(await takenOf(1)).toEqual(['1']);
+    await close();
+    expect(await takenOf(0)).toEqual([]);
+    await close();
+    await choose(0, COUPONS[1]);
+    expect(await takenOf(1)).toEqual(['2']);
+    await close();
+    await choose(1, COUPONS[0]);
+    expect(await takenOf(0)).toEqual(['1']);
+    await close();
+    await choose(0, false);
+    expect(await takenOf(1)).toEqual([]);
+    await close();
+    expect(text('.total')).toEqual(['总计：￥3648.10']);
   });
 
   it('opens nothing for a block without coupons', async () => {
@@ -313,7 +348,7 @@ describe('NewOrderSubmitPage', () => {
     await settle();
     expect(text('.address-name')).toEqual(['收货人：陈晓东']);
     expect(text('.express')).toEqual(['￥10.00', '￥12.00']);
-    expect(text('.total')).toEqual(['总计：￥3678.00']);
+    expect(text('.total')).toEqual(['总计：￥3668.10']);
     expect(previews.length).toBe(1);
   });
 

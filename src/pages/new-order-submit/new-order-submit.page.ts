@@ -42,12 +42,14 @@ import {
   PreviewMerchant,
   couponRowText,
   estimateOf,
+  isMemberLine,
   linesOf,
   hasAddress,
   orderMchListText,
   hidesOnlinePay,
   pickerAddressOf,
   previewOf,
+  takenCouponKeys,
   withContent,
   withCoupon,
 } from './order-preview';
@@ -198,7 +200,7 @@ export class NewOrderSubmitPage implements OnInit {
     return this.choosing.run(async () => {
       const modal = await this.modals.create({
         component: CouponListPage,
-        componentProps: { coup_list: JSON.stringify(coupons) },
+        componentProps: { coup_list: JSON.stringify(coupons), taken: takenCouponKeys(this.blocks(), index) },
         cssClass: 'coupon-sheet',
         backdropDismiss: true,
       });
@@ -337,7 +339,7 @@ export class NewOrderSubmitPage implements OnInit {
   }
 
   protected isMemberPrice(line: PreviewGoods): boolean {
-    return Number(line.is_level) === 1;
+    return isMemberLine(line);
   }
 
   protected givesPoints(line: PreviewGoods): boolean {

@@ -7,6 +7,7 @@ import {
   orderMchListText,
   pickerAddressOf,
   previewOf,
+  takenCouponKeys,
   withContent,
   withCoupon,
 } from './order-preview';
@@ -42,13 +43,48 @@ describe('estimateOf', () => {
     expect(estimateOf(blocks)).toBe(expected);
   });
 
-  it('adds the price of a member-priced line, not its member price, once per line', () => {
-    const member: PreviewMerchant = {
+  it.each<[string, Record<string, unknown>[], string]>([
+    ['a member pays the member price, once per line', [{ price: '198.00', num: 2, is_level: 1, level_price: '178.20' }], '178.20'],
+    ['a member flag sent as text', [{ price: '99.00', num: 1, is_level: '1', level_price: '94.05' }], '94.05'],
+    ['no member price without the flag', [{ price: '99.00', num: 1, is_level: 0, level_price: '94.05' }], '99.00'],
+    ['no member price for another flag', [{ price: '99.00', num: 1, is_level: 2, level_price: '94.05' }], '99.00'],
+    ['a member price that is no amount leaves the price', [{ price: '99.00', num: 1, is_level: 1, level_price: '' }], '99.00'],
+    [
+      'member and plain lines side by side',
+      [{ price: '258.00', num: 2, is_level: 1, level_price: '232.20' }, { price: '99.00', num: 1, is_level: 0 }],
+      '331.20',
+    ],
+  ])('%s', (_, goods_list, expected) => {
+    expect(estimateOf([{ mch_id: 0, express_price: '0', goods_list }])).toBe(expected);
+  });
+
+  it('lowers the member price by the coupon, and stops at the fee', () => {
+    const member = (picker_coupon: UserCoupon): PreviewMerchant => ({
       mch_id: 0,
-      express_price: '0',
-      goods_list: [{ price: '198.00', num: 2, is_level: 1, level_price: '178.20' }, { price: '99.00', num: 1, is_level: 0 }],
-    };
-    expect(estimateOf([member])).toBe('297.00');
+      express_price: '6.00',
+      goods_list: [{ price: '100.00', num: 1, is_level: 1, level_price: '90.00' }],
+      picker_coupon,
+    });
+    expect(estimateOf([member(coupon('20'))])).toBe('76.00');
+    // Above the member price though below the price: the goods part is used up.
+    expect(estimateOf([member(coupon('95'))])).toBe('6.00');
+  });
+});
+
+describe('takenCouponKeys', () => {
+  const held = (user_coupon_id: unknown): UserCoupon => ({ user_coupon_id, sub_price: '5.00' });
+  const blocks = (...chosen: (UserCoupon | false | undefined)[]): PreviewMerchant[] =>
+    chosen.map((picker_coupon, i) => ({ mch_id: i, ...(picker_coupon === undefined ? {} : { picker_coupon }) }));
+
+  it.each<[string, PreviewMerchant[], number, string[]]>([
+    ['nothing chosen', blocks(undefined, undefined), 1, []],
+    ['the coupon of another block', blocks(held(5002), undefined), 1, ['5002']],
+    ['not the block\'s own choice', blocks(held(5002), undefined), 0, []],
+    ['"不使用优惠券" holds nothing', blocks(false, held(5001)), 1, []],
+    ['ids as text and as numbers alike, each once', blocks(held('5002'), held(5002), held(' 5003 '), undefined), 3, ['5002', '5003']],
+    ['a coupon without an id cannot be told apart', blocks(held(undefined), held(''), held(null)), 2, []],
+  ])('%s', (_, list, index, keys) => {
+    expect(takenCouponKeys(list, index)).toEqual(keys);
   });
 });
 

@@ -1,6 +1,7 @@
 import { addAmounts, compareAmounts, formatAmount, isAboveZero, parseAmount, subtractAmounts } from '../../services/money';
 import { recordOf } from '../../services/reply';
 import { Address, UserCoupon } from '../../services/types';
+import { flagIs } from '../order/order-fields';
 
 /** One goods line of a preview block; fields come as the backend sends them. */
 export interface PreviewGoods {
@@ -61,6 +62,21 @@ function amount(value: unknown) {
   return parseAmount(value) ?? 0;
 }
 
+/** Whether a member price applies to the line (`is_level` 1, as number or text). */
+export function isMemberLine(line: PreviewGoods): boolean {
+  return flagIs(line.is_level, 1);
+}
+
+/**
+ * What a line adds to the estimate, once per line as the backend prices it: a member pays the
+ * member price. A member line whose `level_price` is no amount falls back on its `price`, so
+ * that one odd field never drops a line from the total.
+ */
+export function lineAmountOf(line: PreviewGoods): unknown {
+  if (isMemberLine(line) && parseAmount(line.level_price) !== undefined) return line.level_price;
+  return line.price;
+}
+
 /**
  * The estimate of the whole order, two decimals, no grouping. A coupon lowers only the goods
  * of its block, and never below nothing; the shipping fee is always paid in full.
@@ -68,13 +84,33 @@ function amount(value: unknown) {
 export function estimateOf(blocks: readonly PreviewMerchant[]): string {
   let total = addAmounts();
   for (const block of blocks) {
-    const goods = addAmounts(...linesOf(block).map((line) => amount(line.price)));
+    const goods = addAmounts(...linesOf(block).map((line) => amount(lineAmountOf(line))));
     const coupon = block.picker_coupon ? amount(block.picker_coupon.sub_price) : 0;
     const fee = amount(block.express_price);
     const rest = compareAmounts(goods, coupon) === 1 ? subtractAmounts(goods, coupon) : 0;
     total = addAmounts(total, rest, fee);
   }
   return formatAmount(total, 2);
+}
+
+/** The key of a held coupon: its `user_coupon_id` as text; none for a coupon without one. */
+export function userCouponKeyOf(coupon: unknown): string | undefined {
+  const id = recordOf(coupon)?.['user_coupon_id'];
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : undefined;
+}
+
+/**
+ * The coupons that the other blocks than `index` have chosen, by user-coupon id: the backend
+ * takes one coupon for one order only, so the chooser of block `index` shows them as taken.
+ * The block's own choice is not among them: choosing again there, or "不使用优惠券", frees it.
+ */
+export function takenCouponKeys(blocks: readonly PreviewMerchant[], index: number): string[] {
+  const keys = blocks.flatMap((block, i) => {
+    const key = i === index || !block.picker_coupon ? undefined : userCouponKeyOf(block.picker_coupon);
+    return key === undefined ? [] : [key];
+  });
+  return [...new Set(keys)];
 }
 
 /** The `mch_list` of the order creation: the held blocks as compact JSON. */

@@ -21,6 +21,7 @@ describe('CouponListPage', () => {
   let fixture: ComponentFixture<CouponListPage>;
   let modal: HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
   const el = () => fixture.nativeElement as HTMLElement;
+  const page = () => fixture.componentInstance;
 
   beforeEach(async () => {
     modal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(() => Promise.resolve(true)) });
@@ -55,5 +56,30 @@ describe('CouponListPage', () => {
   it('closes with false on "不使用优惠券"', () => {
     el().querySelector<HTMLElement>('.coupon-none')!.click();
     expect(modal.dismiss).toHaveBeenCalledWith({ picker_coupon: false });
+  });
+
+  describe('with a coupon that another block holds', () => {
+    beforeEach(async () => {
+      fixture.componentRef.setInput('taken', ['5001']);
+      await fixture.whenStable();
+    });
+
+    it('marks that card taken and leaves the others as they were', () => {
+      const cards = [...el().querySelectorAll<HTMLButtonElement>('.coupon-card')];
+      expect(cards.map((c) => [c.classList.contains('taken'), c.disabled, c.querySelector('.coupon-taken')?.textContent?.trim()])).toEqual([
+        [true, true, '已被其他店铺使用'],
+        [false, false, undefined],
+      ]);
+    });
+
+    it('never closes with the taken coupon, but with a free one or false', () => {
+      const [taken, free] = el().querySelectorAll<HTMLElement>('.coupon-card');
+      // A tap that gets through to a disabled card, as from code, still chooses nothing.
+      taken.dispatchEvent(new MouseEvent('click'));
+      page().chooseCoupon(COUPONS[0]);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      free.click();
+      expect(modal.dismiss.mock.calls).toEqual([[{ picker_coupon: COUPONS[1] }]]);
+    });
   });
 });

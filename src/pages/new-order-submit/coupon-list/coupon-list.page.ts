@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, comp
 import { IonButton, IonContent } from '@ionic/angular';
 import { UserCoupon } from '../../../services/types';
 import { closeModalOf } from '../../address/shared/address-rows';
+import { userCouponKeyOf } from '../order-preview';
 
 export const COUPON_CARD_PICTURE = 'assets/imgs/img-coupon-bg-0.png';
 
@@ -16,9 +17,12 @@ export function couponsOf(text: string | null | undefined): UserCoupon[] {
   }
 }
 
+export const TAKEN_TEXT = '已被其他店铺使用';
+
 /**
  * One block's coupon choice, a sheet at the bottom of the checkout. A tap on the dimmed rest
  * closes it without an answer; the chosen coupon goes back whole, as the backend sent it.
+ * Coupons that another block holds show as taken and cannot be chosen.
  */
 @Component({
   selector: 'page-coupon-list',
@@ -33,13 +37,22 @@ export class CouponListPage {
   private readonly host = inject(ElementRef<HTMLElement>);
 
   readonly coup_list = input<string>('');
+  /** The user-coupon ids that other blocks of the checkout have chosen. */
+  readonly taken = input<readonly string[] | null | undefined>([]);
 
   protected readonly coupons = computed(() => couponsOf(this.coup_list()));
+  private readonly takenKeys = computed(() => new Set(this.taken() ?? []));
+  protected readonly takenText = TAKEN_TEXT;
   protected readonly cardPicture = `url("${COUPON_CARD_PICTURE}")`;
   private closing = false;
 
+  isTaken(coupon: UserCoupon): boolean {
+    const key = userCouponKeyOf(coupon);
+    return key !== undefined && this.takenKeys().has(key);
+  }
+
   chooseCoupon(coupon: UserCoupon | false): void {
-    if (this.closing) return;
+    if (this.closing || (coupon && this.isTaken(coupon))) return;
     this.closing = true;
     void closeModalOf(this.host.nativeElement, { picker_coupon: coupon });
   }
