@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { backOutOfFilterLogin, expect, rootTop, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -317,13 +317,7 @@ test.describe('cart tab', () => {
       await standin.override('cart/list', 'json', { body: { code: -1, msg: '请先登录' }, times: 1 });
       await openCartTab(page);
       await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
-      await page.evaluate(() => (window as any).__qdTest.watch('goHomePage'));
-      await rootTop(page).getByRole('button', { name: '返回' }).click();
-      await expect(page.locator('page-login')).toHaveCount(0);
-      await expect(selectedTab(page)).toHaveText('首页');
-      await page.waitForTimeout(400);
-      await expect(page.locator('ion-modal')).toHaveCount(0);
-      expect(await page.evaluate(() => (window as any).__qdTest.watched())).toHaveLength(1);
+      await backOutOfFilterLogin(page);
       expect(await standin.requests('cart/list')).toHaveLength(1);
 
       await openCartTab(page);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastTexts, topScreen, type LoggedRequest } from './helpers/fixtures';
+import { backOutOfFilterLogin, expect, rootTop, tabButton, test, toastTexts, topScreen, type LoggedRequest } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -259,14 +259,7 @@ test.describe('user centre: logout', () => {
     await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
     await expect(screen.locator('.nickname')).toHaveText('林小满');
     await expect.poll(() => stored(page, '_kv_myProfile')).toBeNull();
-    await page.evaluate(() => (window as any).__qdTest.watch('goHomePage'));
-    await rootTop(page).getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('page-login')).toHaveCount(0);
-    await expect(selectedTab(page)).toHaveText('首页');
-    // Not asked twice: the back-out was the answer.
-    await page.waitForTimeout(400);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as any).__qdTest.watched())).toHaveLength(1);
+    await backOutOfFilterLogin(page);
     await expect(screen.locator('.nickname')).toHaveText('');
     await expect(screen.locator('.level-name')).toHaveText('');
     await expect(screen.locator('.right-entry, .wallet-row, .order-cell, .badge, ion-item')).toHaveCount(0);

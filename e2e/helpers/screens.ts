@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Earlier screens stay in the DOM under ion-nav: only the last page of a stack is on show. */
 export const TAB_TOP = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page:last-child';
@@ -35,3 +35,18 @@ export function toastTexts(page: Page): Promise<string[]> {
 /** The parts of Ionic's elements that tests reach into from the page (the test code runs without Ionic's types). */
 export type IonContentEl = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToBottom(duration?: number): Promise<void> };
 export type IonInfiniteScrollEl = HTMLElement & { disabled: boolean };
+
+/**
+ * Backs out of the login screen that the reply filter pushed over the tabs, and checks that the
+ * screen below took it as a cancel: the home tab at once, one "goHomePage", no second login.
+ */
+export async function backOutOfFilterLogin(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__qdTest.watch('goHomePage'));
+  await rootTop(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('page-login')).toHaveCount(0);
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('首页');
+  // Not asked twice: the back-out was the answer.
+  await page.waitForTimeout(400);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as any).__qdTest.watched())).toHaveLength(1);
+}
