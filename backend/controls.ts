@@ -8,7 +8,7 @@ import { shipOrder } from './seed-orders';
  * log of what came over the wire. Only registered when the server is started for tests.
  */
 
-export const OVERRIDE_KINDS = ['json', 'empty', 'notJson', 'http500', 'drop', 'delay'] as const;
+export const OVERRIDE_KINDS = ['json', 'empty', 'notJson', 'html', 'http500', 'drop', 'delay'] as const;
 export type OverrideKind = (typeof OVERRIDE_KINDS)[number];
 
 export interface Override {

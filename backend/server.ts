@@ -35,6 +35,9 @@ interface FormPairs {
 }
 
 const SESSION_COOKIE = 'MALLSESSID';
+const HTML_PAGE =
+  '<!doctype html><html lang="zh"><head><meta charset="utf-8"><title>网络连接</title></head>' +
+  '<body><h1>请先登录网络</h1><p>Wi-Fi 认证页面</p></body></html>';
 
 function isFormPairs(body: unknown): body is FormPairs {
   return body !== null && typeof body === 'object' && Array.isArray((body as FormPairs).pairs);
@@ -82,6 +85,9 @@ async function answerApi(rt: Runtime, request: FastifyRequest, reply: FastifyRep
       return reply.type('application/json; charset=utf-8').send('');
     case 'notJson':
       return reply.type('text/html; charset=utf-8').send('<html>oops</html>');
+    case 'html':
+      // What a captive portal or a gateway's error page answers: a whole page, and status 200.
+      return reply.type('text/html; charset=utf-8').send(HTML_PAGE);
     case 'http500':
       return reply.code(500).type('text/html; charset=utf-8').send('<html>Internal Server Error</html>');
     case 'drop':

@@ -197,7 +197,8 @@ test.describe('registration', () => {
 test.describe('central reply filter', () => {
   test('a dropped connection shows "网络不给力"; a refusal shows its message', async ({ app, page, standin }) => {
     await standin.override('default/article-detail', 'drop');
-    expect(await app.call('user', 'queryArticleById', 'about_us').catch((e: Error) => e.message)).toMatch(/连接失败|HTTP/);
+    // Shown by the filter, and then ended like a consumed reply: the caller gets no value and no error.
+    expect(await app.call('user', 'queryArticleById', 'about_us')).toBe('(consumed)');
     await toastShown(page, '网络不给力');
 
     await standin.override('default/cats', 'json', { body: { code: 403, msg: '没有权限' } });

@@ -169,4 +169,22 @@ test.describe('topic detail', () => {
     await expect(topScreen(page).locator('ion-title')).toHaveText('专题');
     await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page')).toHaveCount(1);
   });
+
+  for (const [name, data] of [
+    ['no record', null],
+    ['a text', 'success'],
+    ['a number', 0],
+  ] as const) {
+    test(`a success that brings ${name} for the topic is a failure with the screen's own text, not "success"`, async ({ app, page, standin }) => {
+      await standin.override('default/topic', 'json', { body: { code: 0, msg: 'success', data } });
+      await openTopicTab(page);
+      await cardTitles(page).filter({ hasText: '春季焕新 数码好物清单' }).click();
+      const alert = page.locator('ion-alert.alert-pay-box');
+      await expect(alert.locator('.alert-sub-title')).toHaveText('提示');
+      await expect(alert.locator('.alert-message')).toHaveText('专题加载失败，请稍后再试');
+      await alert.locator('button', { hasText: '确定' }).click();
+      await expect(topScreen(page).locator('ion-title')).toHaveText('专题');
+      await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page')).toHaveCount(1);
+    });
+  }
 });

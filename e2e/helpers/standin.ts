@@ -1,5 +1,5 @@
 /** What the stand-in can be told to do with the next replies of one route. */
-export type OverrideKind = 'json' | 'empty' | 'notJson' | 'http500' | 'drop' | 'delay';
+export type OverrideKind = 'json' | 'empty' | 'notJson' | 'html' | 'http500' | 'drop' | 'delay';
 
 export interface OverrideOptions {
   /** The reply body for kind 'json' (any JSON value, e.g. `{ code: '0' }` or a record without code). */

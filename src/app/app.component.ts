@@ -95,12 +95,8 @@ export class MyApp implements AfterViewInit {
 
   /** One start-up reply: a record in `data`, or start-up ends here. */
   private async fetchRecord<T = Record<string, unknown>>(request: Observable<ReplyEnvelope>): Promise<T> {
-    let reply: ReplyEnvelope | undefined;
-    try {
-      reply = await firstValueFrom(request, { defaultValue: undefined });
-    } catch {
-      throw new StartupFailed();
-    }
+    // No reply at all (the filter took it, or the exchange failed) ends start-up here too.
+    const reply = await firstValueFrom(request, { defaultValue: undefined });
     const data = reply?.data;
     if (!data || typeof data !== 'object' || Array.isArray(data)) throw new StartupFailed();
     return data as T;

@@ -1,12 +1,15 @@
 import {
   ApplicationConfig,
   ErrorHandler,
+  inject,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
-import { authInterceptor } from './auth.interceptor';
+import { NETWORK_FAILURE_TEXT, authInterceptor } from './auth.interceptor';
+import { NativeToast } from '../components/native-toast';
+import { SCREEN_FETCH_FAILED } from '../platform/lazy-screen';
 import { AppErrorHandler } from './app-error-handler';
 import { modalEnter, modalLeave, navAnimation } from './animations';
 import { TEST_HARNESS_PROVIDERS } from './harness/test-harness';
@@ -26,6 +29,14 @@ export const appConfig: ApplicationConfig = {
     // Fetch rather than XHR: only fetch can leave cookies out of a request to the page's own origin.
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    {
+      // A screen's code comes over the same network as the replies: the same message tells of it.
+      provide: SCREEN_FETCH_FAILED,
+      useFactory: () => {
+        const toast = inject(NativeToast);
+        return () => toast.presentToast(NETWORK_FAILURE_TEXT);
+      },
+    },
     ...TEST_HARNESS_PROVIDERS,
   ],
 };

@@ -1,11 +1,12 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { throwError } from 'rxjs';
 import { NativeToast } from '../components/native-toast';
 import { NavigationService } from '../platform/navigation.service';
 import { StorageService } from '../services/storage.service';
-import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, authInterceptor, decideReply, replyCode } from './auth.interceptor';
+import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, TransportFailure, authInterceptor, decideReply, replyCode } from './auth.interceptor';
 import { LoginPage } from '../pages/account/login/login.page';
 import { AppConfig } from '../services/config';
 import { createCommonQuery, queryUrl } from '../services/request';
@@ -185,14 +186,48 @@ describe('authInterceptor', () => {
   it.each([
     ['no connection', (req: any) => req.error(new ProgressEvent('error'))],
     ['HTTP 500', (req: any) => req.flush('oops', { status: 500, statusText: 'Server Error' })],
-  ])('on %s shows the network message and fails without the address', (_name, answer) => {
+  ])('on %s shows the network message, closes the screen work and ends without a value', (_name, answer) => {
     const modal = openOverlay('ion-modal');
     const seen = exchange(answer);
     expect(toasts).toEqual([NETWORK_FAILURE_TEXT]);
     expect(seen.values).toEqual([]);
-    expect(seen.error).toBeInstanceOf(Error);
-    expect(String((seen.error as Error).message)).not.toContain('/api');
+    expect(seen.error).toBeUndefined();
+    expect(seen.completed).toBe(true);
     expect(screenLoading!.dismiss).toHaveBeenCalled();
     expect(modal.dismiss).toHaveBeenCalled();
+  });
+});
+
+describe('TransportFailure', () => {
+  const url = '/index.php?r=api/user/index&access_token=secret';
+  it.each([
+    ['no connection', new HttpErrorResponse({ status: 0, url }), '连接失败'],
+    ['a server error', new HttpErrorResponse({ status: 500, url }), 'HTTP 500'],
+    ['a body that is not JSON', new HttpErrorResponse({ status: 200, url }), 'HTTP 200，回复无法读取'],
+  ])('describes %s without the address', (_name, cause, message) => {
+    const failure = new TransportFailure(cause);
+    expect([failure.name, failure.message]).toEqual(['TransportFailure', message]);
+  });
+});
+
+describe('authInterceptor with a fault below it', () => {
+  it('passes an error that is no failed exchange on to the caller and shows nothing', () => {
+    const fault = new TypeError('broken');
+    const toasts: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(withInterceptors([authInterceptor, () => throwError(() => fault)])),
+        { provide: NativeToast, useValue: { presentToast: (m: string) => toasts.push(m) } },
+        { provide: StorageService, useValue: {} },
+        { provide: NavigationService, useValue: { activeScreen: () => undefined } },
+      ],
+    });
+    let seen: unknown;
+    TestBed.inject(HttpClient)
+      .get('/api')
+      .subscribe({ error: (e) => (seen = e) });
+    expect(seen).toBe(fault);
+    expect(toasts).toEqual([]);
   });
 });

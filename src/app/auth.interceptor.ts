@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable, catchError, filter, throwError } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, throwError } from 'rxjs';
 import { NativeToast } from '../components/native-toast';
 import { NavigationService } from '../platform/navigation.service';
 import { applyOverlayRule, takeOverlaySnapshot } from '../platform/overlays';
@@ -33,8 +33,8 @@ function refusalText(body: unknown): string {
 
 /**
  * The one filter under every backend call. Codes 0 and 1 reach the screen; an expired login
- * opens the login screen; every other reply is shown here and never reaches the screen, whose
- * request then completes without a value.
+ * opens the login screen; every other reply, and every failed exchange, is shown here and never
+ * reaches the screen, whose request then completes without a value.
  */
 export const authInterceptor: HttpInterceptorFn = (req, next) => {
   const storage = inject(StorageService);
@@ -72,11 +72,17 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
   return (next(req) as Observable<HttpEvent<unknown>>).pipe(
     filter((event) => !(event instanceof HttpResponse) || handleReply(event)),
     catchError((err: unknown) => {
+      // Anything but a failed exchange is a fault of the app itself: it stays unhandled.
+      if (!(err instanceof HttpErrorResponse)) return throwError(() => err);
       toast.presentToast(NETWORK_FAILURE_TEXT);
       const overlays = takeOverlaySnapshot();
       closeScreenWork();
       applyOverlayRule(overlays);
-      return throwError(() => new TransportFailure(err));
+      // Shown and closed here, so the caller only learns that no reply came, as for a consumed
+      // one; the log keeps a trace without the address.
+      const failure = new TransportFailure(err);
+      console.debug(`${failure.name}: ${failure.message}`);
+      return EMPTY;
     }),
   );
 };
@@ -86,7 +92,8 @@ export class TransportFailure extends Error {
   readonly status: number;
   constructor(cause: unknown) {
     const status = cause instanceof HttpErrorResponse ? cause.status : 0;
-    super(status ? `HTTP ${status}` : '连接失败');
+    // A success status that still failed brought a body that is not JSON.
+    super(!status ? '连接失败' : status < 300 ? `HTTP ${status}，回复无法读取` : `HTTP ${status}`);
     this.name = 'TransportFailure';
     this.status = status;
   }

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 
 /**
  * A screen whose code is fetched the first time it is opened. Screens that only open on a tap
@@ -32,3 +32,12 @@ export function isLazyScreen(ref: ScreenRef): ref is LazyScreen {
 export function resolveScreen(ref: ScreenRef): Promise<Type<unknown>> {
   return isLazyScreen(ref) ? ref.load() : Promise.resolve(ref);
 }
+
+/**
+ * Tells the shopper that a screen's code could not be fetched. The app provides the message;
+ * without it a failed fetch only leaves the screen unopened.
+ */
+export const SCREEN_FETCH_FAILED = new InjectionToken<() => void>('screen fetch failed', {
+  providedIn: 'root',
+  factory: () => () => undefined,
+});

@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { lazyScreen, SCREEN_FETCH_FAILED } from './lazy-screen';
 import { NavigationService } from './navigation.service';
 
 class LoginScreen {}
@@ -67,18 +68,37 @@ describe('NavigationService.push', () => {
     expect(stack.pushed).toEqual([LoginScreen, OtherScreen]);
   });
 
-  it('lets a push that failed free the stack for the next one', async () => {
-    const stack = fakeRoot(OtherScreen);
-    const failing = { load: () => Promise.reject(new Error('offline')) };
-    await expect(navigation.push(stack.nav, failing)).rejects.toThrow('offline');
-    await navigation.push(stack.nav, LoginScreen);
-    expect(stack.pushed).toEqual([LoginScreen]);
-  });
 
   it('pushes on two stacks at once', async () => {
     const one = fakeRoot(OtherScreen);
     const two = fakeRoot(OtherScreen);
     await Promise.all([navigation.push(one.nav, LoginScreen), navigation.push(two.nav, LoginScreen)]);
     expect([one.pushed, two.pushed]).toEqual([[LoginScreen], [LoginScreen]]);
+  });
+});
+
+describe('NavigationService with a screen whose code cannot be fetched', () => {
+  let navigation: NavigationService;
+  let told: number;
+
+  beforeEach(() => {
+    told = 0;
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: SCREEN_FETCH_FAILED, useValue: () => void told++ }],
+    });
+    navigation = TestBed.inject(NavigationService);
+  });
+
+  it.each([
+    ['on a stack of its own', (n: NavigationService, nav: HTMLIonNavElement, screen: any) => n.push(nav, screen)],
+    ['on the root stack', (n: NavigationService, nav: HTMLIonNavElement, screen: any) => (n.setRootNav(nav), n.pushRoot(screen))],
+  ])('tells the shopper, pushes nothing, and fetches again on the next tap %s', async (_name, open) => {
+    const stack = fakeRoot(OtherScreen);
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(LoginScreen);
+    const screen = lazyScreen(load);
+    await open(navigation, stack.nav, screen);
+    expect([told, stack.pushed]).toEqual([1, []]);
+    await open(navigation, stack.nav, screen);
+    expect([told, stack.pushed, load.mock.calls.length]).toEqual([1, [LoginScreen], 2]);
   });
 });

@@ -1,5 +1,5 @@
-import { Injectable, Type, signal } from '@angular/core';
-import { resolveScreen, type ScreenRef } from './lazy-screen';
+import { Injectable, Type, inject, signal } from '@angular/core';
+import { SCREEN_FETCH_FAILED, resolveScreen, type ScreenRef } from './lazy-screen';
 import { ScreenWork, screenOf } from './screens';
 
 /** Why a screen's enter or leave hook runs. */
@@ -43,6 +43,7 @@ export class NavigationService {
   private readonly arriving = new Set<Type<unknown>>();
   /** Stacks with a push on its way. */
   private readonly pushing = new WeakSet<HTMLIonNavElement>();
+  private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
 
   /** True once the tab shell is the root screen. */
   readonly tabsReady = signal(false);
@@ -120,7 +121,8 @@ export class NavigationService {
   /** Pushes a screen on the root stack, over the tab bar. */
   async pushRoot(screen: ScreenRef, params: object = {}, reason: NavReason = 'root-push'): Promise<void> {
     if (!this.root) return;
-    const component = await resolveScreen(screen);
+    const component = await this.fetchScreen(screen);
+    if (!component) return;
     this.pendingReason = reason;
     try {
       await this.root.push(component, params);
@@ -138,7 +140,8 @@ export class NavigationService {
     if (this.pushing.has(nav)) return;
     this.pushing.add(nav);
     try {
-      const component = await resolveScreen(screen);
+      const component = await this.fetchScreen(screen);
+      if (!component) return;
       this.pendingReason = 'push';
       await nav.push(component, params);
     } finally {
@@ -158,6 +161,19 @@ export class NavigationService {
       if (!(await this.isTopOfRoot(component))) await this.pushRoot(component, params, reason);
     } finally {
       this.arriving.delete(component);
+    }
+  }
+
+  /**
+   * The screen's class, fetching its code on first use. A fetch that fails (no network) is told
+   * to the shopper and pushes nothing; the next tap fetches again.
+   */
+  private async fetchScreen(screen: ScreenRef): Promise<Type<unknown> | undefined> {
+    try {
+      return await resolveScreen(screen);
+    } catch {
+      this.screenFetchFailed();
+      return undefined;
     }
   }
 

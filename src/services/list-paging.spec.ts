@@ -70,17 +70,15 @@ describe('ListPaging', () => {
     expect(done).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
-    ['the reply filter consumed the reply', (s: Subject<ReplyEnvelope>) => s.complete()],
-    ['the exchange failed in transport', (s: Subject<ReplyEnvelope>) => s.error(new Error('HTTP 500'))],
-  ])('when %s, the scroll is released and the same page is asked again', (_, fail) => {
+  // The reply filter ends a consumed reply and a lost exchange alike: without a value.
+  it('when a page gets no reply, the scroll is released and the same page is asked again', () => {
     const paging = new ListPaging(LIST_FIRST_PAGE);
     const { asked, source, answer } = fakeSource();
     const done = vi.fn();
     paging.restart(source);
     answer(0, reply(0, rows(1)));
     paging.more(done);
-    fail(asked[1].reply);
+    asked[1].reply.complete();
     expect(done).toHaveBeenCalledTimes(1);
     expect(paging.isAll()).toBe(false);
     paging.more(done);

@@ -164,11 +164,10 @@ export class ListPaging<T = GoodsCard> {
     done?.();
   }
 
-  /** `settle` runs on a reply, a consumed reply and a transport failure alike. */
+  /** `settle` runs on a reply and on a request that ended without one (consumed or lost) alike. */
   private fetch(request: Observable<ReplyEnvelope>, settle: () => void, next: (reply: ReplyEnvelope) => void): void {
     const settled = request.pipe(finalize(settle));
     const owned = this.destroyRef ? settled.pipe(takeUntilDestroyed(this.destroyRef)) : settled;
-    // A transport failure was shown by the reply filter already; the list stays as it is.
-    owned.subscribe({ next, error: () => undefined });
+    owned.subscribe(next);
   }
 }

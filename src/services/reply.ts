@@ -30,10 +30,6 @@ export function recordOf(data: unknown): Record<string, any> | undefined {
  * The one reply of a request, or undefined when the reply filter took it or the exchange failed:
  * the filter has shown either already.
  */
-export async function replyOf(request: Observable<ReplyEnvelope>): Promise<ReplyEnvelope | undefined> {
-  try {
-    return await firstValueFrom(request, { defaultValue: undefined });
-  } catch {
-    return undefined;
-  }
+export function replyOf(request: Observable<ReplyEnvelope>): Promise<ReplyEnvelope | undefined> {
+  return firstValueFrom(request, { defaultValue: undefined });
 }

@@ -162,7 +162,7 @@ export class CatPage {
     this.user
       .getCatList()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (reply) => void this.catsReceived(reply), error: () => undefined });
+      .subscribe((reply) => void this.catsReceived(reply));
   }
 
   private async catsReceived(reply: ReplyEnvelope): Promise<void> {

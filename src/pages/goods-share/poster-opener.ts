@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { DeviceBridge } from '../../platform/device';
 import type { SharePoster } from '../../services/types';
-import { lazyScreen } from '../../platform/lazy-screen';
+import { SCREEN_FETCH_FAILED, lazyScreen } from '../../platform/lazy-screen';
 
 /** Style classes of the poster modal: the app's bottom-sheet class, and the poster frame's own. */
 export const POSTER_MODAL_CLASSES = ['my-norms', 'poster-modal'];
@@ -16,6 +16,7 @@ const QRCODE_SCREEN = lazyScreen(() => import('../goods-qrcode/goods-qrcode.page
 export class PosterOpener {
   private readonly device = inject(DeviceBridge);
   private readonly modals = inject(ModalController);
+  private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
 
   /**
    * The share screen inside the app shell, the poster screen with its hint in a browser.
@@ -23,7 +24,13 @@ export class PosterOpener {
    * nothing to wait for.
    */
   async open(poster: SharePoster): Promise<void> {
-    const component = await (this.device.isPresent() ? SHARE_SCREEN : QRCODE_SCREEN).load();
+    let component;
+    try {
+      component = await (this.device.isPresent() ? SHARE_SCREEN : QRCODE_SCREEN).load();
+    } catch {
+      this.screenFetchFailed();
+      return;
+    }
     const modal = await this.modals.create({
       component,
       componentProps: { goods: JSON.stringify(poster) },

@@ -100,13 +100,10 @@ export class ListPage {
     this.user
       .getCatList()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (!isSuccess(reply) || this.shownTitle() !== '') return;
-          const name = titleOf(categoriesOf(reply.data), cat_id);
-          if (name) this.shownTitle.set(name);
-        },
-        error: () => undefined,
+      .subscribe((reply) => {
+        if (!isSuccess(reply) || this.shownTitle() !== '') return;
+        const name = titleOf(categoriesOf(reply.data), cat_id);
+        if (name) this.shownTitle.set(name);
       });
   }
 }

@@ -8,7 +8,7 @@ import { LinkRouter, resolveLink } from '../../services/link-router';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { ARTICLE_LIST_SCREEN, LIST_SCREEN, TOPIC_DETAIL_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
-import { TOPIC_BANNER_ROUTER, TopicDetailPage } from './topic-detail.page';
+import { TOPIC_BANNER_ROUTER, TOPIC_FAILED_TEXT, TopicDetailPage } from './topic-detail.page';
 
 describe('the topic banner router', () => {
   it.each([
@@ -159,8 +159,12 @@ describe('TopicDetailPage', () => {
 
   it.each([
     ['a refusal', { code: 1, msg: '该专题已下架', data: null }, '该专题已下架'],
-    ['a success without data', { code: 0, msg: 'ok' }, 'ok'],
-    ['a success with a list for data', { code: 0, data: [] }, ''],
+    ['a refusal without a text', { code: '1', msg: ' ', data: null }, TOPIC_FAILED_TEXT],
+    ['a success without data', { code: 0, msg: 'success' }, TOPIC_FAILED_TEXT],
+    ['a success with data null', { code: 0, msg: 'success', data: null }, TOPIC_FAILED_TEXT],
+    ['a success with a text for data', { code: 0, msg: 'success', data: 'success' }, TOPIC_FAILED_TEXT],
+    ['a success with a number for data', { code: '0', msg: 'success', data: 7 }, TOPIC_FAILED_TEXT],
+    ['a success with a list for data', { code: 0, data: [] }, TOPIC_FAILED_TEXT],
   ])('answers %s with the dialog, whose button returns to the opener', async (_name, reply, message) => {
     await open(99);
     nav.getActive.mockResolvedValue({ element: fixture.nativeElement });

@@ -17,6 +17,9 @@ import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { TopicDetail, replaceA, topicLayout } from './topic-body';
 
+/** Shown when a topic cannot be shown and the store gave no reason. */
+export const TOPIC_FAILED_TEXT = '专题加载失败，请稍后再试';
+
 /**
  * The banner's router: the app's own table, except that the home route switches to the home
  * tab, and an empty link (the filter empties unknown ones) does nothing at all.
@@ -71,15 +74,21 @@ export class TopicDetailPage {
 
   private showTopic(reply: ReplyEnvelope): void {
     const topic = recordOf(reply?.data);
-    if (isSuccess(reply) && topic) this.topicDetailInfo.set(replaceA(topic as TopicDetail));
-    else void this.refuse(reply?.msg);
+    if (isSuccess(reply) && topic) {
+      this.topicDetailInfo.set(replaceA(topic as TopicDetail));
+      return;
+    }
+    // A success without a topic says nothing about why: its `msg` is the envelope's own
+    // ("success"), so only a refusal's text is the store's word.
+    const msg = reply?.msg;
+    void this.refuse(!isSuccess(reply) && typeof msg === 'string' && msg.trim() !== '' ? msg : TOPIC_FAILED_TEXT);
   }
 
   /** A topic the store refuses cannot be read: the dialog's one button leads back to the opener. */
-  private async refuse(msg: unknown): Promise<void> {
+  private async refuse(message: string): Promise<void> {
     const alert = await this.alerts.create({
       subHeader: '提示',
-      message: typeof msg === 'string' ? msg : '',
+      message,
       cssClass: 'alert-pay-box',
       backdropDismiss: false,
       buttons: [{ text: '确定', handler: () => void this.leave() }],

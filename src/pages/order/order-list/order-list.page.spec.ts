@@ -334,10 +334,10 @@ describe('OrderListPage', () => {
       expect(confirms).toHaveLength(1);
     });
 
-    it('after a transport failure the shopper can confirm again', async () => {
+    it('after a confirmation that got no reply (taken by the filter or lost in transport) the shopper can confirm again', async () => {
       await openWith('2', shipped(1));
       button(0, '确认收货')!.click();
-      confirms[0].reply.error(new Error('连接失败'));
+      confirms[0].reply.complete();
       await settle();
       button(0, '确认收货')!.click();
       await settle();

@@ -128,7 +128,7 @@ export class OrderListPage {
     this.user
       .getOnlinePay()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (reply) => this.is_online_pay.set(recordOf(reply?.data)?.['isHide']), error: () => undefined });
+      .subscribe((reply) => this.is_online_pay.set(recordOf(reply?.data)?.['isHide']));
     this.loadFirstPage();
   }
 
@@ -171,8 +171,7 @@ export class OrderListPage {
           // A refused confirmation leaves the order where it was, so its card stays.
           if (replyCode(reply?.code) === 0) this.orders.rows.update((rows) => rows.filter((row) => row !== order));
         },
-        // A transport failure ends the request without completing it; the shopper may try again.
-        error: () => this.confirming.delete(id),
+        // Also when no reply came (refused by the filter, or lost): the shopper may try again.
         complete: () => this.confirming.delete(id),
       });
   }
@@ -270,7 +269,6 @@ export class OrderListPage {
           this.onTabSelect(this.status());
           this.toast.presentToast(ORDER_CANCELLED_TEXT);
         },
-        error: () => undefined,
       });
   }
 
