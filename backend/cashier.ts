@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { cents, money } from './api/order';
 import { cashierSign, ownOrigin } from './api/orders';
 import type { StandinState } from './seed';
-import type { StoredOrder } from './seed-orders';
+import type { StoredOrder } from './seed/order-book';
 
 /*
  * The site's redirect page and a simulated LianLian cashier. The app opens

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { openSession } from './routes';
 import { DEMO_PHONE, makeSeed, STARTUP_TOKEN, type StandinState } from './seed';
-import { shipOrder } from './seed-orders';
+import { shipOrder } from './seed/order-book';
 
 /**
  * What a test can steer: the seed state, canned answers per route, the added latency, and the

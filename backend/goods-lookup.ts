@@ -1,5 +1,5 @@
 import type { RouteContext } from './route-kit';
-import { comboKey, sentGroups, type CartLine, type Combination, type GoodsDetailRecord, type SelectedAttr } from './seed-goods';
+import { comboKey, sentGroups, type CartLine, type Combination, type GoodsDetailRecord, type SelectedAttr } from './seed/goods';
 
 /*
  * Looking up goods records, their combinations and the cart lines made of them: shared by the

@@ -4,7 +4,7 @@ import type { StandinClient, StoredOrderView } from './helpers/standin';
 
 /*
  * The order detail and the logistics screen over the stand-in's seeded orders of the demo user
- * (backend/seed-orders.ts): 530 unpaid with every price row, a member line and both messages;
+ * (backend/seed/order-book.ts): 530 unpaid with every price row, a member line and both messages;
  * 529 cash on delivery, collected in person, without address; 526 shipped by 顺丰速运 with four
  * tracking steps and a line open to after-sales; 524 shipped by 中通快递 without steps or picture;
  * 523 with an applied and an open line; 522 with a line whose goods are gone.

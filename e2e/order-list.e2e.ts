@@ -4,7 +4,7 @@ import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
 /*
- * The order list of the demo user 1001 over the stand-in's seeded orders (backend/seed-orders.ts):
+ * The order list of the demo user 1001 over the stand-in's seeded orders (backend/seed/order-book.ts):
  * "全部" 29 orders (10 + 10 + 9), "待付款" 12 (530 and 520 … 510), "待发货" 4, "待收货" 4
  * (526 with a waybill, 525 without, 524, 503), "已完成" 9, "售后" 8 after-sales rows.
  */

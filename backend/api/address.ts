@@ -1,5 +1,5 @@
 import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
-import { addressRow, regionPath, type StoredAddress } from '../seed-address';
+import { addressRow, regionPath, type StoredAddress } from '../seed/address';
 
 /** Mobile numbers, or a landline with its area code ("0755-86001234"). */
 const CONTACT_PHONE = /^(1\d{10}|0\d{2,3}-?\d{7,8})$/;

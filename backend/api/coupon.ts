@@ -5,7 +5,7 @@ import {
   giveCoupon,
   issueCoupon,
   type CouponStatus,
-} from '../seed-coupon';
+} from '../seed/coupon';
 
 /** A status as the backend reads it: anything but 1 or 2 lists the unused coupons. */
 function statusOf(text: string): CouponStatus {

@@ -1,6 +1,6 @@
 import { field, ok, open, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
 import { attrIdsOf, comboOf, detailOf, idList, liveDetail, selectedAttrs } from '../goods-lookup';
-import { GONE_GOODS_MSG, comboKey, commentTotals } from '../seed-goods';
+import { GONE_GOODS_MSG, comboKey, commentTotals } from '../seed/goods';
 
 const COMMENT_PAGE_SIZE = 10;
 

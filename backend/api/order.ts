@@ -1,8 +1,8 @@
 import { priceLine, type PricedLine } from '../goods-lookup';
 import { ok, open, refuse, withUser, field, type RouteContext, type RouteDef } from '../route-kit';
-import { addressRow } from '../seed-address';
-import { COUPON_UNUSED, couponsOf, type HeldCoupon } from '../seed-coupon';
-import { GONE_GOODS_MSG, type CartLine, type SelectedAttr } from '../seed-goods';
+import { addressRow } from '../seed/address';
+import { COUPON_UNUSED, couponsOf, type HeldCoupon } from '../seed/coupon';
+import { GONE_GOODS_MSG, type CartLine, type SelectedAttr } from '../seed/goods';
 
 /*
  * The checkout's side of the backend: whether online payment is offered, and the order preview

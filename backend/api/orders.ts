@@ -1,10 +1,10 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { idList, priceLine } from '../goods-lookup';
 import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
-import { addressRow } from '../seed-address';
-import { COUPON_UNUSED, COUPON_USED } from '../seed-coupon';
-import { GONE_GOODS_MSG } from '../seed-goods';
-import { orderNumber, orderTime, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed-orders';
+import { addressRow } from '../seed/address';
+import { COUPON_UNUSED, COUPON_USED } from '../seed/coupon';
+import { GONE_GOODS_MSG } from '../seed/goods';
+import { orderNumber, orderTime, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed/order-book';
 import { BAD_LIST, cents, entriesOf, lineCharge, lineOf, money, usableCoupons } from './order';
 
 /*

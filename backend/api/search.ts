@@ -1,5 +1,5 @@
 import { field, ok, open, type RouteDef } from '../route-kit';
-import { categoryOf } from '../seed-article';
+import { categoryOf } from '../seed/article';
 
 /**
  * Search, the coupon centre's offers and the article lists. Search and the category record

@@ -1,5 +1,5 @@
 import { field, ok, open, refuse, type RouteDef } from '../route-kit';
-import { TOPIC_PAGE_SIZE } from '../seed-topic';
+import { TOPIC_PAGE_SIZE } from '../seed/topic';
 
 /** The store's picks: what "推荐" (type -1) and an unknown type list. */
 const ALL_TYPES = '-1';

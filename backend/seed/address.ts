@@ -1,4 +1,4 @@
-import type { Region } from './seed';
+import type { Region } from './index';
 
 /**
  * The demo users' delivery addresses. Each belongs to one user; the routes of api/address.ts

@@ -1,5 +1,5 @@
-import type { PictureOptions } from './pictures';
-import type { Article } from './seed';
+import type { PictureOptions } from '../pictures';
+import type { Article } from './index';
 
 /**
  * The service centre's articles (article category 2) and one notice of another category, so

@@ -1,4 +1,4 @@
-import type { CartLine, GoodsShopState } from './seed-goods';
+import type { CartLine, GoodsShopState } from './goods';
 
 /**
  * What the cart list tells beside its lines: the free-shipping threshold of the store's own block

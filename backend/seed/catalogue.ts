@@ -1,5 +1,5 @@
-import type { PictureOptions } from './pictures';
-import type { GoodsCard } from './seed';
+import type { PictureOptions } from '../pictures';
+import type { GoodsCard } from './index';
 
 /**
  * The demo store's category tree ("default/cat-list") and the goods of its long lists. The

@@ -1,5 +1,5 @@
-import type { PictureOptions } from './pictures';
-import type { GoodsCard } from './seed';
+import type { PictureOptions } from '../pictures';
+import type { GoodsCard } from './index';
 
 /**
  * The goods records behind the demo store's goods cards: attribute groups and the price, stock

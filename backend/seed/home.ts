@@ -1,5 +1,5 @@
-import { mediaAddress, type PictureOptions } from './pictures';
-import type { GoodsCard } from './seed';
+import { mediaAddress, type PictureOptions } from '../pictures';
+import type { GoodsCard } from './index';
 
 /**
  * The demo store's home layout ("default/index"): every kind of block, with pictures, and a

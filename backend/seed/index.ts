@@ -1,14 +1,14 @@
-import { EMPTY_STRIP_NAME, pictureAddress, type PictureOptions } from './pictures';
-import { homeLayout } from './seed-home';
-import { couponSeed, type CouponState } from './seed-coupon';
-import { addressSeed, type AddressState } from './seed-address';
-import { goodsShopSeed, type GoodsShopState } from './seed-goods';
-import { cartShopSeed, withStarterCart, type CartShopState } from './seed-cart';
-import { catalogueGoods, catalogueSeed, type CatalogueState } from './seed-catalogue';
-import { orderSeed, type OrderDeskState } from './seed-order';
-import { serviceArticles } from './seed-article';
-import { topicSeed, type TopicState } from './seed-topic';
-import { orderBookSeed, type OrderBookState } from './seed-orders';
+import { EMPTY_STRIP_NAME, pictureAddress, type PictureOptions } from '../pictures';
+import { homeLayout } from './home';
+import { couponSeed, type CouponState } from './coupon';
+import { addressSeed, type AddressState } from './address';
+import { goodsShopSeed, type GoodsShopState } from './goods';
+import { cartShopSeed, withStarterCart, type CartShopState } from './cart';
+import { catalogueGoods, catalogueSeed, type CatalogueState } from './catalogue';
+import { orderSeed, type OrderDeskState } from './order-desk';
+import { serviceArticles } from './article';
+import { topicSeed, type TopicState } from './topic';
+import { orderBookSeed, type OrderBookState } from './order-book';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:

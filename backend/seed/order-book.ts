@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { cents, money } from './api/order';
-import type { GoodsCard } from './seed';
+import { cents, money } from '../api/order';
+import type { GoodsCard } from './index';
 
 /**
  * The shoppers' orders: what "order/list", "order/detail" and "order/express-detail" show and

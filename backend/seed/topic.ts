@@ -1,5 +1,5 @@
-import type { PictureOptions } from './pictures';
-import type { GoodsCard } from './seed';
+import type { PictureOptions } from '../pictures';
+import type { GoodsCard } from './index';
 
 /**
  * The demo store's topics: types, cards and bodies. The home layout's topic block names topics

@@ -20,7 +20,7 @@ export interface LoggedRequest {
   cookies: boolean;
 }
 
-/** An order as the stand-in stores it (the fields tests look at; the rest is in backend/seed-orders.ts). */
+/** An order as the stand-in stores it (the fields tests look at; the rest is in backend/seed/order-book.ts). */
 export interface StoredOrderView {
   order_id: number;
   user_id: number;
