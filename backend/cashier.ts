@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { timingSafeEqual } from 'node:crypto';
-import { cents, money } from './api/order';
-import { cashierSign, ownOrigin } from './api/orders';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { cents, money } from './money';
 import type { StandinState } from './seed';
 import type { StoredOrder } from './seed/order-book';
 
@@ -13,6 +12,27 @@ import type { StoredOrder } from './seed/order-book';
  */
 
 const CASHIER_PATH = '/llpay/cashier';
+
+/** The signature of a cashier address: it names the orders and nothing else. */
+function cashierSign(secret: string, orders: string): string {
+  return `hs256=${createHmac('sha256', secret).update(orders).digest('hex').slice(0, 32)}`;
+}
+
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The stand-in's own origin as the caller reached it; a malformed Host falls back to the socket. */
+function ownOrigin(request: Pick<FastifyRequest, 'headers' | 'socket'>): string {
+  const host = request.headers.host ?? '';
+  if (HOST.test(host)) return `http://${host}`;
+  const { localAddress = '127.0.0.1', localPort } = request.socket;
+  return `http://${localAddress.includes(':') ? `[${localAddress}]` : localAddress}:${localPort}`;
+}
+
+/** The signed cashier address of these orders, on the origin the caller reached. */
+export function cashierAddress(request: Pick<FastifyRequest, 'headers' | 'socket'>, secret: string, orderIds: readonly number[]): string {
+  const ids = orderIds.join(',');
+  return `${ownOrigin(request)}${CASHIER_PATH}?orders=${ids}&sign=${cashierSign(secret, ids)}`;
+}
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -81,7 +101,7 @@ export function registerCashier(app: FastifyInstance, rt: { readonly state: Stan
       target = undefined;
     }
     // Only the own cashier: anything else would make this page an open redirect.
-    if (!target || target.origin !== ownOrigin({ request }) || target.pathname !== CASHIER_PATH) {
+    if (!target || target.origin !== ownOrigin(request) || target.pathname !== CASHIER_PATH) {
       return page(reply, '地址无效', '<p class="note">跳转地址无效</p>', 400);
     }
     return reply.redirect(target.href, 302);

@@ -1,4 +1,5 @@
 import { priceLine, type PricedLine } from '../goods-lookup';
+import { cents, money } from '../money';
 import { ok, open, refuse, withUser, field, type RouteContext, type RouteDef } from '../route-kit';
 import { addressRow } from '../seed/address';
 import { COUPON_UNUSED, couponsOf, type HeldCoupon } from '../seed/coupon';
@@ -10,16 +11,6 @@ import { GONE_GOODS_MSG, type CartLine, type SelectedAttr } from '../seed/goods'
  */
 
 export const BAD_LIST = '商品信息有误';
-
-/** Hundredths of a price text such as "2999.00"; prices of the seed always have two decimals. */
-export function cents(price: string): number {
-  const [whole, fraction = ''] = price.split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
-}
-
-export function money(hundredths: number): string {
-  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`;
-}
 
 /** Points a goods item gives, from its `integral` setting ("{"give":30}"); anything else gives none. */
 function givePoints(integral: string): number {

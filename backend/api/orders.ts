@@ -1,11 +1,13 @@
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { cashierAddress } from '../cashier';
 import { idList, priceLine } from '../goods-lookup';
+import { cents, money } from '../money';
 import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
 import { addressRow } from '../seed/address';
 import { COUPON_UNUSED, COUPON_USED } from '../seed/coupon';
 import { GONE_GOODS_MSG } from '../seed/goods';
 import { orderNumber, orderTime, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed/order-book';
-import { BAD_LIST, cents, entriesOf, lineCharge, lineOf, money, usableCoupons } from './order';
+import { BAD_LIST, entriesOf, lineCharge, lineOf, usableCoupons } from './order';
 
 /*
  * The shopper's orders after the checkout: creating them, paying them (balance, the WeChat app's
@@ -192,21 +194,6 @@ function appPayParams(orders: readonly StoredOrder[], prefix: string): Record<st
     .map(([k, v]) => `${k}=${v}`)
     .join('&');
   return { ...params, paySign: createHash('md5').update(text).digest('hex').toUpperCase() };
-}
-
-/** The signature of a cashier address: it names the orders and nothing else. */
-export function cashierSign(secret: string, orders: string): string {
-  return `hs256=${createHmac('sha256', secret).update(orders).digest('hex').slice(0, 32)}`;
-}
-
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The stand-in's own origin as the caller reached it; a malformed Host falls back to the socket. */
-export function ownOrigin(ctx: Pick<RouteContext, 'request'>): string {
-  const host = ctx.request.headers.host ?? '';
-  if (HOST.test(host)) return `http://${host}`;
-  const { localAddress = '127.0.0.1', localPort } = ctx.request.socket;
-  return `http://${localAddress.includes(':') ? `[${localAddress}]` : localAddress}:${localPort}`;
 }
 
 interface PricedBlock {
@@ -436,8 +423,6 @@ export const ordersRoutes: Record<string, RouteDef> = {
   'llpay/data-pay': withUser((ctx) => {
     const orders = unpaidOrders(ctx, oneOrListIds(field(ctx, 'order_id_list')));
     if (typeof orders === 'string') return refuse('订单信息有误');
-    const ids = orders.map((o) => o.order_id).join(',');
-    const sign = cashierSign(book(ctx).cashierSecret, ids);
-    return ok({ gateway_url: `${ownOrigin(ctx)}/llpay/cashier?orders=${ids}&sign=${sign}` });
+    return ok({ gateway_url: cashierAddress(ctx.request, book(ctx).cashierSecret, orders.map((o) => o.order_id)) });
   }),
 };

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { cents, money } from '../api/order';
+import { cents, money } from '../money';
 import type { GoodsCard } from './index';
 
 /**
