@@ -7,7 +7,7 @@ import { addressRow } from '../seed/address';
 import { COUPON_UNUSED, COUPON_USED } from '../seed/coupon';
 import { GONE_GOODS_MSG } from '../seed/goods';
 import { orderNumber, orderTime, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed/order-book';
-import { BAD_LIST, entriesOf, lineCharge, lineOf, usableCoupons } from './order';
+import { BAD_LIST, entriesOf, lineCharge, lineOf, usableCoupons } from './checkout';
 
 /*
  * The shopper's orders after the checkout: creating them, paying them (balance, the WeChat app's
