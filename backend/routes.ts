@@ -19,7 +19,7 @@ import { posterRoutes } from './api/poster';
 import { goodsRoutes } from './api/goods';
 import { cartRoutes } from './api/cart';
 import { catalogueRoutes } from './api/catalogue';
-import { orderRoutes } from './api/checkout';
+import { checkoutRoutes } from './api/checkout';
 import { searchRoutes } from './api/search';
 import { topicRoutes } from './api/topic';
 import { ordersRoutes } from './api/orders';
@@ -93,7 +93,7 @@ export const routes: Record<string, RouteDef> = {
   ...goodsRoutes,
   ...cartRoutes,
   ...catalogueRoutes,
-  ...orderRoutes,
+  ...checkoutRoutes,
   ...searchRoutes,
   ...topicRoutes,
   ...ordersRoutes,

@@ -2,15 +2,17 @@ import { priceLine, type PricedLine } from '../goods-lookup';
 import { cents, money } from '../money';
 import { ok, open, refuse, withUser, field, type RouteContext, type RouteDef } from '../route-kit';
 import { addressRow } from '../seed/address';
-import { COUPON_UNUSED, couponsOf, type HeldCoupon } from '../seed/coupon';
+import { COUPON_UNUSED, COUPON_USED, couponsOf, setCouponStatus, type HeldCoupon } from '../seed/coupon';
 import { GONE_GOODS_MSG, type CartLine, type SelectedAttr } from '../seed/goods';
+import { orderNumber, orderTime, type OrderBookState, type OrderLine, type StoredOrder } from '../seed/order-book';
 
 /*
- * The checkout's side of the backend: whether online payment is offered, and the order preview
- * built from the cart's lines or from one buy-now line.
+ * The checkout's side of the backend: whether online payment is offered, the order preview built
+ * from the cart's lines or from one buy-now line, and the submission that turns each block of the
+ * preview into an order. Submission prices the lines exactly as the preview did.
  */
 
-export const BAD_LIST = '商品信息有误';
+const BAD_LIST = '商品信息有误';
 
 /** Points a goods item gives, from its `integral` setting ("{"give":30}"); anything else gives none. */
 function givePoints(integral: string): number {
@@ -22,14 +24,14 @@ function givePoints(integral: string): number {
   }
 }
 
-export interface SentEntry {
+interface SentEntry {
   mch_id: number;
   goods_list: Record<string, unknown>[];
   /** The block as sent, for the fields the order creation reads besides the lines. */
   block: Record<string, unknown>;
 }
 
-export function entriesOf(text: string): SentEntry[] | undefined {
+function entriesOf(text: string): SentEntry[] | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -53,7 +55,7 @@ function isAttrList(value: unknown): value is SelectedAttr[] {
 }
 
 /** A sent line as a cart line: by `cart_id` from the caller's own cart, else the buy-now fields. */
-export function lineOf(ctx: RouteContext, sent: Record<string, unknown>, mchId: number): CartLine | undefined {
+function lineOf(ctx: RouteContext, sent: Record<string, unknown>, mchId: number): CartLine | undefined {
   if (sent['cart_id'] !== undefined) {
     const cart = ctx.state.goodsShop.carts[String(ctx.user!.id)] ?? [];
     return cart.find((l) => String(l.cart_id) === String(sent['cart_id']));
@@ -68,7 +70,7 @@ export function lineOf(ctx: RouteContext, sent: Record<string, unknown>, mchId: 
  * What a line costs in hundredths, as the order creation charges it: a member price where one
  * applies (then `member` is set), else the price times the quantity.
  */
-export function lineCharge(ctx: RouteContext, priced: PricedLine): { total: number; charged: number; member: boolean } {
+function lineCharge(ctx: RouteContext, priced: PricedLine): { total: number; charged: number; member: boolean } {
   const total = cents(priced.combo.price) * priced.line.num;
   const rate = ctx.state.orderDesk.memberRates[String(priced.goods.id)];
   return rate === undefined ? { total, charged: total, member: false } : { total, charged: Math.round((total * rate) / 100), member: true };
@@ -92,7 +94,7 @@ function previewGoods(ctx: RouteContext, priced: PricedLine): Record<string, unk
   };
 }
 
-export function usableCoupons(ctx: RouteContext, goodsCents: number): HeldCoupon[] {
+function usableCoupons(ctx: RouteContext, goodsCents: number): HeldCoupon[] {
   return couponsOf(ctx.state.coupons, ctx.user!.id, COUPON_UNUSED).filter(
     (c) => c.discount_type === 2 && cents(c.min_price) <= goodsCents,
   );
@@ -105,7 +107,116 @@ function proposedAddress(ctx: RouteContext): Record<string, unknown> | null {
   return chosen ? addressRow(ctx.state.districts, chosen) : null;
 }
 
-export const orderRoutes: Record<string, RouteDef> = {
+function book(ctx: RouteContext): OrderBookState {
+  return ctx.state.orderBook;
+}
+
+interface PricedBlock {
+  mchId: number;
+  block: Record<string, unknown>;
+  lines: OrderLine[];
+  cartIds: number[];
+  goodsCents: number;
+  couponId?: number;
+  couponCents: number;
+}
+
+/** The blocks of a submission priced as the preview prices them, or the refusal's text. */
+function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
+  const entries = entriesOf(text);
+  if (!entries) return BAD_LIST;
+  const usedCoupons = new Set<number>();
+  const blocks: PricedBlock[] = [];
+  let detailId = book(ctx).nextDetailId;
+  for (const entry of entries) {
+    const priced: PricedBlock = { mchId: entry.mch_id, block: entry.block, lines: [], cartIds: [], goodsCents: 0, couponCents: 0 };
+    for (const sent of entry.goods_list) {
+      // The preview's lines carry their attributes as `attr_list`; a buy-now request as `attr`.
+      const line = lineOf(ctx, { ...sent, attr: sent['attr'] ?? sent['attr_list'] ?? [] }, entry.mch_id);
+      if (!line) return BAD_LIST;
+      const p = priceLine(ctx, line);
+      if (!p) return GONE_GOODS_MSG;
+      if (line.num > p.combo.num) return '商品库存不足';
+      // A member pays the member price: the line's total is what was charged for it.
+      const { charged: lineCents, member } = lineCharge(ctx, p);
+      priced.goodsCents += lineCents;
+      if (line.cart_id) priced.cartIds.push(line.cart_id);
+      priced.lines.push({
+        order_detail_id: detailId++,
+        goods_id: p.goods.id,
+        name: p.goods.name,
+        goods_pic: p.combo.pic || p.goods.cover_pic,
+        attr: line.attr.map((a) => ({ attr_group_name: a.attr_group_name, attr_name: a.attr_name })),
+        num: line.num,
+        single_price: p.combo.price,
+        total_price: money(lineCents),
+        is_level: member ? 1 : 0,
+        order_refund_enable: 0,
+        is_order_refund: 0,
+      });
+    }
+    const chosen = entry.block['picker_coupon'];
+    if (chosen && typeof chosen === 'object') {
+      const id = Number((chosen as { user_coupon_id?: unknown }).user_coupon_id);
+      const coupon = usableCoupons(ctx, priced.goodsCents).find((c) => c.user_coupon_id === id);
+      if (!coupon || usedCoupons.has(id)) return '优惠券不可用';
+      usedCoupons.add(id);
+      priced.couponId = id;
+      priced.couponCents = Math.min(cents(coupon.sub_price), priced.goodsCents);
+    }
+    blocks.push(priced);
+  }
+  return blocks;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function createOrder(ctx: RouteContext, priced: PricedBlock, address: Record<string, unknown>, payment: string): StoredOrder {
+  const b = book(ctx);
+  const now = Date.now();
+  const id = b.nextOrderId++;
+  const fee = ctx.state.orderDesk.expressFees[String(priced.mchId)] ?? '0.00';
+  b.nextDetailId = Math.max(b.nextDetailId, ...priced.lines.map((l) => l.order_detail_id + 1));
+  return {
+    order_id: id,
+    user_id: ctx.user!.id,
+    order_no: orderNumber(now, id),
+    addtime: orderTime(now),
+    name: String(address['name'] ?? ''),
+    mobile: String(address['mobile'] ?? ''),
+    address: String(address['address'] ?? ''),
+    is_offline: Number(priced.block['offline']) === 1 ? 1 : 0,
+    goods_list: priced.lines,
+    goods_total_price: money(priced.goodsCents),
+    coupon_sub_price: money(priced.couponCents),
+    ...(priced.couponId !== undefined ? { user_coupon_id: priced.couponId } : {}),
+    integral: { forehead: '0.00' },
+    discount: 10,
+    before_update: '',
+    money: '0.00',
+    express_price: fee,
+    pay_price: money(priced.goodsCents - priced.couponCents + cents(fee)),
+    content: textOf(priced.block['content']),
+    words: '',
+    // Cash on delivery is decided at submission; every other way is known only once paid.
+    pay_type: payment === '2' ? 2 : 0,
+    is_pay: 0,
+    is_send: 0,
+    is_confirm: 0,
+    is_comment: 0,
+    apply_delete: 0,
+    is_cancel: 0,
+    express: '',
+    express_no: '',
+    tracking_status: '',
+    tracking: [],
+    refunds: [],
+  };
+}
+
+export const checkoutRoutes: Record<string, RouteDef> = {
   'default/hide-online-pay': open(({ state }) => ok({ isHide: state.orderDesk.isHide })),
 
   'order/new-submit-preview': withUser((ctx) => {
@@ -138,5 +249,24 @@ export const orderRoutes: Record<string, RouteDef> = {
       });
     }
     return ok({ address: proposedAddress(ctx), mch_list: mchList });
+  }),
+  'order/new-submit': withUser((ctx) => {
+    const own = ctx.state.addresses.list.find((a) => String(a.id) === field(ctx, 'address_id') && a.user_id === ctx.user!.id);
+    if (!own) return refuse('请选择收货地址');
+    const priced = priceBlocks(ctx, field(ctx, 'mch_list'));
+    if (typeof priced === 'string') return refuse(priced);
+    const address = addressRow(ctx.state.districts, own);
+    const payment = field(ctx, 'payment');
+    const created = priced.map((block) => createOrder(ctx, block, address, payment));
+    const b = book(ctx);
+    b.orders = [...[...created].reverse(), ...b.orders];
+    for (const block of priced) setCouponStatus(ctx.state.coupons, ctx.user!.id, block.couponId, COUPON_USED);
+    const ordered = priced.flatMap((block) => block.cartIds);
+    const carts = ctx.state.goodsShop.carts;
+    const key = String(ctx.user!.id);
+    if (ordered.length) carts[key] = (carts[key] ?? []).filter((line) => !ordered.includes(line.cart_id));
+    const ids = created.map((o) => o.order_id);
+    if (b.answerBothIds) return ok({ order_id: ids[0], order_id_list: ids }, '订单提交成功');
+    return ok(ids.length === 1 ? { order_id: ids[0] } : { order_id_list: ids }, '订单提交成功');
   }),
 };

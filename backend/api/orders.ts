@@ -1,16 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { cashierAddress } from '../cashier';
-import { idList, priceLine } from '../goods-lookup';
+import { idList } from '../goods-lookup';
 import { cents, money } from '../money';
 import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
-import { addressRow } from '../seed/address';
-import { COUPON_UNUSED, COUPON_USED } from '../seed/coupon';
-import { GONE_GOODS_MSG } from '../seed/goods';
-import { orderNumber, orderTime, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed/order-book';
-import { BAD_LIST, entriesOf, lineCharge, lineOf, usableCoupons } from './checkout';
+import { COUPON_UNUSED, setCouponStatus } from '../seed/coupon';
+import { type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed/order-book';
 
 /*
- * The shopper's orders after the checkout: creating them, paying them (balance, the WeChat app's
+ * The shopper's orders once the checkout has created them: paying them (balance, the WeChat app's
  * parameters, the LianLian cashier), following them by status, cancelling and confirming them.
  * Every route sees only the caller's own orders.
  */
@@ -196,118 +193,6 @@ function appPayParams(orders: readonly StoredOrder[], prefix: string): Record<st
   return { ...params, paySign: createHash('md5').update(text).digest('hex').toUpperCase() };
 }
 
-interface PricedBlock {
-  mchId: number;
-  block: Record<string, unknown>;
-  lines: OrderLine[];
-  cartIds: number[];
-  goodsCents: number;
-  couponId?: number;
-  couponCents: number;
-}
-
-/** The blocks of a submission priced as the preview prices them, or the refusal's text. */
-function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
-  const entries = entriesOf(text);
-  if (!entries) return BAD_LIST;
-  const usedCoupons = new Set<number>();
-  const blocks: PricedBlock[] = [];
-  let detailId = book(ctx).nextDetailId;
-  for (const entry of entries) {
-    const priced: PricedBlock = { mchId: entry.mch_id, block: entry.block, lines: [], cartIds: [], goodsCents: 0, couponCents: 0 };
-    for (const sent of entry.goods_list) {
-      // The preview's lines carry their attributes as `attr_list`; a buy-now request as `attr`.
-      const line = lineOf(ctx, { ...sent, attr: sent['attr'] ?? sent['attr_list'] ?? [] }, entry.mch_id);
-      if (!line) return BAD_LIST;
-      const p = priceLine(ctx, line);
-      if (!p) return GONE_GOODS_MSG;
-      if (line.num > p.combo.num) return '商品库存不足';
-      // A member pays the member price: the line's total is what was charged for it.
-      const { charged: lineCents, member } = lineCharge(ctx, p);
-      priced.goodsCents += lineCents;
-      if (line.cart_id) priced.cartIds.push(line.cart_id);
-      priced.lines.push({
-        order_detail_id: detailId++,
-        goods_id: p.goods.id,
-        name: p.goods.name,
-        goods_pic: p.combo.pic || p.goods.cover_pic,
-        attr: line.attr.map((a) => ({ attr_group_name: a.attr_group_name, attr_name: a.attr_name })),
-        num: line.num,
-        single_price: p.combo.price,
-        total_price: money(lineCents),
-        is_level: member ? 1 : 0,
-        order_refund_enable: 0,
-        is_order_refund: 0,
-      });
-    }
-    const chosen = entry.block['picker_coupon'];
-    if (chosen && typeof chosen === 'object') {
-      const id = Number((chosen as { user_coupon_id?: unknown }).user_coupon_id);
-      const coupon = usableCoupons(ctx, priced.goodsCents).find((c) => c.user_coupon_id === id);
-      if (!coupon || usedCoupons.has(id)) return '优惠券不可用';
-      usedCoupons.add(id);
-      priced.couponId = id;
-      priced.couponCents = Math.min(cents(coupon.sub_price), priced.goodsCents);
-    }
-    blocks.push(priced);
-  }
-  return blocks;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function createOrder(ctx: RouteContext, priced: PricedBlock, address: Record<string, unknown>, payment: string): StoredOrder {
-  const b = book(ctx);
-  const now = Date.now();
-  const id = b.nextOrderId++;
-  const fee = ctx.state.orderDesk.expressFees[String(priced.mchId)] ?? '0.00';
-  b.nextDetailId = Math.max(b.nextDetailId, ...priced.lines.map((l) => l.order_detail_id + 1));
-  return {
-    order_id: id,
-    user_id: ctx.user!.id,
-    order_no: orderNumber(now, id),
-    addtime: orderTime(now),
-    name: String(address['name'] ?? ''),
-    mobile: String(address['mobile'] ?? ''),
-    address: String(address['address'] ?? ''),
-    is_offline: Number(priced.block['offline']) === 1 ? 1 : 0,
-    goods_list: priced.lines,
-    goods_total_price: money(priced.goodsCents),
-    coupon_sub_price: money(priced.couponCents),
-    ...(priced.couponId !== undefined ? { user_coupon_id: priced.couponId } : {}),
-    integral: { forehead: '0.00' },
-    discount: 10,
-    before_update: '',
-    money: '0.00',
-    express_price: fee,
-    pay_price: money(priced.goodsCents - priced.couponCents + cents(fee)),
-    content: textOf(priced.block['content']),
-    words: '',
-    // Cash on delivery is decided at submission; every other way is known only once paid.
-    pay_type: payment === '2' ? 2 : 0,
-    is_pay: 0,
-    is_send: 0,
-    is_confirm: 0,
-    is_comment: 0,
-    apply_delete: 0,
-    is_cancel: 0,
-    express: '',
-    express_no: '',
-    tracking_status: '',
-    tracking: [],
-    refunds: [],
-  };
-}
-
-function setCoupon(ctx: RouteContext, id: number | undefined, status: typeof COUPON_UNUSED | typeof COUPON_USED): void {
-  if (id === undefined) return;
-  const held = ctx.state.coupons.held[String(ctx.user!.id)] ?? [];
-  const coupon = held.find((c) => c.user_coupon_id === id);
-  if (coupon) coupon.status = status;
-}
-
 export const ordersRoutes: Record<string, RouteDef> = {
   'order/list': withUser((ctx) => {
     const status = field(ctx, 'status');
@@ -355,7 +240,7 @@ export const ordersRoutes: Record<string, RouteDef> = {
     if (order.is_send) return refuse('订单已发货，无法取消');
     if (order.is_pay === 0) {
       order.is_cancel = 1;
-      setCoupon(ctx, order.user_coupon_id, COUPON_UNUSED);
+      setCouponStatus(ctx.state.coupons, ctx.user!.id, order.user_coupon_id, COUPON_UNUSED);
       return ok(undefined, '订单已取消');
     }
     if (order.apply_delete === 1) return refuse('取消申请处理中，请耐心等待');
@@ -372,26 +257,6 @@ export const ordersRoutes: Record<string, RouteDef> = {
     // After-sales service opens with the receipt.
     for (const line of order.goods_list) if (line.goods_id !== undefined) line.order_refund_enable = 1;
     return ok(undefined, '已确认收货');
-  }),
-
-  'order/new-submit': withUser((ctx) => {
-    const own = ctx.state.addresses.list.find((a) => String(a.id) === field(ctx, 'address_id') && a.user_id === ctx.user!.id);
-    if (!own) return refuse('请选择收货地址');
-    const priced = priceBlocks(ctx, field(ctx, 'mch_list'));
-    if (typeof priced === 'string') return refuse(priced);
-    const address = addressRow(ctx.state.districts, own);
-    const payment = field(ctx, 'payment');
-    const created = priced.map((block) => createOrder(ctx, block, address, payment));
-    const b = book(ctx);
-    b.orders = [...[...created].reverse(), ...b.orders];
-    for (const block of priced) setCoupon(ctx, block.couponId, COUPON_USED);
-    const ordered = priced.flatMap((block) => block.cartIds);
-    const carts = ctx.state.goodsShop.carts;
-    const key = String(ctx.user!.id);
-    if (ordered.length) carts[key] = (carts[key] ?? []).filter((line) => !ordered.includes(line.cart_id));
-    const ids = created.map((o) => o.order_id);
-    if (b.answerBothIds) return ok({ order_id: ids[0], order_id_list: ids }, '订单提交成功');
-    return ok(ids.length === 1 ? { order_id: ids[0] } : { order_id_list: ids }, '订单提交成功');
   }),
 
   'order/pay-data': withUser((ctx) => {

@@ -94,6 +94,13 @@ export function couponsOf(state: CouponState, userId: number, status: CouponStat
   return (state.held[String(userId)] ?? []).filter((c) => c.status === status);
 }
 
+/** Marks one of the user's coupons used or unused again; an id the user does not hold changes nothing. */
+export function setCouponStatus(state: CouponState, userId: number, id: number | undefined, status: CouponStatus): void {
+  if (id === undefined) return;
+  const coupon = (state.held[String(userId)] ?? []).find((c) => c.user_coupon_id === id);
+  if (coupon) coupon.status = status;
+}
+
 /** Gives `coupon` to `userId`, at the top of the list. */
 export function giveCoupon(state: CouponState, userId: number, coupon: HeldCoupon): void {
   const key = String(userId);
