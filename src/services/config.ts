@@ -321,7 +321,10 @@ function routesOf(path: string, keys: KeyList): string[] {
   );
 }
 
-/** The group draw's routes ("lottery/get-cat" … "lottery/goods/exchange"), for the stand-in backend to serve. */
+/**
+ * The group draw's routes ("lottery/get-cat" … "lottery/goods/exchange"), in the table's order. The
+ * stand-in backend serves none of them so far; this is the list to serve them from.
+ */
 export const LOTTERY_ROUTES: readonly string[] = Object.freeze(routesOf('lottery', ROUTE_GROUPS.lottery));
 
 /** What is fixed per build: the backend, the store and the built-in start-up token. */

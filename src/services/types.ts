@@ -6,12 +6,6 @@ export interface ReplyEnvelope<T = any> {
   data?: T;
 }
 
-export interface PagedList<T> {
-  list?: T[];
-  page_count?: number;
-  row_count?: number;
-}
-
 export interface NavbarEntry {
   url: string;
   text: string;
@@ -271,17 +265,6 @@ export interface AppPayParams {
   timestamp?: string | number;
   paySign?: string;
   [key: string]: unknown;
-}
-
-/** The form of "llpay/data-pay" from the checkout and the order list (the bank-card form adds its own). */
-export interface LlpayRequest {
-  order_id_list: number | string | (number | string)[];
-  type: number;
-}
-
-/** The `data` of a code-0 reply of "llpay/data-pay". */
-export interface LlpayData {
-  gateway_url?: string;
 }
 
 /** One goods line of an order card of "order/list". */

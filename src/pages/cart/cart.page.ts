@@ -43,7 +43,6 @@ import {
   typedQuantity,
 } from './cart-lines';
 
-export const CART_EMPTY_TEXT = '购物车还是空的哦';
 export const NOTHING_TO_SETTLE_TEXT = '请选择结算商品';
 export const TOTAL_TICK_MS = 100;
 
