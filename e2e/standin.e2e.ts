@@ -1,0 +1,436 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO_PHONE, DEMO_SMS_CODE, startServer } from '../backend/server';
+import { STARTUP_TOKEN } from './helpers/console-guard';
+import { expect, test } from './helpers/fixtures';
+import type { StandinClient } from './helpers/standin';
+
+/*
+ * The stand-in's own wire contract, spoken to without the app: what the records, the order and
+ * pay routes, the cashier pages and the test controls answer. The browser tests rely on all of it
+ * and would only show a fault here as a screen that looks wrong.
+ */
+
+const common = (token: string) =>
+  `&access_token=${encodeURIComponent(token)}&store_id=66&_uniacid=-1&_cacid=-1&_version=1.0.0&_paltform=app`;
+const q = (fields: Record<string, string | number>) => `&${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`;
+
+/** One API call as the app makes it: GET, or POST with a form body when `fields` are given. */
+async function api(standin: StandinClient, route: string, token = '', fields?: Record<string, string>, extraQuery = ''): Promise<any> {
+  const url = new URL(`/index.php?r=api/${route}${common(token)}${extraQuery}`, standin.url).href;
+  const res = fields
+    ? await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ ...fields, store_id: '66' }).toString(),
+      })
+    : await fetch(url);
+  expect(res.status, `${route} answered HTTP ${res.status}`).toBe(200);
+  return res.json();
+}
+
+/** A test control's status and reply, refusals included (the client throws on those). */
+async function control(standin: StandinClient, method: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(new URL(`/__standin/${path}`, standin.url), {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, ...(text ? JSON.parse(text) : {}) };
+}
+
+async function loginByCode(standin: StandinClient, phone: string): Promise<string> {
+  const ticket = await api(standin, 'passport/get-token');
+  const sent = await api(standin, 'passport/user-hand-binding', '', { content: phone, app_access_token: ticket.data.app_access_token });
+  expect(sent).toEqual({ code: 0, msg: '验证码已发送' });
+  const login = await api(standin, 'passport/phone-code-login', '', { phone, code: DEMO_SMS_CODE });
+  expect(login.code).toBe(0);
+  expect(login.data.access_token).toMatch(/^[0-9a-f]{32}$/);
+  return login.data.access_token;
+}
+
+test.describe('records and login', () => {
+  test('start-up records need no login and carry the full picture set', async ({ standin }) => {
+    const navbar = await api(standin, 'default/navbar', STARTUP_TOKEN);
+    expect(navbar.data.navs.map((n: any) => n.url)).toEqual([
+      '/pages/index/index',
+      '/pages/cat/cat',
+      '/pages/topic-list/topic-list',
+      '/pages/cart/cart',
+      '/pages/user/user',
+    ]);
+    expect(navbar.data.navs[1].params).toEqual([{ key: 'id', value: '1' }]);
+    const store = (await api(standin, 'default/store', STARTUP_TOKEN)).data;
+    expect(store.store.wallets.status_0.text).toBe('积分');
+    expect(store.pay_type_list.map((p: any) => p.payment)).toEqual([0, 2, 3, 4]);
+    const img = store.wxapp_img;
+    for (const url of [img.shop.img.url, img.group_draw.icon.my_selected.url, img.pay_list.icon_wx.url, img.system.head_img.url]) {
+      expect((await fetch(url)).headers.get('content-type'), url).toBe('image/svg+xml');
+    }
+    expect(await (await fetch(img.shop.img.url)).text()).toMatch(/width="150" height="1170"/);
+    const home = (await api(standin, 'default/index', STARTUP_TOKEN)).data;
+    const kinds = new Set(home.module_list.map((m: any) => m.name));
+    expect([...kinds].sort()).toEqual(['banner', 'block', 'coupon', 'nav', 'notice', 'search', 'single_cat', 'topic', 'video']);
+    expect(home.store.name).toBe('Marrowby商城');
+  });
+
+  test('login by code: ticket, code message, token, profile', async ({ standin }) => {
+    expect(await api(standin, 'user/index', '')).toEqual({ code: -1, msg: '请先登录' });
+    expect(await api(standin, 'user/index', STARTUP_TOKEN)).toEqual({ code: -1, msg: '请先登录' });
+    const token = await loginByCode(standin, DEMO_PHONE);
+    const profile = (await api(standin, 'user/index', token)).data;
+    expect(profile.user_info.nickname).toBe('林小满');
+    for (const key of ['share_setting', 'wallet', 'wallets', 'right_menu', 'user_center_bg', 'orders', 'order_count', 'menus']) {
+      expect(key in profile, `profile lacks ${key}`).toBe(true);
+    }
+  });
+
+  test('code request and login refusals', async ({ standin }) => {
+    const ticket = (await api(standin, 'passport/get-token')).data.app_access_token;
+    const askCode = (content: string, app_access_token: string) =>
+      api(standin, 'passport/user-hand-binding', '', { content, app_access_token });
+    expect((await askCode('12345', ticket)).code).toBe(1);
+    // The ticket was spent by the refused request.
+    expect((await askCode(DEMO_PHONE, ticket)).code).toBe(1);
+    expect((await askCode(DEMO_PHONE, 'made-up')).code).toBe(1);
+    const login = (phone: string, code: string) => api(standin, 'passport/phone-code-login', '', { phone, code });
+    expect(await login('13700000000', DEMO_SMS_CODE)).toEqual({ code: 1, msg: '用户不存在' });
+    expect(await login(DEMO_PHONE, '123456')).toEqual({ code: 1, msg: '验证码错误' });
+  });
+
+  test('registration creates a user who can log in', async ({ standin }) => {
+    const reg = (phone: string, code = DEMO_SMS_CODE) => api(standin, 'passport/register', '', { phone, code, to_phone: DEMO_PHONE });
+    expect(await reg(DEMO_PHONE)).toEqual({ code: 1, msg: '该手机号已注册' });
+    expect(await reg('15900001111', '000000')).toEqual({ code: 1, msg: '验证码错误' });
+    const done = await reg('15900001111');
+    expect(done.code).toBe(0);
+    const profile = (await api(standin, 'user/index', done.data.access_token)).data;
+    expect(profile.user_info.parent).toBe('林小满');
+    await loginByCode(standin, '15900001111');
+  });
+
+  test('articles, regions and an unknown route', async ({ standin }) => {
+    const article = (id: string) => api(standin, 'default/article-detail', '', undefined, q({ id }));
+    expect((await article('about_us')).data.content).toMatch(/关于我们/);
+    expect((await article('2')).code).toBe(0);
+    expect(await article('999')).toEqual({ code: 1, msg: '文章不存在' });
+    const tree = (await api(standin, 'default/district')).data;
+    expect(tree.length).toBeGreaterThanOrEqual(4);
+    for (const province of tree) {
+      expect(province.list.length, province.name).toBeGreaterThanOrEqual(2);
+      expect(province.list.length, province.name).toBeLessThanOrEqual(4);
+      for (const city of province.list) {
+        expect(city.list.length, city.name).toBeGreaterThanOrEqual(2);
+        expect(city.list.length, city.name).toBeLessThanOrEqual(4);
+        expect(city.list.every((d: any) => typeof d.id === 'number' && !('list' in d)), city.name).toBe(true);
+      }
+    }
+    expect(await api(standin, 'default/nothing-here')).toEqual({ code: 1, msg: '接口不存在' });
+  });
+});
+
+test.describe('test controls', () => {
+  test('overrides: each kind, times, order of queued overrides', async ({ standin }) => {
+    const raw = (route: string) => fetch(new URL(`/index.php?r=api/${route}`, standin.url));
+    await standin.override('default/navbar', 'json', { body: { code: '0', data: null }, times: 1 });
+    await standin.override('default/navbar', 'http500', { times: 1 });
+    expect(await api(standin, 'default/navbar')).toEqual({ code: '0', data: null });
+    expect((await raw('default/navbar')).status).toBe(500);
+    expect((await api(standin, 'default/navbar')).code).toBe(0);
+
+    await standin.override('default/store', 'empty');
+    for (let i = 0; i < 2; i++) expect(await (await raw('default/store')).text()).toBe('');
+    expect((await control(standin, 'DELETE', 'override')).ok).toBe(true);
+    expect((await api(standin, 'default/store')).code).toBe(0);
+
+    await standin.override('default/index', 'notJson', { times: 1 });
+    expect(await (await raw('default/index')).text()).toBe('<html>oops</html>');
+
+    await standin.override('default/index', 'drop', { times: 1 });
+    await expect(raw('default/index')).rejects.toThrow();
+
+    await standin.override('default/index', 'delay', { delayMs: 300, times: 1 });
+    const t0 = Date.now();
+    expect((await api(standin, 'default/index')).code).toBe(0);
+    expect(Date.now() - t0, 'delay override not applied').toBeGreaterThanOrEqual(280);
+
+    expect((await control(standin, 'POST', 'override', { route: 'x', kind: 'teapot' })).status).toBe(400);
+  });
+
+  test('latency applies to API replies until a reset', async ({ standin }) => {
+    await standin.latency(250);
+    const t0 = Date.now();
+    await api(standin, 'default/navbar');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(230);
+    await standin.reset();
+    const t1 = Date.now();
+    await api(standin, 'default/navbar');
+    expect(Date.now() - t1).toBeLessThan(200);
+  });
+
+  test('log: pairs in order, tokens redacted, cookies noted', async ({ standin }) => {
+    const token = await standin.session();
+    await api(standin, 'default/navbar', STARTUP_TOKEN);
+    await api(standin, 'user/index', token);
+    await api(standin, 'user/index', 'stale-token');
+    const ticket = (await api(standin, 'passport/get-token')).data.app_access_token;
+    await api(standin, 'passport/user-hand-binding', '', { content: DEMO_PHONE, app_access_token: ticket });
+    await fetch(new URL('/index.php?r=api/default/navbar', standin.url), { headers: { cookie: 'MALLSESSID=1' } });
+    const log = await standin.log();
+    expect(log.map((e) => [e.method, e.route])).toEqual([
+      ['GET', 'default/navbar'],
+      ['GET', 'user/index'],
+      ['GET', 'user/index'],
+      ['GET', 'passport/get-token'],
+      ['POST', 'passport/user-hand-binding'],
+      ['GET', 'default/navbar'],
+    ]);
+    expect(log[0].query).toEqual([
+      ['access_token', '<startup>'],
+      ['store_id', '66'],
+      ['_uniacid', '-1'],
+      ['_cacid', '-1'],
+      ['_version', '1.0.0'],
+      ['_paltform', 'app'],
+    ]);
+    expect(log[1].query[0]).toEqual(['access_token', '<user:1001>']);
+    expect(log[2].query[0]).toEqual(['access_token', '<unknown>']);
+    expect(log[4].body).toEqual([['content', DEMO_PHONE], ['app_access_token', '<ticket>'], ['store_id', '66']]);
+    expect(log.map((e) => e.cookies)).toEqual([false, false, false, false, false, true]);
+    expect(JSON.stringify(log), 'a token reached the log').not.toContain(token);
+  });
+
+  test('state: one part overwritten, then reset restores the seed', async ({ standin }) => {
+    await standin.state('navbar.navs', []);
+    expect((await api(standin, 'default/navbar')).data.navs).toEqual([]);
+    expect((await control(standin, 'POST', 'state', { path: 'navbar.__proto__.x', value: 1 })).status).toBe(400);
+    expect(await standin.read('users.0.phone')).toBe(DEMO_PHONE);
+    await standin.reset();
+    expect((await api(standin, 'default/navbar')).data.navs.length).toBe(5);
+    expect((await control(standin, 'POST', 'session', { phone: '10000000000' })).status).toBe(404);
+  });
+});
+
+test.describe('orders and payment', () => {
+  test('orders: every tab, pages of ten, after-sales rows, own orders only', async ({ standin }) => {
+    const token = await standin.session();
+    const list = async (status: string, page = 1, limit?: number) =>
+      (await api(standin, 'order/list', token, undefined, q({ status, page, ...(limit ? { limit } : {}) }))).data;
+    const ids = (rows: any[]) => rows.map((o) => o.order_id);
+    const all = await Promise.all([1, 2, 3, 4].map((page) => list('-1', page)));
+    expect(all.map((p) => p.list.length)).toEqual([10, 10, 9, 0]);
+    expect([all[0].page_count, all[0].row_count]).toEqual([3, 29]);
+    const everyId = all.flatMap((p) => ids(p.list));
+    expect(everyId, 'not newest first').toEqual([...everyId].sort((a, b) => b - a));
+    expect(everyId, 'a cancelled order is listed').not.toContain(505);
+    expect([(await list('0')).list.length, (await list('0', 2)).list.length]).toEqual([10, 2]);
+    expect(ids((await list('1')).list)).toEqual([529, 528, 527, 504]);
+    expect(ids((await list('2')).list)).toEqual([526, 525, 524, 503]);
+    expect((await list('3', 1, 5)).page_count).toBe(2);
+    const refunds = (await list('4')).list;
+    expect(refunds.map((r: any) => [r.order_refund_id, r.refund_type, r.refund_status, r.is_agree, r.is_user_send])).toEqual([
+      [908, 1, 0, 0, 0],
+      [907, 1, 0, 1, 0],
+      [906, 1, 0, 1, 1],
+      [905, 2, 0, 0, 0],
+      [904, 1, 1, 1, 1],
+      [903, 2, 2, 1, 1],
+      [902, 1, 3, 0, 0],
+      [901, 2, 3, 0, 0],
+    ]);
+    expect(refunds[0].goods_list.length, 'an after-sales row shows its own goods line').toBe(1);
+    expect(refunds[0].refund_price).toBe(refunds[0].goods_list[0].single_price);
+    expect((await list('7')).list).toEqual([]);
+    expect((await list('abc')).list).toEqual([]);
+    const cod = (await list('1')).list[0];
+    expect([cod.is_pay, cod.pay_type]).toEqual([0, 2]);
+    expect(await api(standin, 'order/detail', token, undefined, q({ order_id: 601 }))).toEqual({ code: 1, msg: '订单不存在' });
+    expect(await api(standin, 'order/list', '', undefined, q({ status: -1 }))).toEqual({ code: -1, msg: '请先登录' });
+  });
+
+  test('order detail and logistics', async ({ standin }) => {
+    const token = await standin.session();
+    const detail = (id: number) => api(standin, 'order/detail', token, undefined, q({ order_id: id }));
+    const d = (await detail(530)).data;
+    expect(Object.keys(d)).toEqual([
+      'order_id', 'status', 'is_send', 'express', 'express_no', 'is_offline', 'name', 'mobile', 'address', 'goods_list',
+      'goods_total_price', 'num', 'coupon_sub_price', 'integral', 'discount', 'before_update', 'money', 'express_price',
+      'pay_price', 'content', 'words', 'order_no', 'addtime', 'pay_type',
+    ]);
+    expect([d.status, d.coupon_sub_price, d.integral.forehead, d.discount, d.before_update, d.num]).toEqual([
+      '待付款', '20.00', '5.00', 9.5, '后台改价', 3,
+    ]);
+    expect([d.goods_list[0].is_level, d.goods_list[0].total_price, d.goods_list[0].num]).toEqual([1, '19.90', 2]);
+    const statuses = await Promise.all([529, 527, 526, 523].map(async (id) => (await detail(id)).data.status));
+    expect(statuses).toEqual(['待发货', '待发货', '待收货', '已完成']);
+    expect((await detail(522)).data.goods_list[1]).not.toHaveProperty('goods_id');
+    expect((await detail(525)).data.pay_type).toBe('3');
+    const cod = (await detail(529)).data;
+    expect([cod.is_offline, cod.address]).toEqual([1, '']);
+    const express = (id: number) => api(standin, 'order/express-detail', token, undefined, q({ order_id: id, type: 'mall' }));
+    const full = (await express(526)).data;
+    expect(full.list.length).toBe(4);
+    expect(full.list[0].datetime > full.list[3].datetime, 'tracking not latest first').toBe(true);
+    expect(full.goods_pic).toBeTruthy();
+    const none = (await express(524)).data;
+    expect([none.list, 'goods_pic' in none]).toEqual([[], false]);
+    expect(await express(527)).toEqual({ code: 1, msg: '暂无物流信息' });
+  });
+
+  test('cancel, confirm and the ship control move orders between tabs', async ({ standin }) => {
+    const token = await standin.session();
+    const act = (route: string, id: number) => api(standin, route, token, undefined, q({ order_id: id }));
+    const tab = async (status: string) =>
+      (await api(standin, 'order/list', token, undefined, q({ status, limit: 50 }))).data.list.map((o: any) => o.order_id);
+    expect(await act('order/revoke', 520)).toEqual({ code: 0, msg: '订单已取消' });
+    expect(await tab('-1')).not.toContain(520);
+    expect(await tab('0')).not.toContain(520);
+    expect((await act('order/detail', 520)).code).toBe(1);
+    expect(await act('order/revoke', 527)).toEqual({ code: 0, msg: '取消申请已提交' });
+    expect(await tab('1')).toContain(527);
+    const paid = (await api(standin, 'order/list', token, undefined, q({ status: 1 }))).data.list;
+    expect(paid.find((o: any) => o.order_id === 527).apply_delete).toBe(1);
+    expect((await act('order/revoke', 527)).code).toBe(1);
+    expect((await act('order/revoke', 526)).code).toBe(1);
+    expect(await act('order/confirm', 527)).toEqual({ code: 1, msg: '订单状态不正确' });
+    expect(await act('order/confirm', 526)).toEqual({ code: 0, msg: '已确认收货' });
+    expect(await act('order/confirm', 526)).toEqual({ code: 1, msg: '订单状态不正确' });
+    expect(await tab('3')).toContain(526);
+    await standin.shipOrder(504, { express: '圆通速递', steps: 2 });
+    expect(await tab('2')).toContain(504);
+    const shipped = (await act('order/express-detail', 504)).data;
+    expect([shipped.express, shipped.list.length]).toEqual(['圆通速递', 2]);
+    expect((await control(standin, 'POST', 'ship', { orderId: 505 })).status).toBe(404);
+  });
+
+  test('order submission: one order per block, coupon used, cart lines gone', async ({ standin }) => {
+    const token = await standin.session();
+    const sent = JSON.stringify([
+      { mch_id: 0, goods_list: [{ cart_id: 1 }, { cart_id: 2 }] },
+      { mch_id: 7, goods_list: [{ cart_id: 4 }] },
+    ]);
+    const preview = await api(standin, 'order/new-submit-preview', token, { longitude: '', address_id: '', latitude: '', mch_list: sent });
+    expect(preview.code).toBe(0);
+    const blocks = preview.data.mch_list.map((b: any) => ({ ...b, offline: 0, content: '周末送货' }));
+    blocks[0].picker_coupon = blocks[0].coupon_list.find((c: any) => c.user_coupon_id);
+    const submit = (fields: Record<string, string>) =>
+      api(standin, 'order/new-submit', token, { mch_list: JSON.stringify(blocks), use_integral: '1', payment: '3', address_id: '3001', ...fields });
+    expect(await submit({ address_id: '3004' })).toEqual({ code: 1, msg: '请选择收货地址' });
+    expect((await submit({ mch_list: '[]' })).code).toBe(1);
+    expect(await submit({})).toEqual({ code: 0, msg: '订单提交成功', data: { order_id_list: [701, 702] } });
+    const first = (await api(standin, 'order/detail', token, undefined, q({ order_id: 701 }))).data;
+    const sub = blocks[0].picker_coupon.sub_price;
+    expect([first.status, first.coupon_sub_price, first.content, first.pay_type, first.goods_list.length]).toEqual([
+      '待付款', sub, '周末送货', 0, 2,
+    ]);
+    // The goods of block one are 129.00 at the member price of 90 % (116.10) + 499.00; the store ships for 10.00.
+    expect(first.pay_price).toBe(((11610 + 49900 - Math.round(Number(sub) * 100) + 1000) / 100).toFixed(2));
+    expect(first.goods_list.map((l: any) => [l.is_level, l.total_price])).toEqual([[1, '116.10'], [0, '499.00']]);
+    const cart = (await api(standin, 'cart/list', token)).data;
+    expect([cart.list.length, cart.mch_list.map((m: any) => m.id)]).toEqual([0, [7, 9]]);
+    expect((await submit({})).code, 'used coupon or gone cart lines accepted again').toBe(1);
+    await standin.submitAnswersBothIds();
+    const buyNow = JSON.stringify([{ mch_id: 0, goods_list: [{ goods_id: 103, num: 1, attr_list: [] }] }]);
+    const both = await api(standin, 'order/new-submit', token, { mch_list: buyNow, use_integral: '1', payment: '0', address_id: '3002' });
+    expect(both.data).toEqual({ order_id: 703, order_id_list: [703] });
+  });
+
+  test('balance payment lowers the balance or refuses', async ({ standin }) => {
+    const token = await standin.session();
+    const pay = (fields: Record<string, string>) => api(standin, 'order/pay-data', token, undefined, q({ pay_type: 'BALANCE_PAY', ...fields }));
+    expect(await pay({ order_id: '530' })).toEqual({ code: 1, msg: '余额不足' });
+    expect(await pay({ order_id: '', order_id_list: '[520,519]' })).toEqual({ code: 0, msg: '支付成功' });
+    const profile = (await api(standin, 'user/index', token)).data;
+    expect(profile.user_info.money).toBe('770.00'); // 1288.00 − (99.00 + 10.00) − (399.00 + 10.00)
+    expect(await pay({ order_id: '520' })).toEqual({ code: 1, msg: '订单已支付' });
+    expect(await pay({ order_id: '601' })).toEqual({ code: 1, msg: '订单不存在' });
+    const paid = (await api(standin, 'order/detail', token, undefined, q({ order_id: 519 }))).data;
+    expect([paid.status, paid.pay_type]).toEqual(['待发货', 3]);
+  });
+
+  test('WeChat pay data, the cashier request, redirect page and cashier', async ({ standin }) => {
+    const token = await standin.session();
+    const base = standin.url;
+    const app = await api(standin, 'order/app-pay-data', token, undefined, q({ order_id_list: '518,517', pay_type: 'APP_PAY' }));
+    expect(Object.keys(app.data)).toEqual(['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'package', 'paySign']);
+    expect(app.data.package).toBe('Sign=WXPay');
+    expect((await api(standin, 'order/ll-pay-data', token, undefined, q({ order_id_list: '518' }))).code).toBe(0);
+    expect((await api(standin, 'order/ll-pay-data', token, undefined, q({ order_id_list: '528' }))).code).toBe(1);
+    expect((await api(standin, 'order/app-pay-data', token, undefined, q({ order_id_list: '601', pay_type: 'APP_PAY' }))).code).toBe(1);
+
+    const cashierFor = (order_id_list: string) => api(standin, 'llpay/data-pay', token, { order_id_list, type: '1' });
+    expect(await cashierFor('528')).toEqual({ code: 1, msg: '订单信息有误' });
+    const one = (await cashierFor('518')).data.gateway_url as string;
+    const gateway = (await cashierFor('[517,516]')).data.gateway_url as string;
+    expect(one.startsWith(new URL('/llpay/cashier?orders=518&', base).href)).toBe(true);
+    expect(gateway).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/llpay\/cashier\?orders=517,516&sign=\w+=\w+$/);
+    const redirect = (tail: string) => fetch(new URL(`/pay_redirect.php?url=${tail}`, base), { redirect: 'manual' });
+    const hop = await redirect(gateway);
+    expect([hop.status, hop.headers.get('location')]).toEqual([302, gateway]);
+    for (const bad of ['http://evil.example/llpay/cashier?orders=1', new URL('/index.php?r=api/user/index', base).href, '', 'javascript:alert(1)']) {
+      expect((await redirect(bad)).status, bad).toBe(400);
+    }
+    expect((await fetch(gateway.replace(/sign=.*/, 'sign=hs256=0'))).status).toBe(400);
+    const orders = (await standin.read('orderBook.orders')) as { order_id: number }[];
+    const at = orders.findIndex((o) => o.order_id === 517);
+    await standin.state(`orderBook.orders.${at}.order_no`, '<b>M517</b>');
+    const cashier = await (await fetch(gateway)).text();
+    expect(cashier).toMatch(/连连支付收银台/);
+    expect(cashier, 'order number not escaped').toContain('&lt;b&gt;M517');
+    expect(cashier, 'order number not escaped').not.toContain('<b>');
+    const links = [...cashier.matchAll(/href="([^"]+)"/g)].map((m) => m[1].replaceAll('&amp;', '&'));
+    expect(links.length).toBe(4);
+    const fail = await fetch(new URL(links[1], base), { redirect: 'manual' });
+    expect(fail.headers.get('location') ?? '').toMatch(/return-pay-to-order0/);
+    expect((await api(standin, 'order/detail', token, undefined, q({ order_id: 517 }))).data.pay_type).toBe(0);
+    const success = await fetch(new URL(links[0], base), { redirect: 'manual' });
+    expect(success.headers.get('location') ?? '').toMatch(/return-pay-to-order\?/);
+    const paid = (await api(standin, 'order/detail', token, undefined, q({ order_id: 516 }))).data;
+    expect([paid.status, paid.pay_type]).toEqual(['待发货', 4]);
+    expect(links.some((l) => l.includes('return-pay-to-index'))).toBe(true);
+    expect(links[3]).not.toMatch(/return-pay-to/);
+  });
+});
+
+/** The status of a GET sent as written: fetch would fold the dot segments before sending. */
+function rawGetStatus(url: string, path: string): Promise<number> {
+  const { hostname, port } = new URL(url);
+  return new Promise((done, fail) => {
+    httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+test.describe('files', () => {
+  test('pictures: only plain names are served, labels escaped', async ({ standin }) => {
+    const pictures = (await api(standin, 'default/store')).data.wxapp_img.shop.img.url.replace(/pic\/.*$/, '');
+    expect((await fetch(`${pictures}pic/a.b.svg`)).status).toBe(404);
+    expect((await fetch(`${pictures}pic/x.png`)).status).toBe(404);
+    const sized = await (await fetch(`${pictures}pic/box_1.svg?w=30&h=20&t=%3Cb%3E`)).text();
+    expect(sized).toMatch(/width="30" height="20"/);
+    expect(sized, 'label not escaped').not.toContain('<b>');
+  });
+
+  test('app files come from the app folder only; controls only when started for tests', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-app-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Marrowby商城</title>');
+    const withApp = await startServer({ port: 0, picturePort: 0, appDir: dir, quiet: true });
+    try {
+      expect(await (await fetch(withApp.url)).text()).toMatch(/Marrowby商城/);
+      for (const escape of ['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd']) {
+        expect([403, 404], `${escape} was served`).toContain(await rawGetStatus(withApp.url, escape));
+      }
+      expect((await fetch(new URL('/__standin/log', withApp.url))).status, 'controls served without testControls').toBe(404);
+    } finally {
+      await withApp.close();
+      rmSync(dir, { recursive: true });
+    }
+  });
+});
