@@ -164,6 +164,7 @@ describe('NewOrderSubmitPage', () => {
             getLayoutIndex: () => Promise.resolve({ store: { name: 'Marrowby商城' } }),
             getPayTypeList: () => Promise.resolve(PAY_TYPES),
             setMyProfile: () => Promise.resolve(),
+            readIntegralName: () => '积分',
           },
         },
         { provide: LoginGuard, useValue: { openLogin } },
