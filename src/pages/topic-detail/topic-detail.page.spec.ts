@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import { NavigationService } from '../../platform/navigation.service';
-import { LinkRouter, resolveLink } from '../../services/link-router';
+import { LinkRouter, resolveLink } from '../link-router';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { ARTICLE_LIST_SCREEN, LIST_SCREEN, TOPIC_DETAIL_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
