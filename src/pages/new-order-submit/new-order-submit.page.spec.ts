@@ -6,6 +6,7 @@ import { NativeToast } from '../../components/native-toast';
 import { CashierBrowser } from '../../platform/cashier-browser';
 import { EventBus } from '../../platform/event-bus';
 import { WechatApp } from '../../platform/wechat';
+import { MESSAGE_TOAST } from '../../services/message-toast';
 import { PAY_BRIDGE_PRESENT } from '../../services/pay-road.service';
 import { StorageService } from '../../services/storage.service';
 import { MyProfile, PayType, ReplyEnvelope } from '../../services/types';
@@ -170,6 +171,7 @@ describe('NewOrderSubmitPage', () => {
         { provide: LoginGuard, useValue: { openLogin } },
         { provide: ModalController, useValue: modals },
         { provide: NativeToast, useValue: toast },
+        { provide: MESSAGE_TOAST, useValue: toast },
         { provide: PAY_BRIDGE_PRESENT, useValue: () => bridge },
         {
           provide: AlertController,
