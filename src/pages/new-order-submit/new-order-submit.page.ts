@@ -47,7 +47,6 @@ import {
   hasAddress,
   orderMchListText,
   hidesOnlinePay,
-  pickerAddressOf,
   previewOf,
   takenCouponKeys,
   withContent,
@@ -173,7 +172,7 @@ export class NewOrderSubmitPage implements OnInit {
       const preview = previewOf(reply!.data);
       if (!preview) return;
       if (!hasAddress(preview.address)) {
-        preview.address = pickerAddressOf(globalThis.localStorage?.getItem('picker_address')) ?? '';
+        preview.address = this.storage.readPickerAddress() ?? '';
       }
       this.orderInfo.set(preview);
       this.getPrice();
