@@ -70,7 +70,7 @@ export class MyApp implements AfterViewInit {
         await this.fetchRecord<StoreData>(this.layout.getStoreProfile()),
       );
       this.storage.setLayoutAppImg(appImages);
-      localStorage.setItem('integral_name', integralName);
+      this.storage.setIntegralName(integralName);
       this.storage.setStoreData(storeData);
 
       this.storage.setLayoutIndex(await this.fetchRecord(this.layout.getHomePageLayout()));

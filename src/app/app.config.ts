@@ -8,8 +8,11 @@ import {
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { NETWORK_FAILURE_TEXT, authInterceptor } from './auth.interceptor';
+import { MARKED_GOODS_SCREEN } from '../components/dynamic-com/dynamic-com.component';
 import { NativeToast } from '../components/native-toast';
+import { GOODS_SCREEN } from '../pages/lazy-screens';
 import { SCREEN_FETCH_FAILED } from '../platform/lazy-screen';
+import { MESSAGE_TOAST } from '../services/message-toast';
 import { AppErrorHandler } from './app-error-handler';
 import { modalEnter, modalLeave, navAnimation } from './animations';
 import { TEST_HARNESS_PROVIDERS } from './harness/test-harness';
@@ -37,6 +40,9 @@ export const appConfig: ApplicationConfig = {
         return () => toast.presentToast(NETWORK_FAILURE_TEXT);
       },
     },
+    // What the lower layers need of the higher ones.
+    { provide: MESSAGE_TOAST, useExisting: NativeToast },
+    { provide: MARKED_GOODS_SCREEN, useValue: GOODS_SCREEN },
     ...TEST_HARNESS_PROVIDERS,
   ],
 };

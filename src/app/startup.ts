@@ -1,7 +1,7 @@
 import { AppImageSet, PayType, StoreData } from '../services/types';
 import { pictureOf } from '../services/picture-set';
+import { DEFAULT_INTEGRAL_NAME } from '../services/storage.service';
 
-export const DEFAULT_INTEGRAL_NAME = '积分';
 export const APPENDED_PAY_NAME = '微信支付';
 /** WeChat app pay with parameters prepared through LianLian. */
 export const APPENDED_PAYMENT = 5;

@@ -2,7 +2,6 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Observable, Subject, of } from 'rxjs';
-import { NativeToast } from '../components/native-toast';
 import { CashierBrowser, CashierListener } from '../platform/cashier-browser';
 import { EventBus } from '../platform/event-bus';
 import { WechatAnswer, WechatApp } from '../platform/wechat';
@@ -23,6 +22,7 @@ import {
   siteRootOf,
 } from './pay-road.service';
 import { AppConfig } from './config';
+import { MESSAGE_TOAST } from './message-toast';
 import { StorageService } from './storage.service';
 import { ReplyEnvelope } from './types';
 import { UserService } from './user.service';
@@ -248,7 +248,7 @@ describe('PayRoadService', () => {
             }),
           },
         },
-        { provide: NativeToast, useValue: { presentToast: (text: string) => log.push(`toast ${text}`) } },
+        { provide: MESSAGE_TOAST, useValue: { presentToast: (text: string) => log.push(`toast ${text}`) } },
         { provide: EventBus, useValue: { publish: (topic: string, payload?: unknown) => log.push(`event ${topic}${payload === undefined ? '' : ' +payload'}`) } },
         {
           provide: WechatApp,

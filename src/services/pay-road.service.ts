@@ -1,11 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { NativeToast } from '../components/native-toast';
 import { CashierBrowser, CashierWindow } from '../platform/cashier-browser';
 import { DeviceBridge } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
 import { WechatApp, WechatPayRequest } from '../platform/wechat';
 import { AppConfig } from './config';
+import { MESSAGE_TOAST } from './message-toast';
 import { formatAmount } from './money';
 import { recordOf, replyCode, replyOf } from './reply';
 import { StorageService } from './storage.service';
@@ -276,7 +276,7 @@ export class PayRoadService {
   private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly alerts = inject(AlertController);
-  private readonly toast = inject(NativeToast);
+  private readonly toast = inject(MESSAGE_TOAST);
   private readonly events = inject(EventBus);
   private readonly wechat = inject(WechatApp);
   private readonly browser = inject(CashierBrowser);

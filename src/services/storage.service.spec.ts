@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { KV_PREFIX, KeyValueStore } from '../platform/kv-store';
-import { StorageService } from './storage.service';
+import { DEFAULT_INTEGRAL_NAME, LoginTokenCarrier, StorageService } from './storage.service';
 import { Address, StoreData } from './types';
 
 const address: Address = { id: 3, name: '张三', mobile: '13800000000', address: '北京市 朝阳区 一号', is_default: 1 };
@@ -156,6 +156,74 @@ describe('StorageService', () => {
   ])('reads a region tree mirror that is %s as none', (_name, raw) => {
     if (raw !== null) localStorage.setItem('addressDistrict', raw);
     expect(storage.readAddressDistrict()).toBeNull();
+  });
+
+  describe('the login token', () => {
+    /** A backend client that notes what local storage held when the token reached it. */
+    function backend(): LoginTokenCarrier & { seen: [string, string | null][] } {
+      const seen: [string, string | null][] = [];
+      return { seen, setAccessToken: (token) => void seen.push([token, localStorage.getItem('access_token')]) };
+    }
+
+    it.each([
+      ['a login', 'tok-1', { access_token: 'tok-1', user_id: 7 }],
+      ['a registration whose record holds more', 'tok-2', { access_token: 'tok-2', extra: [1] }],
+    ])('after %s goes to local storage, then into the requests, and the whole record is kept', async (_n, token, data) => {
+      const client = backend();
+      storage.completeLogin(token, data, client);
+      expect(client.seen).toEqual([[token, token]]);
+      expect(storage.readLoginToken()).toBe(token);
+      expect(await kv.get('accessToken')).toEqual(data);
+    });
+
+    it('is emptied everywhere by a logout, the requests first, and the profile is left to the caller', async () => {
+      const client = backend();
+      storage.completeLogin('tok', { access_token: 'tok' }, backend());
+      void storage.setMyProfile({ user_info: { nickname: 'n' } });
+      storage.endLogin(client);
+      expect(client.seen).toEqual([['', 'tok']]);
+      expect(localStorage.getItem('access_token')).toBe('');
+      expect(await kv.get('accessToken')).toBe('');
+      expect(await storage.getMyProfile()).toEqual({ user_info: { nickname: 'n' } });
+    });
+
+    it.each<[string, string | null, string]>([
+      ['a stored token', 'tok', 'tok'],
+      ['no key', null, ''],
+      ['the empty text of a logout', '', ''],
+      ['a written-out undefined', 'undefined', ''],
+      ['a written-out null', 'null', ''],
+    ])('reads %s as %j', (_n, raw, token) => {
+      if (raw !== null) localStorage.setItem('access_token', raw);
+      expect(storage.readLoginToken()).toBe(token);
+    });
+
+    it('still reaches the requests when local storage refuses it', () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      const client = backend();
+      expect(() => storage.completeLogin('tok', { access_token: 'tok' }, client)).not.toThrow();
+      expect(client.seen).toEqual([['tok', null]]);
+    });
+  });
+
+  describe('the points name', () => {
+    it.each<[string, string | null, string]>([
+      ['the store’s own name', '金豆', '金豆'],
+      ['no key', null, DEFAULT_INTEGRAL_NAME],
+      ['the empty text', '', DEFAULT_INTEGRAL_NAME],
+    ])('reads %s as %j', (_n, raw, name) => {
+      if (raw !== null) localStorage.setItem('integral_name', raw);
+      expect(storage.readIntegralName()).toBe(name);
+    });
+
+    it('is kept as plain text in local storage, where screens read it synchronously', () => {
+      storage.setIntegralName('金豆');
+      expect(localStorage.getItem('integral_name')).toBe('金豆');
+      expect(storage.readIntegralName()).toBe('金豆');
+    });
   });
 
   it('settles a refused write without failing the caller or logging the value', async () => {

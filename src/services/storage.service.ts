@@ -31,6 +31,18 @@ export const STORE_DATA_KEYS = [
 const PICKER_ADDRESS_MIRROR = 'picker_address';
 const ADDRESS_DISTRICT_MIRROR = 'addressDistrict';
 
+/** Local-storage keys of their own, read synchronously. */
+const LOGIN_TOKEN_KEY = 'access_token';
+const INTEGRAL_NAME_KEY = 'integral_name';
+
+/** The points name where the store gives none. */
+export const DEFAULT_INTEGRAL_NAME = '积分';
+
+/** What sends the login token with every request: the backend client. */
+export interface LoginTokenCarrier {
+  setAccessToken(token: string): void;
+}
+
 function readMirror(key: string): unknown {
   try {
     const text = globalThis.localStorage.getItem(key);
@@ -40,12 +52,24 @@ function readMirror(key: string): unknown {
   }
 }
 
-function writeMirror(key: string, value: unknown): void {
+function readText(key: string): string | null {
   try {
-    globalThis.localStorage.setItem(key, JSON.stringify(value));
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function writeText(key: string, text: string): void {
+  try {
+    globalThis.localStorage.setItem(key, text);
   } catch {
     console.warn(`本地存储写入失败: ${key}`);
   }
+}
+
+function writeMirror(key: string, value: unknown): void {
+  writeText(key, JSON.stringify(value));
 }
 
 /**
@@ -65,6 +89,43 @@ export class StorageService {
   /** The whole `data` of the login or registration reply; the empty text after a logout. */
   setAccessToken(value: unknown): Promise<void> {
     return this.write('accessToken', value);
+  }
+
+  /**
+   * What a code login and a registration do once their reply holds a token, in this order: the
+   * token to local storage and into every later request of `backend`, then the reply's whole
+   * `data` under "accessToken" (not awaited).
+   */
+  completeLogin(token: string, data: unknown, backend: LoginTokenCarrier): void {
+    writeText(LOGIN_TOKEN_KEY, token);
+    backend.setAccessToken(token);
+    void this.setAccessToken(data);
+  }
+
+  /**
+   * The logout's share: later requests of `backend` carry no token, and both token stores hold the
+   * empty text. The profile is the caller's business.
+   */
+  endLogin(backend: LoginTokenCarrier): void {
+    backend.setAccessToken('');
+    writeText(LOGIN_TOKEN_KEY, '');
+    void this.setAccessToken('');
+  }
+
+  /** The login token in local storage; a missing key (or a stray written-out null) is no token. */
+  readLoginToken(): string {
+    const token = readText(LOGIN_TOKEN_KEY);
+    return token == null || token === 'undefined' || token === 'null' ? '' : token;
+  }
+
+  /** The store's name for its points, kept in local storage for the screens' synchronous reads. */
+  setIntegralName(name: string): void {
+    writeText(INTEGRAL_NAME_KEY, name);
+  }
+
+  /** The store's points name; "积分" when none is kept or it is empty. */
+  readIntegralName(): string {
+    return readText(INTEGRAL_NAME_KEY) || DEFAULT_INTEGRAL_NAME;
   }
 
   clearMyProfile(): void {

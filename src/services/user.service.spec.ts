@@ -211,8 +211,6 @@ describe('UserService', () => {
     it.each<[string, string | null, string]>([
       ['a stored token', TOKEN, TOKEN],
       ['no stored token', null, ''],
-      ['a written-out undefined', 'undefined', ''],
-      ['a written-out null', 'null', ''],
     ])('starts from %s', (_label, stored, expected) => {
       const request = sent(createService(stored), (s) => s.getCats());
       expect(request.query[0]).toEqual(['access_token', expected]);

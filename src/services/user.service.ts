@@ -3,20 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig } from './config';
 import { CommonQuery, Fields, backendRequest, createCommonQuery } from './request';
+import { StorageService } from './storage.service';
 import { ReplyEnvelope } from './types';
 
 /** An id as the backend hands it out: screens pass it on as they got it. */
 export type Id = number | string;
-
-/** The login token as local storage holds it; a missing key (or a stray written-out null) is no token. */
-function storedAccessToken(): string {
-  try {
-    const token = globalThis.localStorage?.getItem('access_token');
-    return token == null || token === 'undefined' || token === 'null' ? '' : token;
-  } catch {
-    return '';
-  }
-}
 
 function commaJoined(ids: Id | readonly Id[]): string {
   return Array.isArray(ids) ? ids.join(',') : String(ids);
@@ -33,13 +24,14 @@ function isHotCategory(cid: Id): boolean {
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
   private readonly api = AppConfig.api;
 
   /** Appended to every form body, after the operation's own fields. */
   readonly extraParam = { store_id: AppConfig.store_id } as const;
 
   /** Shared by every query request and form post; each request takes it as it is at call time. */
-  readonly commonQuery: CommonQuery = createCommonQuery(storedAccessToken(), AppConfig.store_id);
+  readonly commonQuery: CommonQuery = createCommonQuery(this.storage.readLoginToken(), AppConfig.store_id);
 
   setAccessToken(token: string): void {
     this.commonQuery.access_token = token ?? '';
@@ -85,7 +77,7 @@ export class UserService {
    * reached after a login that may not have gone through `setAccessToken`.
    */
   queryMyCouponList(status: Id): Observable<ReplyEnvelope> {
-    this.commonQuery.access_token = storedAccessToken();
+    this.commonQuery.access_token = this.storage.readLoginToken();
     return this.get(this.api.coupon.index, { status });
   }
 

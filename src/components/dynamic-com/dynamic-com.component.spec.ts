@@ -1,8 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../platform/navigation.service';
-import { GOODS_SCREEN } from '../../pages/lazy-screens';
-import { DynamicComComponent } from './dynamic-com.component';
+import { DynamicComComponent, MARKED_GOODS_SCREEN } from './dynamic-com.component';
+
+/** Stands for the goods screen that the app names. */
+const GOODS_SCREEN = { load: () => Promise.resolve(class GoodsScreen {}) };
 
 @Component({
   imports: [DynamicComComponent],
@@ -41,7 +43,11 @@ describe('DynamicComComponent', () => {
     push = vi.fn(() => Promise.resolve());
     open = vi.spyOn(window, 'open').mockReturnValue(null);
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: NavigationService, useValue: { push } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: NavigationService, useValue: { push } },
+        { provide: MARKED_GOODS_SCREEN, useValue: GOODS_SCREEN },
+      ],
     });
     fixture = TestBed.createComponent(HolderComponent);
     await fixture.whenStable();

@@ -1,8 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, InjectionToken, inject, input } from '@angular/core';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import type { ScreenRef } from '../../platform/lazy-screen';
 import { NavigationService } from '../../platform/navigation.service';
-import { GOODS_SCREEN } from '../../pages/lazy-screens';
 import { followBackendTap } from '../backend-links';
+
+/** The screen a goods mark opens. The app names it: screens sit above the views they hold. */
+export const MARKED_GOODS_SCREEN = new InjectionToken<ScreenRef>('MARKED_GOODS_SCREEN');
 
 /**
  * Backend HTML shown as formatted text, sanitised and never compiled. Its goods marks are taps
@@ -20,10 +23,11 @@ export class DynamicComComponent {
 
   private readonly navigation = inject(NavigationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly goodsScreen = inject(MARKED_GOODS_SCREEN);
 
   goGoodsPage(id: string): void {
     const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
-    if (nav) void this.navigation.push(nav, GOODS_SCREEN, { id });
+    if (nav) void this.navigation.push(nav, this.goodsScreen, { id });
   }
 
   /** One listener for the whole content, so that it holds for whatever the latest `html` drew. */

@@ -1,5 +1,5 @@
 import { GOODS_SCREEN, LIST_SCREEN } from '../lazy-screens';
-import { resolveLink } from '../../services/link-router';
+import { resolveLink } from '../link-router';
 import { CategoryNode } from '../../services/types';
 import { CAT_ADVERT_ROUTER, catStyleOf, catTabEntry, categoriesOf, flatList, looseEquals, preselect, topLevelById } from './cat-tree';
 

@@ -1,5 +1,5 @@
 import { recordOf } from '../../services/reply';
-import { LINK_ROUTES, NOTHING, tab, type LinkRouterTable } from '../../services/link-router';
+import { LINK_ROUTES, NOTHING, tab, type LinkRouterTable } from '../link-router';
 import { CategoryNode, NavbarEntry } from '../../services/types';
 
 export const CAT_TAB_URL = '/pages/cat/cat';

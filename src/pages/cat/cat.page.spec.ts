@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
-import { LinkRouter } from '../../services/link-router';
+import { LinkRouter } from '../link-router';
 import { StorageService } from '../../services/storage.service';
 import { CategoryNode, ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';

@@ -9,7 +9,7 @@ import { EventBus } from '../../platform/event-bus';
 import type { ScreenRef } from '../../platform/lazy-screen';
 import { NavigationService } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
-import { LinkRouter } from '../../services/link-router';
+import { LinkRouter } from '../link-router';
 import { pictureOf } from '../../services/picture-set';
 import { isSuccess } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';

@@ -51,7 +51,7 @@ describe('GoodsPage', () => {
   let counts: Subject<ReplyEnvelope>[];
   let poster: Subject<ReplyEnvelope>;
   let user: Record<string, ReturnType<typeof vi.fn>>;
-  let stored: { profile?: unknown; images?: unknown; layout?: unknown };
+  let stored: { profile?: unknown; images?: unknown; layout?: unknown; integralName: string };
   let toast: { presentToast: ReturnType<typeof vi.fn> };
   let sheetClose: (data?: unknown) => void;
   let modals: { create: ReturnType<typeof vi.fn> };
@@ -112,7 +112,7 @@ describe('GoodsPage', () => {
       }),
       getGoodsQrcode: vi.fn(() => poster),
     };
-    stored = { profile: { user_info: { id: 1001 } } };
+    stored = { profile: { user_info: { id: 1001 } }, integralName: '积分' };
     toast = { presentToast: vi.fn() };
     modals = {
       create: vi.fn(async () => {
@@ -144,6 +144,7 @@ describe('GoodsPage', () => {
             getMyProfile: async () => stored.profile,
             getLayoutAppImg: async () => stored.images,
             getLayoutIndex: async () => stored.layout,
+            readIntegralName: () => stored.integralName,
           },
         },
         { provide: NativeToast, useValue: toast },
@@ -191,7 +192,7 @@ describe('GoodsPage', () => {
     });
 
     it('shows the item: prices, points, terms, services and the sanitised description', async () => {
-      localStorage.setItem('integral_name', '金豆');
+      stored.integralName = '金豆';
       await showGoods();
       expect(text('.goods-name')).toBe('Lumo X5 手机');
       expect(text('.goods-remark')).toBe('限时直降200');

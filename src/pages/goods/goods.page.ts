@@ -37,7 +37,7 @@ import { NavigationService } from '../../platform/navigation.service';
 import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import { bindScreen } from '../../platform/screens';
 import { isSuccess, recordOf } from '../../services/reply';
-import { StorageService } from '../../services/storage.service';
+import { DEFAULT_INTEGRAL_NAME, StorageService } from '../../services/storage.service';
 import { AppImageSet, SharePoster } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { PosterOpener } from '../goods-share/poster-opener';
@@ -65,14 +65,6 @@ export const GONE_CLOSE_MS = 2000;
 
 /** Frame of the comment picture in the store's strip of empty-list pictures. */
 const COMMENT_FRAME = 6;
-
-function storedIntegralName(): string {
-  try {
-    return globalThis.localStorage?.getItem('integral_name') || '积分';
-  } catch {
-    return '积分';
-  }
-}
 
 
 /** A stored switch such as `is_sales`: 0, "0", false and the empty text turn it off. */
@@ -135,7 +127,7 @@ export class GoodsPage implements OnInit {
   protected readonly set_comment_list = computed(() => commentsOfTab(this.comment_list(), this.activeEvaluate()));
   protected readonly comment_count = signal<CommentCount>({});
   protected readonly cart_num = signal<unknown>(0);
-  protected readonly integral_name = signal('积分');
+  protected readonly integral_name = signal(DEFAULT_INTEGRAL_NAME);
   protected readonly is_sales = signal(true);
   protected readonly wxapImg = signal<AppImageSet | undefined>(undefined);
 
@@ -169,7 +161,7 @@ export class GoodsPage implements OnInit {
     void this.readStoredLayout();
     this.getGoodsDetailList();
     void this.getCart();
-    this.integral_name.set(storedIntegralName());
+    this.integral_name.set(this.storage.readIntegralName());
   }
 
   getGoodsDetailList(): void {

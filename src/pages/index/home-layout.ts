@@ -1,4 +1,4 @@
-import { passesNavFilter } from '../../services/link-router';
+import { passesNavFilter } from '../link-router';
 
 /**
  * The home layout as the backend sends it, and what the home screen makes of it. Every field

@@ -6,7 +6,7 @@ import { closeCircleOutline, searchOutline, volumeMediumOutline } from 'ionicons
 import { NativeToast } from '../../components/native-toast';
 import { bindScreen } from '../../platform/screens';
 import { loadSlides } from '../../platform/slides';
-import { LinkRouter } from '../../services/link-router';
+import { LinkRouter } from '../link-router';
 import { replyCode } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { AppImageSet } from '../../services/types';

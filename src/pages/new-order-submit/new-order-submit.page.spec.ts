@@ -6,6 +6,7 @@ import { NativeToast } from '../../components/native-toast';
 import { CashierBrowser } from '../../platform/cashier-browser';
 import { EventBus } from '../../platform/event-bus';
 import { WechatApp } from '../../platform/wechat';
+import { MESSAGE_TOAST } from '../../services/message-toast';
 import { PAY_BRIDGE_PRESENT } from '../../services/pay-road.service';
 import { StorageService } from '../../services/storage.service';
 import { MyProfile, PayType, ReplyEnvelope } from '../../services/types';
@@ -49,6 +50,7 @@ describe('NewOrderSubmitPage', () => {
   let previews: { record: Record<string, unknown>; reply: Subject<ReplyEnvelope> }[];
   let hides: Subject<ReplyEnvelope>[];
   let profile: MyProfile | undefined;
+  let pickedAddress: typeof ADDRESS | null;
   let login: { resolve(p?: MyProfile): void } | undefined;
   let openLogin: ReturnType<typeof vi.fn>;
   let toast: { presentToast: ReturnType<typeof vi.fn> };
@@ -111,6 +113,7 @@ describe('NewOrderSubmitPage', () => {
     wechatPay = vi.fn(() => Promise.resolve({ ok: false, reason: '用户取消' }));
     cashierOpen = vi.fn((_url: string, _listener: { exit(): void }) => ({ close: () => Promise.resolve(), end: () => undefined }));
     profile = { user_info: { id: 1001 } } as MyProfile;
+    pickedAddress = null;
     login = undefined;
     openLogin = vi.fn(() => new Promise<MyProfile | undefined>((resolve) => (login = { resolve })));
     toast = { presentToast: vi.fn() };
@@ -164,11 +167,14 @@ describe('NewOrderSubmitPage', () => {
             getLayoutIndex: () => Promise.resolve({ store: { name: 'Marrowby商城' } }),
             getPayTypeList: () => Promise.resolve(PAY_TYPES),
             setMyProfile: () => Promise.resolve(),
+            readIntegralName: () => '积分',
+            readPickerAddress: () => pickedAddress,
           },
         },
         { provide: LoginGuard, useValue: { openLogin } },
         { provide: ModalController, useValue: modals },
         { provide: NativeToast, useValue: toast },
+        { provide: MESSAGE_TOAST, useValue: toast },
         { provide: PAY_BRIDGE_PRESENT, useValue: () => bridge },
         {
           provide: AlertController,
@@ -225,12 +231,11 @@ describe('NewOrderSubmitPage', () => {
     expect(text('.goods-name')).toEqual(['手机', '水壶', '料理机']);
   });
 
-  it.each<[string, string | null, string[], string[]]>([
-    ['the stored last choice', JSON.stringify(ADDRESS), ['收货人：林小满'], ['￥10.00', '￥12.00']],
-    ['none when the stored one was deleted', '""', [], ['请先选择收货地址', '请先选择收货地址']],
-    ['none when nothing is stored', null, [], ['请先选择收货地址', '请先选择收货地址']],
+  it.each<[string, typeof ADDRESS | null, string[], string[]]>([
+    ['the stored last choice', ADDRESS, ['收货人：林小满'], ['￥10.00', '￥12.00']],
+    ['none when none is stored', null, [], ['请先选择收货地址', '请先选择收货地址']],
   ])('a preview without an address takes %s', async (_, stored, names, fees) => {
-    if (stored !== null) localStorage.setItem('picker_address', stored);
+    pickedAddress = stored;
     await openWithPreview({ ...structuredClone(PREVIEW), address: null });
     expect(text('.address-name')).toEqual(names);
     expect(text('.express')).toEqual(fees);

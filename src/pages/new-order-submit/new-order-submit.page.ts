@@ -30,7 +30,7 @@ import {
   payIdsOf,
 } from '../../services/pay-road.service';
 import { isSuccess, recordOf, replyOf } from '../../services/reply';
-import { StorageService } from '../../services/storage.service';
+import { DEFAULT_INTEGRAL_NAME, StorageService } from '../../services/storage.service';
 import { Address, AppImageSet, HomeLayout, PayType, UserCoupon } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { LoginGuard } from '../account/login/login-guard';
@@ -47,7 +47,6 @@ import {
   hasAddress,
   orderMchListText,
   hidesOnlinePay,
-  pickerAddressOf,
   previewOf,
   takenCouponKeys,
   withContent,
@@ -91,7 +90,7 @@ export class NewOrderSubmitPage implements OnInit {
   protected readonly inputValue = signal('');
   protected readonly new_total_price = signal('');
   protected readonly store = signal<HomeLayout['store']>(undefined);
-  protected readonly integral_name = signal('积分');
+  protected readonly integral_name = signal(DEFAULT_INTEGRAL_NAME);
   protected readonly appImgInfo = signal<AppImageSet | undefined>(undefined);
   private readonly pay_type_list = signal<PayType[] | undefined>(undefined);
 
@@ -141,7 +140,7 @@ export class NewOrderSubmitPage implements OnInit {
 
   getLayOut(): void {
     void this.storage.getLayoutIndex().then((layout) => this.store.set(recordOf(layout?.store)));
-    this.integral_name.set(globalThis.localStorage?.getItem('integral_name') || '积分');
+    this.integral_name.set(this.storage.readIntegralName());
   }
 
   getPayTypeList(): void {
@@ -173,7 +172,7 @@ export class NewOrderSubmitPage implements OnInit {
       const preview = previewOf(reply!.data);
       if (!preview) return;
       if (!hasAddress(preview.address)) {
-        preview.address = pickerAddressOf(globalThis.localStorage?.getItem('picker_address')) ?? '';
+        preview.address = this.storage.readPickerAddress() ?? '';
       }
       this.orderInfo.set(preview);
       this.getPrice();

@@ -5,7 +5,6 @@ import {
   estimateOf,
   hidesOnlinePay,
   orderMchListText,
-  pickerAddressOf,
   previewOf,
   takenCouponKeys,
   withContent,
@@ -135,18 +134,6 @@ describe('couponRowText', () => {
   ])('%s', (_, b, text) => expect(couponRowText(b)).toBe(text));
 });
 
-describe('pickerAddressOf', () => {
-  it.each<[string | null, boolean]>([
-    [null, false],
-    ['', false],
-    ['""', false],
-    ['not json', false],
-    ['[1]', false],
-    ['{"id":3001,"name":"林小满","mobile":"13800138000"}', true],
-  ])('%j gives an address: %s', (text, found) => {
-    expect(!!pickerAddressOf(text)).toBe(found);
-  });
-});
 
 describe('hidesOnlinePay', () => {
   it.each<[unknown, boolean]>([

@@ -132,17 +132,6 @@ export function withCoupon(
   return blocks.map((block, i) => (i === index ? { ...block, picker_coupon: coupon } : block));
 }
 
-/** The last address chosen, from the text of local storage "picker_address"; none for empty, "" or junk. */
-export function pickerAddressOf(text: string | null | undefined): Address | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return recordOf(value) ? (value as Address) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Whether the preview carries an address the order can go to. */
 export function hasAddress(address: unknown): address is Address {
   return !!recordOf(address);

@@ -1,4 +1,4 @@
-import { passesNavFilter } from '../../services/link-router';
+import { passesNavFilter } from '../link-router';
 
 /** A topic as "default/topic" sends it; every field may be missing or of another kind. */
 export interface TopicDetail {

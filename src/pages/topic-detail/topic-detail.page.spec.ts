@@ -2,12 +2,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
+import { MARKED_GOODS_SCREEN } from '../../components/dynamic-com/dynamic-com.component';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import { NavigationService } from '../../platform/navigation.service';
-import { LinkRouter, resolveLink } from '../../services/link-router';
+import { LinkRouter, resolveLink } from '../link-router';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
-import { ARTICLE_LIST_SCREEN, LIST_SCREEN, TOPIC_DETAIL_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
+import { ARTICLE_LIST_SCREEN, GOODS_SCREEN, LIST_SCREEN, TOPIC_DETAIL_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
 import { TOPIC_BANNER_ROUTER, TOPIC_FAILED_TEXT, TopicDetailPage } from './topic-detail.page';
 
 describe('the topic banner router', () => {
@@ -72,6 +73,7 @@ describe('TopicDetailPage', () => {
         { provide: UserService, useValue: user },
         { provide: LinkRouter, useValue: { follow } },
         { provide: NavigationService, useValue: { push: vi.fn() } },
+        { provide: MARKED_GOODS_SCREEN, useValue: GOODS_SCREEN },
         {
           provide: AlertController,
           useValue: {

@@ -11,7 +11,7 @@ import {
   NOTHING,
   navFilter,
   tab,
-} from '../../services/link-router';
+} from '../link-router';
 import { isSuccess, recordOf } from '../../services/reply';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';

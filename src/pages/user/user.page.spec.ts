@@ -52,10 +52,10 @@ function demoProfile(nickname = '林小满', extra: Partial<MyProfile> = {}): My
 /** The store as far as the user centre uses it: records kept in a map, the calls recorded in order. */
 class FakeStore {
   readonly kv = new Map<string, unknown>();
-  readonly calls: string[] = [];
+  constructor(readonly calls: string[]) {}
   getMyProfile = vi.fn(async () => structuredClone(this.kv.get('myProfile')) as MyProfile | undefined);
   setMyProfile = vi.fn(async (p: MyProfile) => void this.kv.set('myProfile', p));
-  setAccessToken = vi.fn(async (v: unknown) => void this.calls.push(`accessToken=${JSON.stringify(v)}`));
+  endLogin = vi.fn(() => void this.calls.push('endLogin'));
   clearMyProfile = vi.fn(() => {
     this.calls.push('clearMyProfile');
     this.kv.delete('myProfile');
@@ -111,10 +111,10 @@ describe('UserPage', () => {
   }
 
   beforeEach(() => {
-    store = new FakeStore();
+    order = [];
+    store = new FakeStore(order);
     profileReplies = [];
     qrcodeReplies = new Subject();
-    order = [];
     user = {
       getMyProfile: vi.fn(() => {
         const replies = new Subject<ReplyEnvelope>();
@@ -122,7 +122,7 @@ describe('UserPage', () => {
         return replies;
       }),
       getUserQrcode: vi.fn(() => qrcodeReplies),
-      setAccessToken: vi.fn((t: string) => order.push(`user.setAccessToken=${JSON.stringify(t)}`)),
+      setAccessToken: vi.fn(),
     };
     guard = { requireProfile: vi.fn(async () => undefined) };
     navigation = { push: vi.fn(async () => undefined) };
@@ -261,9 +261,8 @@ describe('UserPage', () => {
 
     it('ends the login, removes the profile and the chosen address, then shows the home tab', async () => {
       await tap(el().querySelector('.logout'));
-      expect(order).toEqual(['user.setAccessToken=""', 'popToRoot', 'goHomePage']);
-      expect(localStorage.getItem('access_token')).toBe('');
-      expect(store.calls).toEqual(['accessToken=""', 'clearMyProfile', 'picker_address=""']);
+      expect(store.endLogin).toHaveBeenCalledExactlyOnceWith(user);
+      expect(order).toEqual(['endLogin', 'clearMyProfile', 'picker_address=""', 'popToRoot', 'goHomePage']);
       expect(nav.popToRoot).toHaveBeenCalledWith({ animated: false });
       expect(text('.nickname')).toBe('');
       expect(el().querySelector('.wallet-row')).toBeNull();

@@ -180,13 +180,7 @@ export class UserPage {
   /** Logout without a backend call; nothing of the user stays on the phone. */
   protected async loginOut(): Promise<void> {
     this.loginEpoch++;
-    this.user.setAccessToken('');
-    try {
-      localStorage.setItem('access_token', '');
-    } catch {
-      console.warn('本地存储写入失败: access_token');
-    }
-    void this.storage.setAccessToken('');
+    this.storage.endLogin(this.user);
     this.storage.clearMyProfile();
     this.storage.setPickerAddress('');
     await this.ownNav()

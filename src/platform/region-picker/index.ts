@@ -1,3 +1,2 @@
 export * from './picker-model';
 export * from './picker.service';
-export * from './region-columns';

@@ -113,11 +113,9 @@ export class LoginPage {
       this.toast.presentToast(reply.msg || '登录失败，请重试');
       return;
     }
-    localStorage.setItem('access_token', token);
-    this.user.setAccessToken(token);
+    this.storage.completeLogin(token, recordOf(reply.data), this.user);
     const profile = fetchProfile(this.user, this.toast);
     this.fetchDistrictOnce();
-    void this.storage.setAccessToken(recordOf(reply.data));
     this.events.publish('login_succeed');
 
     const myProfile = await profile;

@@ -92,9 +92,7 @@ export class RegisterPage {
       return;
     }
     this.toast.presentToast('注册成功');
-    localStorage.setItem('access_token', token);
-    this.user.setAccessToken(token);
-    void this.storage.setAccessToken(recordOf(reply.data));
+    this.storage.completeLogin(token, recordOf(reply.data), this.user);
     const profile = await fetchProfile(this.user, this.toast);
     if (!profile) return;
     await this.storage.setMyProfile(profile);

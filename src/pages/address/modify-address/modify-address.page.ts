@@ -25,7 +25,7 @@ import {
   regionOfAddress,
   regionOfChoice,
   regionText,
-} from '../../../platform/region-picker/region-columns';
+} from '../../../services/region-columns';
 import { bindScreen } from '../../../platform/screens';
 import { isSuccess } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';

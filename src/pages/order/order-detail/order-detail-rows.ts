@@ -5,7 +5,6 @@ import { flagIs, flagValue } from '../order-fields';
 
 /** Indexed by the order's `pay_type`. */
 export const PAY_TYPE_NAMES = ['未支付', '线上支付', '货到付款', '账户余额支付', '连连快捷支付'] as const;
-export const DEFAULT_INTEGRAL_NAME = '积分';
 
 /** The backend's values are shown as they came; an absent one shows as nothing. */
 export function shown(value: unknown): string {

@@ -39,6 +39,7 @@ describe('OrderDetailPage', () => {
   let push: ReturnType<typeof vi.fn>;
   let toast: ReturnType<typeof vi.fn>;
   let copied: ReturnType<typeof vi.fn>;
+  let integralName: string;
   let fixture: ComponentFixture<OrderDetailPage>;
   let nav: HTMLElement;
 
@@ -66,7 +67,7 @@ describe('OrderDetailPage', () => {
     push = vi.fn(() => Promise.resolve());
     toast = vi.fn();
     copied = vi.fn();
-    localStorage.removeItem('integral_name');
+    integralName = '积分';
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -75,7 +76,10 @@ describe('OrderDetailPage', () => {
         { provide: NativeClipboard, useValue: { presentClipboard: copied } },
         {
           provide: StorageService,
-          useValue: { getLayoutAppImg: () => Promise.resolve({ store: { order_status_bar: { url: 'http://pic/bar.svg' } } }) },
+          useValue: {
+            getLayoutAppImg: () => Promise.resolve({ store: { order_status_bar: { url: 'http://pic/bar.svg' } } }),
+            readIntegralName: () => integralName,
+          },
         },
         {
           provide: UserService,
@@ -90,8 +94,6 @@ describe('OrderDetailPage', () => {
       ],
     });
   });
-
-  afterEach(() => localStorage.removeItem('integral_name'));
 
   it('asks for the order on every entry, and a late reply of an earlier entry changes nothing', async () => {
     await open();
@@ -136,7 +138,7 @@ describe('OrderDetailPage', () => {
   });
 
   it('labels the points row with the stored points name', async () => {
-    localStorage.setItem('integral_name', '金豆');
+    integralName = '金豆';
     await open();
     await enter({ code: 0, msg: '', data: { ...SHIPPED, integral: { forehead: '5.00' } } });
     expect(all('.price-label').map((l) => l.textContent)).toContain('金豆抵扣');

@@ -10,12 +10,11 @@ import { bindScreen } from '../../../platform/screens';
 import { DEVELOPING_TEXT } from '../../../services/developing';
 import { pictureOf } from '../../../services/picture-set';
 import { recordOf } from '../../../services/reply';
-import { StorageService } from '../../../services/storage.service';
+import { DEFAULT_INTEGRAL_NAME, StorageService } from '../../../services/storage.service';
 import { AppImageSet, OrderDetailRecord, OrderGoodsLine, OrderRecord } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { EXPRESS_SCREEN, GOODS_SCREEN } from '../../lazy-screens';
 import {
-  DEFAULT_INTEGRAL_NAME,
   afterSalesEntry,
   goodsLinesOf,
   hasGoodsId,
@@ -75,7 +74,7 @@ export class OrderDetailPage {
   constructor() {
     addIcons({ chevronForward });
     void this.storage.getLayoutAppImg().then((images) => this.wxapImg.set(images ?? undefined));
-    this.integralName.set(globalThis.localStorage?.getItem('integral_name') || DEFAULT_INTEGRAL_NAME);
+    this.integralName.set(this.storage.readIntegralName());
     inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
   }
 

@@ -11,11 +11,11 @@ import {
   SEARCH_SCREEN,
   TOPIC_DETAIL_SCREEN,
   TOPIC_LIST_SCREEN,
-} from '../pages/lazy-screens';
+} from './lazy-screens';
 import { EventBus } from '../platform/event-bus';
 import type { ScreenRef } from '../platform/lazy-screen';
 import { NavigationService } from '../platform/navigation.service';
-import { DEVELOPING_TEXT } from './developing';
+import { DEVELOPING_TEXT } from '../services/developing';
 
 /** A backend link split into the route and the one value it carries. */
 export interface LinkParts {

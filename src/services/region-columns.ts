@@ -1,5 +1,5 @@
-import { District, DistrictTree } from '../../services/types';
-import { PickerOption, PickerValue } from './picker-model';
+import { District, DistrictTree } from './types';
+import { PickerOption, PickerValue } from '../platform/region-picker/picker-model';
 
 /** A region as an address names it: ids and names of its province, city and district. */
 export interface RegionChoice {

@@ -1,4 +1,4 @@
-import { DistrictTree } from '../../services/types';
+import { DistrictTree } from './types';
 import { regionColumns, regionOfAddress, regionText } from './region-columns';
 
 const tree: DistrictTree = [

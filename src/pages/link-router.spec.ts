@@ -2,19 +2,19 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CommonModalPage } from '../components/modal/common-modal/common-modal.page';
 import { NativeToast } from '../components/native-toast';
-import { ArticleListPage } from '../pages/article-list/article-list.page';
-import { CouponCenterPage } from '../pages/coupon/coupon-center/coupon-center.page';
-import { MyCouponListPage } from '../pages/coupon/my-coupon/my-coupon-list.page';
-import { ListPage } from '../pages/list/list.page';
-import { SearchPage } from '../pages/search/search.page';
-import { TopicDetailPage } from '../pages/topic-detail/topic-detail.page';
-import { TopicListPage } from '../pages/topic-list/topic-list.page';
-import { GoodsPage } from '../pages/goods/goods.page';
-import { OrderListPage } from '../pages/order/order-list/order-list.page';
+import { ArticleListPage } from './article-list/article-list.page';
+import { CouponCenterPage } from './coupon/coupon-center/coupon-center.page';
+import { MyCouponListPage } from './coupon/my-coupon/my-coupon-list.page';
+import { ListPage } from './list/list.page';
+import { SearchPage } from './search/search.page';
+import { TopicDetailPage } from './topic-detail/topic-detail.page';
+import { TopicListPage } from './topic-list/topic-list.page';
+import { GoodsPage } from './goods/goods.page';
+import { OrderListPage } from './order/order-list/order-list.page';
 import { EventBus } from '../platform/event-bus';
 import { resolveScreen } from '../platform/lazy-screen';
 import { NavigationService } from '../platform/navigation.service';
-import { DEVELOPING_TEXT } from './developing';
+import { DEVELOPING_TEXT } from '../services/developing';
 import {
   LINK_ROUTER_TABLE,
   LINK_ROUTES,
