@@ -142,12 +142,6 @@ test('imports under src/ run down the layers: app, pages, components and pipes, 
   expect(offending('src', runsUpward)).toEqual([]);
 });
 
-/**
- * Seeds that still take a helper from a route module. The list only shrinks: a new such import
- * fails the check, and so does an entry that no longer holds, so that it is struck off.
- */
-const SEED_ROUTE_IMPORTS_LEFT: readonly string[] = ['backend/seed-orders.ts → backend/api/order'];
-
-test('backend seeds import no route module beyond those still listed', () => {
-  expect(offending('backend', seedImportsRoute)).toEqual(SEED_ROUTE_IMPORTS_LEFT);
+test('backend seeds import no route module', () => {
+  expect(offending('backend', seedImportsRoute)).toEqual([]);
 });
