@@ -21,7 +21,7 @@ import { loadSlides } from '../../platform/slides';
       width: 100%;
       aspect-ratio: 1;
       background: #fff;
-      --swiper-pagination-color: var(--qd-accent, #ff4544);
+      --swiper-pagination-color: var(--qd-accent);
       --swiper-pagination-bullet-inactive-color: #fff;
       --swiper-pagination-bullet-inactive-opacity: 0.8;
     }

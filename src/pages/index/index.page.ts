@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, searchOutline, volumeMediumOutline } from 'ionicons/icons';
+import { HomeGoodsComponent } from '../../components/home-goods/home-goods.component';
 import { NativeToast } from '../../components/native-toast';
 import { bindScreen } from '../../platform/screens';
 import { loadSlides } from '../../platform/slides';
@@ -59,7 +60,7 @@ const nextFrame = (run: () => void) =>
  */
 @Component({
   selector: 'page-index',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, HomeSlidesComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, HomeSlidesComponent, HomeGoodsComponent],
   templateUrl: './index.page.html',
   styleUrl: './index.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,6 +15,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, chevronUp, locationOutline } from 'ionicons/icons';
 import { NativeToast } from '../../components/native-toast';
+import { OrderGoodsComponent } from '../../components/order-goods/order-goods.component';
 import { PaySheetComponent, offeredPayTypes } from '../../components/pay-sheet/pay-sheet.component';
 import { EventBus } from '../../platform/event-bus';
 import { bindScreen } from '../../platform/screens';
@@ -62,7 +63,7 @@ const NO_ADDRESS_TEXT = '请选择收货地址';
  */
 @Component({
   selector: 'page-new-order-submit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonInput, PaySheetComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonInput, PaySheetComponent, OrderGoodsComponent],
   templateUrl: './new-order-submit.page.html',
   styleUrl: './new-order-submit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,3 @@
-import { recordOf } from '../../services/reply';
-
 /*
  * How the order screens read an order's fields: flags and counts arrive as numbers or numeric
  * texts and are compared by value (the text "1" equals 1).
@@ -16,18 +14,4 @@ export function flagValue(value: unknown): number | undefined {
 
 export function flagIs(value: unknown, n: number): boolean {
   return flagValue(value) === n;
-}
-
-/** A goods line's attributes, each as "group:name" followed by one blank; entries that are no records are skipped. */
-export function attrText(attrs: unknown): string {
-  if (!Array.isArray(attrs)) return '';
-  return attrs
-    .map(recordOf)
-    .filter((attr) => attr !== undefined)
-    .map((attr) => `${textOf(attr['attr_group_name'])}:${textOf(attr['attr_name'])} `)
-    .join('');
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { AddressCardComponent } from '../../../components/address-card/address-card.component';
 import { NativeToast } from '../../../components/native-toast';
 import { bindScreen } from '../../../platform/screens';
 import { StorageService } from '../../../services/storage.service';
@@ -26,7 +27,7 @@ import { pictureOf } from '../../../services/picture-set';
 /** The delivery address of an order: a modal that closes with {address} on a tap on a row. */
 @Component({
   selector: 'page-my-address-for-choose',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, AddressEmptyState],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, AddressEmptyState, AddressCardComponent],
   templateUrl: './my-address-for-choose.page.html',
   styleUrl: './my-address-for-choose.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,6 +14,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { AddressCardComponent } from '../../../components/address-card/address-card.component';
 import { NativeToast } from '../../../components/native-toast';
 import { bindScreen } from '../../../platform/screens';
 import { isSuccess } from '../../../services/reply';
@@ -42,6 +43,7 @@ import { pictureOf } from '../../../services/picture-set';
     IonButton,
     IonIcon,
     AddressEmptyState,
+    AddressCardComponent,
   ],
   templateUrl: './my-address-list.page.html',
   styleUrl: './my-address-list.page.scss',

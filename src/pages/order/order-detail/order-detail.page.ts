@@ -5,6 +5,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { NativeClipboard } from '../../../components/native-clipboard';
 import { NativeToast } from '../../../components/native-toast';
+import { OrderGoodsComponent } from '../../../components/order-goods/order-goods.component';
 import { NavigationService } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
 import { DEVELOPING_TEXT } from '../../../services/developing';
@@ -25,7 +26,7 @@ import {
   priceRows,
   shown,
 } from './order-detail-rows';
-import { attrText, flagIs } from '../order-fields';
+import { flagIs } from '../order-fields';
 
 /**
  * One order as the backend keeps it: status, waybill, consignee, goods lines with their
@@ -34,7 +35,7 @@ import { attrText, flagIs } from '../order-fields';
  */
 @Component({
   selector: 'page-order-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, OrderGoodsComponent],
   templateUrl: './order-detail.page.html',
   styleUrl: './order-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,7 +64,6 @@ export class OrderDetailPage {
   protected readonly payTypeName = computed(() => payTypeName(this.orderDetail().pay_type));
 
   protected readonly shown = shown;
-  protected readonly attrText = attrText;
   protected readonly memberPriceText = memberPriceText;
   protected readonly afterSalesEntry = afterSalesEntry;
   protected readonly struck = (line: OrderGoodsLine) => flagIs(line.is_level, 1);

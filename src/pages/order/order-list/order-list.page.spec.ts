@@ -202,7 +202,7 @@ describe('OrderListPage', () => {
       expect([texts('.order-no'), texts('.order-time')]).toEqual([['订单号:A123'], ['2024-05-01 10:00']]);
       expect([texts('.goods-name'), texts('.goods-attr'), texts('.goods-num'), texts('.goods-price')]).toEqual([
         ['手机', '壳'],
-        ['颜色:黑色', ''],
+        ['颜色:黑色'],
         ['×2', '×1'],
         ['￥1499.50', '￥0.00'],
       ]);

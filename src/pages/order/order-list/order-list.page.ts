@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { NativeToast } from '../../../components/native-toast';
+import { OrderGoodsComponent } from '../../../components/order-goods/order-goods.component';
 import { PaySheetComponent, offeredPayTypes } from '../../../components/pay-sheet/pay-sheet.component';
 import type { ScreenRef } from '../../../platform/lazy-screen';
 import { NavigationService } from '../../../platform/navigation.service';
@@ -36,7 +37,6 @@ import {
   refundSummary,
   statusOf,
 } from './order-card';
-import { attrText } from '../order-fields';
 
 export const ORDER_CANCELLED_TEXT = '订单已取消';
 /** Cash on delivery is settled at the door, never from the pay sheet. */
@@ -54,7 +54,7 @@ function ordersOf(reply: ReplyEnvelope | null | undefined): OrderRecord[] {
  */
 @Component({
   selector: 'page-order-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, PaySheetComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, PaySheetComponent, OrderGoodsComponent],
   templateUrl: './order-list.page.html',
   styleUrl: './order-list.page.scss',
   host: { '[attr.data-active-index]': 'status()' },
@@ -98,7 +98,6 @@ export class OrderListPage {
 
   protected readonly orderActions = orderActions;
   protected readonly refundSummary = refundSummary;
-  protected readonly attrText = attrText;
   protected readonly goodsLinesOf = goodsLinesOf;
   protected readonly cardKey = cardKey;
   protected isLit(position: number): boolean {
