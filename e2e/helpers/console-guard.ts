@@ -114,7 +114,8 @@ export class ConsoleGuard {
     context.on('console', (message: ConsoleMessage) => {
       const line = `[console.${message.type()}] ${message.text()}`;
       this.lines.push(line);
-      if (message.type() === 'error') this.faults.push(`${line} (${reportedAddress(message.location().url)})`);
+      const where = message.location().url;
+      if (message.type() === 'error') this.faults.push(where ? `${line} (${reportedAddress(where)})` : line);
     });
     context.on('weberror', (error) => {
       const err = error.error();
