@@ -99,6 +99,25 @@ export function getAtPath(state: StandinState, path: string): unknown {
   return node;
 }
 
+/** The records whose HTML body a test may replace or add to: topics, articles, goods descriptions. */
+export const CONTENT_KINDS = ['topic', 'article', 'goods'] as const;
+export type ContentKind = (typeof CONTENT_KINDS)[number];
+
+/**
+ * The HTML body of one record, by the id the app asks for; null when the store has no such
+ * record (a goods item taken off the shelf has no description either).
+ */
+function bodyOf(state: StandinState, of: ContentKind, id: string): { get(): string; set(html: string): void } | null {
+  if (of === 'goods') {
+    const goods = Object.hasOwn(state.goodsShop.details, id) ? state.goodsShop.details[id] : [];
+    if (Array.isArray(goods)) return null;
+    return { get: () => goods.detail, set: (html) => void (goods.detail = html) };
+  }
+  const record = of === 'topic' ? state.topics.topics.find((t) => String(t.id) === id) : state.articles.find((a) => a.id === id);
+  if (!record) return null;
+  return { get: () => record.content, set: (html) => void (record.content = html) };
+}
+
 function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error });
 }
@@ -158,6 +177,18 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
     } catch (e) {
       return badRequest(reply, (e as Error).message);
     }
+    return { ok: true };
+  });
+
+  // Hostile or odd markup lives in the tests, not in the demo's seed: a test puts it in here.
+  app.post('/__standin/content', async (request, reply) => {
+    const { of, id, html, append } = record(request.body);
+    if (!CONTENT_KINDS.includes(of as ContentKind)) return badRequest(reply, `of must be one of ${CONTENT_KINDS.join(', ')}`);
+    if (!(typeof id === 'string' || Number.isSafeInteger(id))) return badRequest(reply, 'id must be text or a whole number');
+    if ((typeof html === 'string') === (typeof append === 'string')) return badRequest(reply, 'give html or append, as text');
+    const body = bodyOf(rt.state, of as ContentKind, String(id));
+    if (!body) return reply.code(404).send({ error: `no ${of as string} ${String(id)}` });
+    body.set(typeof html === 'string' ? html : body.get() + (append as string));
     return { ok: true };
   });
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { markupThatMustNotRun } from './helpers/backend-html';
 import { expect, tabButton, test, topScreen, type LoggedRequest } from './helpers/fixtures';
 
 const ownQuery = (requests: LoggedRequest[]) => requests.map((r) => r.query.slice(6));
@@ -13,6 +14,8 @@ async function openServiceCentre(page: Page): Promise<Locator> {
 
 test.describe('article list', () => {
   test('the user centre\'s "服务中心" lists category 2, and an article with a script shows sanitised with nothing run', async ({ openLoggedIn, page, standin }) => {
+    // An article pasted from elsewhere, with what could run.
+    await standin.appendContent('article', '23', markupThatMustNotRun('__articleRan'));
     await openLoggedIn();
     const list = await openServiceCentre(page);
     await expect(list.locator('.article-title')).toHaveText(['新手购物流程', '支付方式说明', '退换货政策', '发票开具说明', '联系我们']);

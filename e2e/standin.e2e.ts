@@ -212,6 +212,35 @@ test.describe('test controls', () => {
     expect((await api(standin, 'default/navbar')).data.navs.length).toBe(5);
     expect((await control(standin, 'POST', 'session', { phone: '10000000000' })).status).toBe(404);
   });
+
+  test('content: the body of a topic, an article or a goods item replaced or added to by id, until a reset', async ({ standin }) => {
+    const bodies: [of: 'topic' | 'article' | 'goods', id: number | string, read: () => Promise<string>][] = [
+      ['topic', 1, async () => (await api(standin, 'default/topic', '', undefined, q({ id: 1 }))).data.content],
+      ['article', '23', async () => (await api(standin, 'default/article-detail', '', undefined, q({ id: '23' }))).data.content],
+      ['goods', 103, async () => (await api(standin, 'default/goods', '', undefined, q({ id: 103 }))).data.detail],
+    ];
+    for (const [of, id, read] of bodies) {
+      const seeded = await read();
+      await standin.appendContent(of, id, '<p class="added">加</p>');
+      expect(await read(), of).toBe(`${seeded}<p class="added">加</p>`);
+      await standin.setContent(of, String(id), '<p>换</p>');
+      expect(await read(), of).toBe('<p>换</p>');
+      await standin.reset();
+      expect(await read(), of).toBe(seeded);
+    }
+    for (const [body, status] of [
+      [{ of: 'topic', id: 404, html: '' }, 404],
+      [{ of: 'article', id: 'nothing', append: 'x' }, 404],
+      // a goods item taken off the shelf has no description to write
+      [{ of: 'goods', id: 202, html: '' }, 404],
+      [{ of: 'order', id: 1, html: '' }, 400],
+      [{ of: 'topic', id: 1 }, 400],
+      [{ of: 'topic', id: 1, html: 'a', append: 'b' }, 400],
+      [{ of: 'topic', id: 1.5, html: 'a' }, 400],
+    ] as const) {
+      expect((await control(standin, 'POST', 'content', body)).status, JSON.stringify(body)).toBe(status);
+    }
+  });
 });
 
 test.describe('orders and payment', () => {
@@ -427,7 +456,15 @@ test.describe('files', () => {
       for (const escape of ['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd']) {
         expect([403, 404], `${escape} was served`).toContain(await rawGetStatus(withApp.url, escape));
       }
-      expect((await fetch(new URL('/__standin/log', withApp.url))).status, 'controls served without testControls').toBe(404);
+      for (const [method, path] of [
+        ['GET', 'log'],
+        ['POST', 'reset'],
+        ['POST', 'state'],
+        ['POST', 'content'],
+      ]) {
+        const status = (await fetch(new URL(`/__standin/${path}`, withApp.url), { method })).status;
+        expect(status, `${method} ${path} served without testControls`).toBe(404);
+      }
     } finally {
       await withApp.close();
       rmSync(dir, { recursive: true });

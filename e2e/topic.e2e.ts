@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
 import type { StandinClient } from './helpers/standin';
-import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
+import { SCREEN_COVER_HTML, expectConfined, markupThatMustNotRun } from './helpers/backend-html';
 
 const TOPIC_LIST_TITLES_OF_TYPE_1 = ['春季焕新 数码好物清单', ...Array.from({ length: 24 }, (_, i) => `数码专题 第${i + 1}期`)];
 
@@ -107,7 +107,8 @@ test.describe('topic detail', () => {
     expect(await standin.requests('default/goods')).toEqual([]);
   });
 
-  test('markup in a topic body never runs', async ({ app, page }) => {
+  test('markup in a topic body never runs', async ({ app, page, standin }) => {
+    await standin.appendContent('topic', 1, markupThatMustNotRun('__topicRan'));
     await openTopic(page, '春季焕新 数码好物清单');
     const screen = topScreen(page);
     await expect(screen.locator('.expr')).toHaveText('{{ 1 + 1 }}');

@@ -42,11 +42,8 @@ export function serviceArticles(pic: Pic): CategorisedArticle[] {
       id: '23',
       cat_id: 2,
       title: '退换货政策',
-      // Stands for a backend article pasted from elsewhere: what could run must not.
       content:
         '<p class="policy" style="line-height:1.8">签收后 <b>7 天内</b>可申请无理由退货，15 天内可申请换货。</p>' +
-        '<script>window.__articleRan = "script"</script>' +
-        '<img src="missing-picture.png" onerror="window.__articleRan = \'onerror\'" alt="">' +
         '<p style="color:#f44">定制类商品及已拆封的个人卫生用品不支持无理由退货。</p>',
     },
     {

@@ -5,7 +5,7 @@ import type { GoodsCard } from './index';
  * The demo store's topics: types, cards and bodies. The home layout's topic block names topics
  * 1 to 3, so those ids stay. Bodies are written the way the store's editor writes them: goods
  * blocks as anchors with a double-quoted `href` before their `style`, plus a few anchors the app
- * must leave as ordinary links, and markup that must never run.
+ * must leave as ordinary links. Every picture they show is one the picture host has.
  */
 
 type Pic = (name: string, opts?: PictureOptions) => string;
@@ -90,12 +90,9 @@ export function topicSeed(pic: Pic, goods: GoodsCard[]): TopicState {
     goodsList([goodsBlock(g(104)), goodsBlock(g(104))]) +
     // Ordinary anchors: href last, a "/" before href, capitals, single quotes.
     '<p><a class="plain-link" href="/pages/goods/goods?id=201">查看更多家电</a></p>' +
-    '<p><a class="slash-link" style="background:url(/static/bg.png)" href="/pages/goods/goods?id=202" title="t">厨房好物</a></p>' +
+    `<p><a class="slash-link" style="background:url(${pic('bg-link-kitchen', { c: 'fff7e6' })})" href="/pages/goods/goods?id=202" title="t">厨房好物</a></p>` +
     '<p><A class="caps-link" HREF="/pages/goods/goods?id=203" title="t">爆款水壶</A></p>' +
-    "<p><a class=\"quote-link\" href='/pages/goods/goods?id=301' title=\"t\">羽绒服</a></p>" +
-    '<p class="expr">{{ 1 + 1 }}</p>' +
-    '<script>window.__topicRan = "script"</script>' +
-    '<p><img class="bad-img" src="missing.png" onerror="window.__topicRan = \'onerror\'"></p>';
+    "<p><a class=\"quote-link\" href='/pages/goods/goods?id=301' title=\"t\">羽绒服</a></p>";
 
   const kitchen =
     '<p>厨房小家电怎么选？看这几款就够了。</p>' +

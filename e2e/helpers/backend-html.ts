@@ -10,6 +10,19 @@ export const SCREEN_COVER_HTML =
   '<div class="cover-screen" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:rgba(0,0,255,0.4)"></div>';
 
 /**
+ * Markup that would run if a body reached the page as the backend sent it: a template
+ * expression (class "expr"), a script, and a picture that does not exist (class "bad-img") with
+ * an error handler. The script and the handler would write to `window[flag]`.
+ */
+export function markupThatMustNotRun(flag: string): string {
+  return (
+    '<p class="expr">{{ 1 + 1 }}</p>' +
+    `<script>window.${flag} = "script"</script>` +
+    `<p><img class="bad-img" src="missing.png" onerror="window.${flag} = 'onerror'" alt=""></p>`
+  );
+}
+
+/**
  * The cover blocks of `SCREEN_COVER_HTML` stay inside `box`, the view that shows them, and each
  * control of the screen around it still takes a tap at its centre. Polled, as a page transition
  * may still be moving the screen.

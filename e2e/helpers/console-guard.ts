@@ -78,12 +78,31 @@ export function leakingLines(lines: readonly string[], tokens: Iterable<string>)
 }
 
 /**
+ * An address as a fault report shows it: without its query, which may carry a token, but with
+ * the route of an API call.
+ */
+export function reportedAddress(url: string): string {
+  try {
+    const address = new URL(url);
+    const route = address.searchParams.get('r');
+    return `${address.origin}${address.pathname}${route === null ? '' : `?r=${route}`}`;
+  } catch {
+    return url.split('?')[0];
+  }
+}
+
+/**
  * Records every console line and page error of one browser context and every live token that
  * went over the wire, so that a test can fail when the app wrote a token to its log.
  */
 export class ConsoleGuard {
   /** Console lines as Chromium reports them, and page errors. */
   readonly lines: string[] = [];
+  /**
+   * What went wrong in the page: console errors, page errors, requests that failed and replies
+   * with an HTTP error status (a picture that is not there among them), in the order seen.
+   */
+  readonly faults: string[] = [];
   /** The same console calls with every argument written out in full. */
   readonly details: string[] = [];
   readonly tokens = new Set<string>();
@@ -92,12 +111,21 @@ export class ConsoleGuard {
   async attach(context: BrowserContext): Promise<void> {
     await context.exposeFunction('__qdConsoleSink', (line: string) => void this.details.push(line));
     await context.addInitScript(forwardConsole);
-    context.on('console', (message: ConsoleMessage) => this.lines.push(`[console.${message.type()}] ${message.text()}`));
+    context.on('console', (message: ConsoleMessage) => {
+      const line = `[console.${message.type()}] ${message.text()}`;
+      this.lines.push(line);
+      const where = message.location().url;
+      if (message.type() === 'error') this.faults.push(where ? `${line} (${reportedAddress(where)})` : line);
+    });
     context.on('weberror', (error) => {
       const err = error.error();
       this.lines.push(`[pageerror] ${err.name}: ${err.message}\n${err.stack ?? ''}`);
+      this.faults.push(`[pageerror] ${err.name}: ${err.message}`);
     });
     context.on('request', (request: Request) => this.noteRequest(request));
+    context.on('requestfailed', (request: Request) =>
+      this.faults.push(`[requestfailed] ${request.resourceType()} ${reportedAddress(request.url())} ${request.failure()?.errorText ?? ''}`),
+    );
     context.on('response', (response: Response) => this.noteResponse(response));
   }
 
@@ -121,6 +149,7 @@ export class ConsoleGuard {
   forget(): void {
     this.lines.splice(0);
     this.details.splice(0);
+    this.faults.splice(0);
   }
 
   private noteRequest(request: Request): void {
@@ -130,6 +159,9 @@ export class ConsoleGuard {
   }
 
   private noteResponse(response: Response): void {
+    if (response.status() >= 400) {
+      this.faults.push(`[http ${response.status()}] ${response.request().resourceType()} ${reportedAddress(response.url())}`);
+    }
     if (!response.url().includes('/index.php')) return;
     this.pending.push(
       response

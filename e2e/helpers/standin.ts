@@ -10,6 +10,9 @@ export interface OverrideOptions {
   times?: number;
 }
 
+/** Records with an HTML body: a topic, an article, a goods item (its description). */
+export type ContentKind = 'topic' | 'article' | 'goods';
+
 /** One request as the stand-in saw it; tokens come redacted ("", "<startup>", "<user:ID>", "<unknown>"). */
 export interface LoggedRequest {
   method: string;
@@ -103,6 +106,19 @@ export class StandinClient {
   async read(path: string): Promise<unknown> {
     const { value } = (await this.send('GET', `state?${new URLSearchParams({ path })}`)) as { value: unknown };
     return value;
+  }
+
+  /**
+   * Replaces the HTML body of topic, article or goods `id`. The demo's seed holds sound markup
+   * only: hostile or broken markup comes in this way, and the next reset takes it out again.
+   */
+  setContent(of: ContentKind, id: number | string, html: string): Promise<void> {
+    return this.send('POST', 'content', { of, id, html }).then(() => undefined);
+  }
+
+  /** Adds `html` at the end of the body of topic, article or goods `id`, as if pasted in by the store. */
+  appendContent(of: ContentKind, id: number | string, html: string): Promise<void> {
+    return this.send('POST', 'content', { of, id, append: html }).then(() => undefined);
   }
 
   /**
