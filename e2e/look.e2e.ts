@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -93,4 +93,104 @@ test.describe('the look', () => {
     const face = await cell.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderStyle]);
     expect(face).toEqual(['rgba(0, 0, 0, 0)', 'none']);
   });
+
+  test('every pushed screen shows the same back arrow in the same place', async ({ openLoggedIn, page }) => {
+    const app = await openLoggedIn();
+    await expect(tabButton(page, '首页')).toBeVisible();
+    const screens: [string, object, { root?: boolean }?][] = [
+      ['GoodsPage', { id: 101 }],
+      ['ListPage', { cat_id: 1, title: '手机数码' }],
+      ['TopicListPage', {}],
+      ['TopicDetailPage', { id: 1 }],
+      ['OrderListPage', { activeIndex: 0 }],
+      ['OrderDetailPage', { order: { order_id: 520 } }],
+      ['ExpressPage', {}],
+      ['MyAddressListPage', {}],
+      ['MyCouponListPage', {}],
+      ['NewOrderSubmitPage', { params: '[{"mch_id":0,"goods_list":[{"cart_id":41}]}]' }],
+      ['RegisterPage', {}],
+      ['CommonModalPage', { modalData: { articleId: 'about_us', title: '关于我们' } }],
+      // As the reply filter pushes it over the tab bar.
+      ['LoginPage', {}, { root: true }],
+    ];
+    const seen: Record<string, BackControl> = {};
+    for (const [screen, params, opts] of screens) {
+      await app.push(screen, params, opts);
+      const top = opts?.root ? rootTop(page) : topScreen(page);
+      await expect(top.locator('ion-toolbar ion-buttons[slot="start"] > *').first()).toBeVisible();
+      seen[screen] = await backControl(top);
+      await page.evaluate((root) => {
+        const nav = document.querySelector(root ? 'ion-app > ion-nav' : 'ion-tab:not(.tab-hidden) > ion-nav') as any;
+        return nav.popToRoot({ animated: false });
+      }, !!opts?.root);
+    }
+    // The login as the login guard's modal and the address chooser keep the same arrow too.
+    await openLoginModal(page);
+    seen['LoginPage (modal)'] = await backControlOfModal(page);
+    // The registration, pushed inside that modal.
+    await page.locator('ion-modal page-login .register-line .link').click();
+    await expect(page.locator('ion-modal page-register')).toBeVisible();
+    seen['RegisterPage (in the login modal)'] = await backControlOfModal(page);
+    await page.locator('ion-modal page-register ion-back-button').click();
+    await page.locator('ion-modal page-login .back-arrow').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await app.openModal('MyAddressForChoosePage');
+    seen['MyAddressForChoosePage (modal)'] = await backControlOfModal(page);
+
+    const first = seen['GoodsPage'];
+    for (const [screen, control] of Object.entries(seen)) {
+      expect.soft(control.box, `${screen}: the control's box`).toEqual(first.box);
+      expect.soft(control.icon, `${screen}: the icon's box`).toEqual(first.icon);
+      expect.soft(control.slot, `${screen}: its slot`).toBe('start');
+      expect.soft(control.color, `${screen}: its colour`).toBe(first.color);
+      // The article viewer shows a cross in the arrow's place; every other screen the arrow.
+      if (screen !== 'CommonModalPage') expect.soft(control.glyph, `${screen}: the arrow`).toBe(first.glyph);
+    }
+  });
+
+  test('the about-us page opened from its home tile shows its title', async ({ app, page }) => {
+    await expect(page.locator('page-index .home-block')).not.toHaveCount(0);
+    const tile = page.locator('page-index .home-block img[src*="block-brand-d"]');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    const title = topScreen(page).and(page.locator('page-common-modal')).locator('ion-title');
+    await expect(title).toHaveText('关于我们');
+    await expect(title).toBeVisible();
+    const box = await boxOf(title.locator('.toolbar-title'));
+    expect(box.width).toBeGreaterThan(0);
+    await expect(topScreen(page)).toContainText('Marrowby商城创立于2016年');
+    void app;
+  });
 });
+
+interface BackControl {
+  box: number[];
+  icon: number[];
+  slot: string | null;
+  color: string;
+  glyph: string;
+}
+
+/** The control of the top modal's screen, once the modal has come to rest over the whole screen. */
+async function backControlOfModal(page: Page): Promise<BackControl> {
+  const screen = page.locator('ion-modal .ion-page').last();
+  await expect(screen.locator('ion-toolbar ion-buttons[slot="start"] > *').first()).toBeVisible();
+  await expect.poll(async () => (await screen.boundingBox())?.y).toBe(0);
+  return backControl(screen);
+}
+
+/** The control at the start of a screen's toolbar: its box, its icon's box, slot, colour and drawn shape. */
+function backControl(screen: Locator): Promise<BackControl> {
+  return screen.evaluate((el) => {
+    const control = el.querySelector('ion-toolbar ion-buttons[slot="start"] > *') as HTMLElement;
+    const icon = (control.shadowRoot?.querySelector('ion-icon') ?? control.querySelector('ion-icon')) as HTMLElement;
+    const round = (r: DOMRect) => [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2) / 2);
+    return {
+      box: round(control.getBoundingClientRect()),
+      icon: round(icon.getBoundingClientRect()),
+      slot: control.parentElement!.getAttribute('slot'),
+      color: getComputedStyle(icon).color,
+      glyph: icon.shadowRoot?.querySelector('svg')?.innerHTML.replace(/\s+/g, ' ') ?? '',
+    };
+  });
+}
