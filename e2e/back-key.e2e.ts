@@ -101,6 +101,32 @@ test.describe('going back', () => {
         await atTabRoot(page, '首页');
       });
 
+      test('closes a dialog, but not one that waits for its answer', async ({ openLoggedIn, page, standin }) => {
+        await standin.state('goodsShop.carts.1001', CART_LINES);
+        const app = await openLoggedIn();
+        await tabButton(page, '购物车').click();
+        const line = page.locator('page-cart .cart-line').first();
+        await line.locator('ion-checkbox.line-check').click();
+        await line.locator('.line-delete').click();
+        const alert = page.locator('ion-alert');
+        await expect(alert.locator('.alert-message')).toHaveText('确认删除？');
+        await back(page);
+        await expect(alert).toHaveCount(0);
+        await expect(line).toBeVisible();
+
+        // A topic the store refuses: its dialog can only be answered.
+        await standin.override('default/topic', 'json', { body: { code: 1, msg: '该专题已下架', data: null } });
+        await app.push('TopicDetailPage', { id: 1 });
+        const refusal = page.locator('ion-alert.alert-pay-box');
+        await expect(refusal.locator('.alert-message')).toHaveText('该专题已下架');
+        await back(page);
+        await page.waitForTimeout(400);
+        await expect(refusal).toBeVisible();
+        await expect(topScreen(page).and(page.locator('page-topic-detail'))).toBeVisible();
+        await refusal.locator('button', { hasText: '确定' }).click();
+        await atTabRoot(page, '购物车');
+      });
+
       test('moves nothing while a loading indicator is up', async ({ openLoggedIn, page, standin }) => {
         const app = await openLoggedIn();
         await openGoods(app, page);

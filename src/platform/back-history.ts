@@ -10,17 +10,20 @@ export interface BackKeyControl {
 /** Marks the history entry that the app adds above the page's own. */
 const STEP_ENTRY = 'qdBackStep';
 
-/** Events after which what the back key would do may have changed. */
+/**
+ * Events after which what the back key would do may have changed. An overlay counts from the
+ * start of its entrance, so that a back while it slides in closes it rather than leave the shop.
+ */
 const CHANGES = [
   'ionNavDidChange',
   'ionTabsDidChange',
-  'ionModalDidPresent',
+  'ionModalWillPresent',
   'ionModalDidDismiss',
-  'ionAlertDidPresent',
+  'ionAlertWillPresent',
   'ionAlertDidDismiss',
-  'ionActionSheetDidPresent',
+  'ionActionSheetWillPresent',
   'ionActionSheetDidDismiss',
-  'ionLoadingDidPresent',
+  'ionLoadingWillPresent',
   'ionLoadingDidDismiss',
 ];
 
