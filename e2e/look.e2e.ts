@@ -56,6 +56,7 @@ test.describe('the look', () => {
 
   test('the poster\'s close button stays clear of the goods screen\'s share icon', async ({ openLoggedIn, page }) => {
     const app = await openLoggedIn();
+    await expect(tabButton(page, '首页')).toBeVisible();
     await app.push('GoodsPage', { id: 101 });
     const share = topScreen(page).locator('ion-header .share-button');
     const shareBox = await boxOf(share);
