@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { IonApp, IonButton, IonNav } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
+import { BackKey } from '../platform/back-key';
 import { DeviceBridge } from '../platform/device';
 import { NavigationService } from '../platform/navigation.service';
 import { AndroidPermissions, PHONE_PERMISSIONS, STORAGE_PERMISSIONS } from '../platform/permissions';
@@ -41,6 +42,7 @@ export class MyApp implements AfterViewInit {
   private readonly statusBar = inject(StatusBarLayer);
   private readonly splash = inject(SplashLayer);
   private readonly permissions = inject(AndroidPermissions);
+  private readonly backKey = inject(BackKey);
   private readonly injector = inject(Injector);
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
 
@@ -51,6 +53,7 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigation.setRootNav(this.rootNav().nativeElement);
     installTestHarness(this.injector);
+    this.backKey.start();
     void this.device.ready().then(() => this.whenReady());
   }
 

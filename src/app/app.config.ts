@@ -25,6 +25,9 @@ export const appConfig: ApplicationConfig = {
       mode: 'ios',
       useSetInputAPI: true,
       backButtonText: '',
+      // One back-button event per press: the app's back key sends it (platform/back-key.ts);
+      // Ionic's own would add a second one inside the app shell.
+      hardwareBackButton: false,
       navAnimation,
       modalEnter,
       modalLeave,

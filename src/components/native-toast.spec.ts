@@ -79,6 +79,22 @@ describe('NativeToast', () => {
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('toast failed', '网络错误', 'not implemented'));
   });
 
+  it('lets a new in-page toast take the place of the one on show', async () => {
+    const made: { message: string; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
+    webCreate.mockImplementation(({ message }: { message: string }) => {
+      const shown = { message, present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
+      made.push(shown);
+      return Promise.resolve(shown);
+    });
+    for (const message of ['请输入正确的手机号', '验证码已发送', '登录成功']) toast.presentToast(message);
+    await vi.waitFor(() => expect(made.map((t) => t.present.mock.calls.length)).toEqual([1, 1, 1]));
+    expect(made.map((t) => [t.message, t.dismiss.mock.calls.length])).toEqual([
+      ['请输入正确的手机号', 1],
+      ['验证码已发送', 1],
+      ['登录成功', 0],
+    ]);
+  });
+
   it('swallows a failure of the in-page toast', async () => {
     webCreate.mockReturnValue(Promise.reject(new Error('no overlay')));
     expect(() => toast.presentToast('x')).not.toThrow();

@@ -21,6 +21,8 @@ export class NativeToast {
   private readonly device = inject(DeviceBridge);
   private readonly deviceToast = inject(DEVICE_TOAST);
   private readonly toasts = inject(ToastController);
+  /** The last in-page toast, on show or gone by now. */
+  private webToast?: HTMLIonToastElement;
 
   /** Returns at once; the message is shown exactly as given. */
   presentToast(message: string): void {
@@ -39,7 +41,13 @@ export class NativeToast {
   private showAsWebToast(message: string): void {
     this.toasts
       .create({ message, duration: 2000, position: 'middle', cssClass: WEB_TOAST_CLASS })
-      .then((toast) => toast.present())
+      .then((toast) => {
+        // The new message takes the place of the one on show: drawn over it, neither could be read.
+        const shown = this.webToast;
+        this.webToast = toast;
+        shown?.dismiss().catch(() => undefined);
+        return toast.present();
+      })
       .catch(() => undefined);
   }
 }

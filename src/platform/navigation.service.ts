@@ -187,6 +187,11 @@ export class NavigationService {
   activeNav(): HTMLIonNavElement | undefined {
     const modal = topModal();
     if (modal) return (modal.querySelector('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+    return this.baseNav();
+  }
+
+  /** The stack under the overlays: the root stack while a screen covers the tab bar, else the selected tab's. */
+  baseNav(): HTMLIonNavElement | undefined {
     if (this.root && (this.covered || !this.tabs)) return this.root;
     return this.tabs?.navs()[this.selected] ?? this.root;
   }

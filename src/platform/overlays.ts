@@ -48,3 +48,8 @@ export function applyOverlayRule(snapshot: OverlaySnapshot): OverlayView | undef
   void view.dismiss().catch(() => undefined);
   return view;
 }
+
+/** Every open view of the three layers, in the order they were presented: the last is on top. */
+export function openOverlays(doc: Document = document): HTMLElement[] {
+  return [...doc.querySelectorAll<HTMLElement>(OVERLAY_LAYERS.flat().join(','))].filter(isOpen);
+}

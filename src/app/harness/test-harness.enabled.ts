@@ -1,5 +1,7 @@
 import { Injector, Provider, Type } from '@angular/core';
 import { PAY_FAKE_PROVIDERS, PayFakeState, payFakeControl } from './pay-fakes';
+import { APP_SHELL_FAKE_PROVIDERS, appShellControl } from './app-shell-fake';
+import { AppShell } from '../../platform/app-shell';
 import { firstValueFrom, isObservable } from 'rxjs';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import { EventBus } from '../../platform/event-bus';
@@ -113,8 +115,9 @@ export function installTestHarness(injector: Injector): void {
     lifecycle: () => lifecycle.slice(),
     clearLifecycle: () => void lifecycle.splice(0),
     payFake: payFakeControl(injector.get(PayFakeState)),
+    appShell: appShellControl(injector.get(AppShell)),
   };
 }
 
 /** The pay roads see a device bridge and reach a scripted WeChat and cashier browser. */
-export const TEST_HARNESS_PROVIDERS: Provider[] = [...PAY_FAKE_PROVIDERS];
+export const TEST_HARNESS_PROVIDERS: Provider[] = [...PAY_FAKE_PROVIDERS, ...APP_SHELL_FAKE_PROVIDERS];

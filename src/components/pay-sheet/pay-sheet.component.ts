@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output } from '@angular/core';
+import { IonIcon, Platform } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { BACK_PRIORITY, CLOSES_ON_BACK, holdsBackKey } from '../../platform/back-key';
 import { recordOf } from '../../services/reply';
 import { PayType } from '../../services/types';
 
@@ -16,8 +17,8 @@ export function offeredPayTypes(types: unknown): PayType[] {
 
 /**
  * The pay-type sheet of the checkout and the order list: a panel centred over a dimmed layer.
- * A tap on the layer does nothing; the close control answers `choose` without a row, each row
- * with its pay type. The holder shows and hides the sheet.
+ * A tap on the layer does nothing; the close control and the back key answer `choose` without
+ * a row, each row with its pay type. The holder shows and hides the sheet.
  */
 @Component({
   selector: 'pay-sheet',
@@ -44,6 +45,7 @@ export function offeredPayTypes(types: unknown): PayType[] {
     </div>
   `,
   styleUrl: './pay-sheet.component.scss',
+  host: { [CLOSES_ON_BACK]: '' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaySheetComponent {
@@ -56,6 +58,12 @@ export class PaySheetComponent {
 
   constructor() {
     addIcons({ close });
+    const host = inject(ElementRef<HTMLElement>).nativeElement;
+    const press = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY.inPageSheet, (next) => {
+      if (holdsBackKey(host)) this.choose.emit(undefined);
+      else next();
+    });
+    inject(DestroyRef).onDestroy(() => press.unsubscribe());
   }
 
   protected isChosen(type: PayType): boolean {

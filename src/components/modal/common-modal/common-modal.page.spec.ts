@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
-import { CommonModalPage } from './common-modal.page';
+import { CommonModalPage, articleTitle } from './common-modal.page';
 
 describe('CommonModalPage', () => {
   let replies: Subject<ReplyEnvelope>;
@@ -153,5 +153,17 @@ describe('CommonModalPage', () => {
       expect(event.defaultPrevented).toBe(false);
       expect(windowOpen).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('articleTitle', () => {
+  it.each<[string, { articleId?: string | number; title?: string }, string | undefined]>([
+    ['the opener\'s title', { articleId: 'about_us', title: '品牌故事' }, '品牌故事'],
+    ['the about-us text under its own name when the link has none', { articleId: 'about_us' }, '关于我们'],
+    ['the about-us text under its own name for an empty one', { articleId: 'about_us', title: '' }, '关于我们'],
+    ['no title for a numbered article without one', { articleId: 12 }, undefined],
+    ['no title for an unknown named article', { articleId: 'toString' }, undefined],
+  ])('%s', (_name, params, shown) => {
+    expect(articleTitle(params)).toBe(shown);
   });
 });

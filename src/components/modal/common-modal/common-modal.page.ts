@@ -19,6 +19,15 @@ interface ArticleView {
   content: string;
 }
 
+/** Titles of the store's named articles, for a link that opens one without a name of its own. */
+const NAMED_ARTICLE_TITLES: Readonly<Record<string, string>> = { about_us: '关于我们' };
+
+/** The opener's title; a named article opened without one (a picture linking to it) keeps its own. */
+export function articleTitle({ articleId, title }: ArticleParams): string | undefined {
+  if (title || typeof articleId !== 'string' || !Object.hasOwn(NAMED_ARTICLE_TITLES, articleId)) return title;
+  return NAMED_ARTICLE_TITLES[articleId];
+}
+
 function articleContent(reply: ReplyEnvelope | null | undefined): string {
   const content: unknown = reply?.data?.content;
   return typeof content === 'string' ? content : '';
@@ -74,8 +83,9 @@ export class CommonModalPage {
   private loadArticleOnce(): void {
     if (this.loaded) return;
     this.loaded = true;
-    const { articleId, title } = this.modalData() ?? {};
-    this.commonModal.set({ title, content: '' });
+    const params = this.modalData() ?? {};
+    const { articleId } = params;
+    this.commonModal.set({ title: articleTitle(params), content: '' });
     this.user
       .queryArticleById(articleId ?? '')
       .pipe(takeUntilDestroyed(this.destroyRef))
