@@ -27,6 +27,15 @@ export function recordOf(data: unknown): Record<string, any> | undefined {
 }
 
 /**
+ * The records in `data.list` of a reply; an absent or malformed list counts as none, and rows
+ * that are no records are left out. The lists here all carry their rows that way.
+ */
+export function listRowsOf<T extends object>(reply: ReplyEnvelope | null | undefined): T[] {
+  const list = recordOf(reply?.data)?.['list'];
+  return Array.isArray(list) ? list.filter((row): row is T => !!recordOf(row)) : [];
+}
+
+/**
  * The one reply of a request, or undefined when the reply filter took it or the exchange failed:
  * the filter has shown either already.
  */
