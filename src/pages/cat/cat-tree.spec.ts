@@ -1,7 +1,7 @@
 import { GOODS_SCREEN, LIST_SCREEN } from '../lazy-screens';
 import { resolveLink } from '../../services/link-router';
 import { CategoryNode } from '../../services/types';
-import { CAT_ADVERT_ROUTER, catStyleOf, catTabEntry, categoriesOf, flatList, looseEquals, preselect, topLevelById } from './cat-tree';
+import { CAT_ADVERT_ROUTER, catStyleOf, catTabEntry, flatList, looseEquals, preselect, topLevelById } from './cat-tree';
 
 const phones: CategoryNode = { id: 1, name: '手机', list: [{ id: 11, name: '手机壳' }, { id: 12, name: '耳机' }] };
 const home: CategoryNode = { id: '2', name: '家电', shelf: 'b', list: [] };
@@ -75,15 +75,6 @@ describe('flatList', () => {
 });
 
 describe('reading the replies and records', () => {
-  it.each([
-    [{ list: [phones, null, 'x', home] }, [phones, home]],
-    [{ list: null }, []],
-    [null, []],
-    [[phones], []],
-  ])('categoriesOf(%j)', (data, expected) => {
-    expect(categoriesOf(data)).toEqual(expected);
-  });
-
   it('finds the category tab by its exact path', () => {
     const entry = { url: '/pages/cat/cat', text: '分类', icon: '', active_icon: '', params: [] };
     expect(catTabEntry([{ url: '/pages/cat/cat/' }, null, entry])).toBe(entry);

@@ -16,12 +16,6 @@ export function looseEquals(a: unknown, b: unknown): boolean {
   return text.trim() !== '' && Number(text) === num;
 }
 
-/** The top-level categories of a "default/cat-list" reply's `data`; anything else is no category. */
-export function categoriesOf(data: unknown): CategoryNode[] {
-  const list = recordOf(data)?.['list'];
-  return Array.isArray(list) ? list.filter((node): node is CategoryNode => !!recordOf(node)) : [];
-}
-
 export function subsOf(node: CategoryNode | undefined): CategoryNode[] {
   return Array.isArray(node?.list) ? node.list.filter((sub): sub is CategoryNode => !!recordOf(sub)) : [];
 }

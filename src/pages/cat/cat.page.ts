@@ -11,7 +11,7 @@ import { NavigationService } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { LinkRouter } from '../../services/link-router';
 import { pictureOf } from '../../services/picture-set';
-import { isSuccess } from '../../services/reply';
+import { isSuccess, listRowsOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { CategoryNode, GoodsCard, HomeLayout, ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -21,7 +21,6 @@ import {
   CAT_ADVERT_ROUTER,
   catStyleOf,
   catTabEntry,
-  categoriesOf,
   flatList,
   looseEquals,
   preselect,
@@ -167,7 +166,7 @@ export class CatPage {
 
   private async catsReceived(reply: ReplyEnvelope): Promise<void> {
     if (!isSuccess(reply)) return;
-    const catList = categoriesOf(reply.data);
+    const catList = listRowsOf<CategoryNode>(reply);
     const navbar = await this.storage.getLayoutNavTabs();
     this.catList.set(catList);
     this.catsArrived = true;

@@ -36,7 +36,7 @@ import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
 import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import { bindScreen } from '../../platform/screens';
-import { isSuccess, recordOf } from '../../services/reply';
+import { isSuccess, listRowsOf, recordOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { AppImageSet, SharePoster } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -198,7 +198,7 @@ export class GoodsPage implements OnInit {
         const data = recordOf(reply?.data);
         const count = recordOf(data?.['comment_count']);
         if (count) this.comment_count.set(count);
-        if (Array.isArray(data?.['list'])) this.comment_list.set(data['list'].filter((c: unknown) => !!recordOf(c)));
+        if (Array.isArray(data?.['list'])) this.comment_list.set(listRowsOf<GoodsComment>(reply));
       });
   }
 

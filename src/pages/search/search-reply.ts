@@ -1,4 +1,4 @@
-import { recordOf } from '../../services/reply';
+import { listRowsOf, recordOf } from '../../services/reply';
 import { GoodsCard, ReplyEnvelope } from '../../services/types';
 
 /** A search or category reply counts only with `msg` exactly "success", whatever its code. */
@@ -22,9 +22,7 @@ export function defaultCatParam(cat: Record<string, any> | undefined): string | 
 
 /** The goods of an accepted search reply; undefined for a reply that changes nothing. */
 export function searchRows(reply: ReplyEnvelope | null | undefined): GoodsCard[] | undefined {
-  if (!isAccepted(reply)) return undefined;
-  const list: unknown = recordOf(reply?.data)?.['list'];
-  return Array.isArray(list) ? (list.filter((row) => recordOf(row) !== undefined) as GoodsCard[]) : [];
+  return isAccepted(reply) ? listRowsOf<GoodsCard>(reply) : undefined;
 }
 
 /** Whether a row can open the goods screen: only with an id to open it by. */

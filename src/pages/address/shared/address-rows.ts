@@ -1,5 +1,5 @@
 import { Id } from '../../../services/user.service';
-import { recordOf } from '../../../services/reply';
+import { listRowsOf } from '../../../services/reply';
 import { Address, ReplyEnvelope } from '../../../services/types';
 
 /** A row of the address book: the address as it came, with the mark of its default box. */
@@ -20,8 +20,7 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
 
 /** The address rows of a list reply; anything that is no list, or no record in it, is left out. */
 export function addressesOf(reply: ReplyEnvelope | null | undefined): Address[] {
-  const list: unknown = recordOf(reply?.data)?.['list'];
-  return Array.isArray(list) ? (list.filter((row) => recordOf(row) && (row as Address).id != null) as Address[]) : [];
+  return listRowsOf<Address>(reply).filter((row) => row.id != null);
 }
 
 export function markRows(addresses: readonly Address[]): AddressRow[] {

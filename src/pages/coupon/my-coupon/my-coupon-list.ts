@@ -1,5 +1,5 @@
-import { isSuccess, recordOf } from '../../../services/reply';
-import { ReplyEnvelope, UserCoupon } from '../../../services/types';
+import { isSuccess } from '../../../services/reply';
+import { ReplyEnvelope } from '../../../services/types';
 
 /** The status tabs; a tab's position is the `status` the backend is asked for. */
 export const COUPON_TABS = [
@@ -7,15 +7,6 @@ export const COUPON_TABS = [
   { key: 'status_1', text: '已使用' },
   { key: 'status_2', text: '已过期' },
 ] as const;
-
-/**
- * The rows of a list reply. The records stay the very objects that arrived; entries that are not
- * records at all could not be drawn and are left out.
- */
-export function couponRows(reply: ReplyEnvelope | null | undefined): UserCoupon[] {
-  const list: unknown = recordOf(reply?.data)?.['list'];
-  return Array.isArray(list) ? (list.filter((row) => recordOf(row) !== undefined) as UserCoupon[]) : [];
-}
 
 /** A field shown as sent: texts and numbers as they are, anything else as nothing. */
 export function couponText(value: unknown): string {
