@@ -1,4 +1,4 @@
-import { listRowsOf } from './reply';
+import { listRowsOf, messageOf } from './reply';
 import { ReplyEnvelope } from './types';
 
 describe('listRowsOf', () => {
@@ -22,5 +22,24 @@ describe('listRowsOf', () => {
 
   it('keeps the very records that arrived, fields the app never reads included', () => {
     expect(listRowsOf({ code: 0, data: { list: [null, row] } })[0]).toBe(row);
+  });
+});
+
+describe('messageOf', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', { code: 1, msg: '库存不足' }, '库存不足'],
+    ['a text with blanks around it, kept as it came', { code: 1, msg: ' 库存不足 ' }, ' 库存不足 '],
+    ['a text on a success', { code: 0, msg: '删除成功' }, '删除成功'],
+    ['the empty text', { code: 1, msg: '' }, undefined],
+    ['nothing but blanks', { code: 1, msg: ' \n\t ' }, undefined],
+    ['no msg', { code: 1 }, undefined],
+    ['msg null', { code: 1, msg: null }, undefined],
+    ['msg that is no text', { code: 1, msg: 404 }, undefined],
+    ['a body that is no record', '库存不足', undefined],
+    ['a list as body', [{ msg: '库存不足' }], undefined],
+    ['no reply at all', null, undefined],
+  ])('reads %s', (_name, reply, expected) => {
+    expect(messageOf(reply)).toBe(expected);
+    expect(messageOf(reply, '操作失败')).toBe(expected ?? '操作失败');
   });
 });

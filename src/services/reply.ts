@@ -36,6 +36,18 @@ export function listRowsOf<T extends object>(reply: ReplyEnvelope | null | undef
 }
 
 /**
+ * The reply's own text for the shopper, or `fallback` where it brings none: a `msg` that is
+ * missing, no text, or nothing but blanks would show an empty toast. A text worth showing is
+ * passed on exactly as it came.
+ */
+export function messageOf(reply: unknown): string | undefined;
+export function messageOf(reply: unknown, fallback: string): string;
+export function messageOf(reply: unknown, fallback?: string): string | undefined {
+  const msg = recordOf(reply)?.['msg'];
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
+}
+
+/**
  * The one reply of a request, or undefined when the reply filter took it or the exchange failed:
  * the filter has shown either already.
  */

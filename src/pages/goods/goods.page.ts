@@ -36,7 +36,7 @@ import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
 import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import { bindScreen } from '../../platform/screens';
-import { isSuccess, listRowsOf, recordOf } from '../../services/reply';
+import { isSuccess, listRowsOf, messageOf, recordOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { AppImageSet, SharePoster } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -179,7 +179,8 @@ export class GoodsPage implements OnInit {
       .subscribe((reply) => {
         const detail = readGoodsReply(reply?.data);
         if (detail.kind === 'gone') {
-          if (typeof reply.msg === 'string' && reply.msg !== '') this.toast.presentToast(reply.msg);
+          const msg = messageOf(reply);
+          if (msg) this.toast.presentToast(msg);
           this.closeLater();
         } else if (detail.kind === 'goods') {
           this.goods.set(detail.goods);

@@ -1,4 +1,4 @@
-import { isSuccess } from '../../../services/reply';
+import { isSuccess, messageOf } from '../../../services/reply';
 import { ReplyEnvelope } from '../../../services/types';
 
 /** The status tabs; a tab's position is the `status` the backend is asked for. */
@@ -15,7 +15,6 @@ export function couponText(value: unknown): string {
 
 /** The backend's word on an exchange; a reply without one still says how it went. */
 export function exchangeMessage(reply: ReplyEnvelope): string {
-  if (typeof reply.msg === 'string' && reply.msg.trim() !== '') return reply.msg;
-  return isSuccess(reply) ? '兑换成功' : '兑换失败';
+  return messageOf(reply, isSuccess(reply) ? '兑换成功' : '兑换失败');
 }
 
