@@ -1,4 +1,4 @@
-import { listRowsOf, messageOf } from './reply';
+import { listRowsOf, messageOf, sameId } from './reply';
 import { ReplyEnvelope } from './types';
 
 describe('listRowsOf', () => {
@@ -41,5 +41,37 @@ describe('messageOf', () => {
   ])('reads %s', (_name, reply, expected) => {
     expect(messageOf(reply)).toBe(expected);
     expect(messageOf(reply, '操作失败')).toBe(expected ?? '操作失败');
+  });
+});
+
+describe('sameId', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [12, 12, true],
+    ['12', '12', true],
+    [12, '12', true],
+    ['12', 12, true],
+    [0, '0', true],
+    ['1.0', 1, true],
+    [12, ' 12 ', true],
+    ['a', 'a', true],
+    [12, 13, false],
+    [12, '13', false],
+    ['012', '12', false],
+    ['a', 'b', false],
+    // no id matches anything, not even another missing one
+    [0, '', false],
+    ['', 0, false],
+    ['', '', false],
+    [' ', ' ', false],
+    [undefined, undefined, false],
+    [null, null, false],
+    [undefined, 3002, false],
+    [null, 'null', false],
+    [NaN, NaN, false],
+    [true, true, false],
+    [true, 1, false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+    expect(sameId(b, a)).toBe(same);
   });
 });

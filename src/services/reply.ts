@@ -21,6 +21,31 @@ export function isSuccess(reply: ReplyEnvelope | null | undefined): boolean {
   return !!reply && replyCode(reply.code) === 0;
 }
 
+/** A number sent as a number or as decimal text; anything else, blank text included, is none. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+const isIdValue = (value: unknown): value is number | string =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
+
+/**
+ * Whether two ids name the same record. One reply sends an id as a number where another sends
+ * its decimal text, so a number equals the text that reads as it (12 and "12"); two texts must
+ * be the same text. A missing or blank id is no id and matches nothing, not even itself.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (!isIdValue(a) || !isIdValue(b)) return false;
+  if (typeof a === typeof b) return a === b;
+  const [num, text] = typeof a === 'number' ? [a, b as string] : [b as number, a as string];
+  return Number(text) === num;
+}
+
 /** A reply's `data` when it is a record (not a list), else undefined. */
 export function recordOf(data: unknown): Record<string, any> | undefined {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : undefined;

@@ -1,4 +1,5 @@
 import { passesNavFilter } from '../../services/link-router';
+import { numberOf, sameId } from '../../services/reply';
 
 /**
  * The home layout as the backend sends it, and what the home screen makes of it. Every field
@@ -114,24 +115,6 @@ export interface HomeLayoutRecord {
 /** The nine kinds of block the home screen draws. */
 export const indexFilter = ['banner', 'search', 'nav', 'notice', 'topic', 'coupon', 'video', 'single_cat', 'block'] as const;
 export type BlockKind = (typeof indexFilter)[number];
-
-/** A number sent as a number or as decimal text; anything else is none. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-/** Ids compare by value: 12 equals "12". */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
-  const na = numberOf(a);
-  const nb = numberOf(b);
-  return na !== undefined && nb !== undefined ? na === nb : String(a) === String(b);
-}
 
 /** A switch that is on: true, or a number (or its text) other than 0. */
 export function isSet(value: unknown): boolean {

@@ -1,4 +1,4 @@
-import { addressesOf, isDefaultAddress, sameId } from './address-rows';
+import { addressesOf, isDefaultAddress } from './address-rows';
 
 describe('address rows', () => {
   it.each([
@@ -17,17 +17,6 @@ describe('address rows', () => {
     [{}, false],
   ])('is_default %j marks the default: %s', (value, marked) => {
     expect(isDefaultAddress(value)).toBe(marked);
-  });
-
-  it.each([
-    [3002, '3002', true],
-    ['3002', 3002, true],
-    [3002, 3003, false],
-    [0, '', false],
-    [null, null, false],
-    [undefined, 3002, false],
-  ] as const)('ids %j and %j are the same: %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same);
   });
 
   it('reads only the records with an id from a list reply; anything else is an empty list', () => {

@@ -1,4 +1,3 @@
-import { Id } from '../../../services/user.service';
 import { listRowsOf } from '../../../services/reply';
 import { Address, ReplyEnvelope } from '../../../services/types';
 
@@ -11,11 +10,6 @@ export function isDefaultAddress(isDefault: unknown): boolean {
   if (typeof isDefault !== 'number' && typeof isDefault !== 'string' && typeof isDefault !== 'boolean') return false;
   const n = Number(isDefault);
   return Number.isFinite(n) && n !== 0;
-}
-
-/** Ids come as numbers or texts depending on the reply: they are the same id when they read the same. */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a != null && b != null && String(a) === String(b);
 }
 
 /** The address rows of a list reply; anything that is no list, or no record in it, is left out. */
