@@ -1,4 +1,4 @@
-import { listRowsOf, messageOf, sameId } from './reply';
+import { listRowsOf, messageOf, sameId, switchedOn } from './reply';
 import { ReplyEnvelope } from './types';
 
 describe('listRowsOf', () => {
@@ -73,5 +73,32 @@ describe('sameId', () => {
   ])('%j and %j: %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
     expect(sameId(b, a)).toBe(same);
+  });
+});
+
+describe('switchedOn', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [2, true],
+    [' 1 ', true],
+    ['1.0', true],
+    [-1, true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['0.0', false],
+    [false, false],
+    ['', false],
+    [' ', false],
+    ['abc', false],
+    ['true', false],
+    [null, false],
+    [undefined, false],
+    [NaN, false],
+    [{}, false],
+    [[1], false],
+  ])('%j: %s', (value, on) => {
+    expect(switchedOn(value)).toBe(on);
   });
 });

@@ -46,6 +46,17 @@ export function sameId(a: unknown, b: unknown): boolean {
   return Number(text) === num;
 }
 
+/**
+ * A switch of a backend record, such as `is_show`, `is_sales` or `is_default`: on when it is
+ * true or a number (or its decimal text) other than 0. 0, "0", false, the empty text, null, a
+ * missing switch and a text that reads as no number leave it off.
+ */
+export function switchedOn(value: unknown): boolean {
+  if (value === true) return true;
+  const n = numberOf(value);
+  return n !== undefined && n !== 0;
+}
+
 /** A reply's `data` when it is a record (not a list), else undefined. */
 export function recordOf(data: unknown): Record<string, any> | undefined {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : undefined;

@@ -36,7 +36,7 @@ import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
 import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import { bindScreen } from '../../platform/screens';
-import { isSuccess, listRowsOf, messageOf, recordOf } from '../../services/reply';
+import { isSuccess, listRowsOf, messageOf, recordOf, switchedOn } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { AppImageSet, SharePoster } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -72,12 +72,6 @@ function storedIntegralName(): string {
   } catch {
     return '积分';
   }
-}
-
-
-/** A stored switch such as `is_sales`: 0, "0", false and the empty text turn it off. */
-function switchedOn(value: unknown): boolean {
-  return !(value === 0 || value === '0' || value === false || value === '');
 }
 
 /**

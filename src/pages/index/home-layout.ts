@@ -1,5 +1,5 @@
 import { passesNavFilter } from '../../services/link-router';
-import { numberOf, sameId } from '../../services/reply';
+import { numberOf, sameId, switchedOn } from '../../services/reply';
 
 /**
  * The home layout as the backend sends it, and what the home screen makes of it. Every field
@@ -115,13 +115,6 @@ export interface HomeLayoutRecord {
 /** The nine kinds of block the home screen draws. */
 export const indexFilter = ['banner', 'search', 'nav', 'notice', 'topic', 'coupon', 'video', 'single_cat', 'block'] as const;
 export type BlockKind = (typeof indexFilter)[number];
-
-/** A switch that is on: true, or a number (or its text) other than 0. */
-export function isSet(value: unknown): boolean {
-  if (value === true) return true;
-  const n = numberOf(value);
-  return n !== undefined && n !== 0;
-}
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((item) => item && typeof item === 'object') as T[]) : [];
@@ -316,7 +309,7 @@ export function prepareHome(stored: unknown): HomeView {
             category,
             goods: listOf<HomeGoods>(category.goods_list),
             columns: goodsColumns(category, layout.cat_goods_cols),
-            advert: isSet(category.is_show) && !!category.advert_pic,
+            advert: switchedOn(category.is_show) && !!category.advert_pic,
           }));
         if (matching.length) blocks.push({ kind: 'single_cat', categories: matching });
         break;
