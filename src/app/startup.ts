@@ -1,5 +1,6 @@
 import { AppImageSet, PayType, StoreData } from '../services/types';
 import { pictureOf } from '../services/picture-set';
+import { recordOf } from '../services/reply';
 
 export const DEFAULT_INTEGRAL_NAME = '积分';
 export const APPENDED_PAY_NAME = '微信支付';
@@ -12,8 +13,8 @@ export interface ReshapedStore {
   appImages: AppImageSet | undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return recordOf(value) !== undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { passesNavFilter } from '../../services/link-router';
-import { numberOf, sameId, switchedOn } from '../../services/reply';
+import { numberOf, recordOf, sameId, switchedOn } from '../../services/reply';
 
 /**
  * The home layout as the backend sends it, and what the home screen makes of it. Every field
@@ -118,10 +118,6 @@ export type BlockKind = (typeof indexFilter)[number];
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((item) => item && typeof item === 'object') as T[]) : [];
-}
-
-function recordOf<T extends object>(value: unknown): T {
-  return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
 }
 
 export function hasId(record: { id?: unknown } | null | undefined): boolean {
@@ -284,8 +280,8 @@ const isKind = (name: unknown): name is BlockKind => typeof name === 'string' &&
 export function prepareHome(stored: unknown): HomeView {
   if (!stored || typeof stored !== 'object') return EMPTY_HOME;
   const layout = stored as HomeLayoutRecord;
-  const store = recordOf<NonNullable<HomeLayoutRecord['store']>>(layout.store);
-  const updates = recordOf<NonNullable<HomeLayoutRecord['update_list']>>(layout.update_list);
+  const store = (recordOf(layout.store) ?? {}) as NonNullable<HomeLayoutRecord['store']>;
+  const updates = (recordOf(layout.update_list) ?? {}) as NonNullable<HomeLayoutRecord['update_list']>;
   const icons = listOf<HomeNavIcon>(layout.nav_icon_list).filter((icon) => passesNavFilter(icon.url));
   const banners = listOf<HomeBanner>(layout.banner_list).filter((banner) => passesNavFilter(banner.page_url));
   const categories = listOf<HomeCategory>(layout.cat_list);
@@ -317,7 +313,7 @@ export function prepareHome(stored: unknown): HomeView {
       case 'block': {
         const matching: PictureBlock[] = [];
         for (const block of pictureBlocks.filter((b) => sameId(b.id, module.block_id))) {
-          const pictures = listOf<BlockPicture>(recordOf<{ pic_list?: unknown }>(block.data).pic_list);
+          const pictures = listOf<BlockPicture>(recordOf(block.data)?.['pic_list']);
           const arrangement = blockArrangement(pictures, block.style);
           if (arrangement) matching.push({ id: block.id, pictures, arrangement });
         }
@@ -334,10 +330,10 @@ export function prepareHome(stored: unknown): HomeView {
     isSales: numberOf(store.is_sales) === 1,
     framed: numberOf(store.cut_thread) !== 0,
     blocks,
-    notice: recordOf<HomeNotice>(updates.notice),
-    couponSettings: recordOf<HomeCouponSettings>(updates.coupon),
+    notice: (recordOf(updates.notice) ?? {}) as HomeNotice,
+    couponSettings: (recordOf(updates.coupon) ?? {}) as HomeCouponSettings,
     coupons: listOf<HomeCoupon>(layout.coupon_list),
-    topicTitle: recordOf<{ title?: string }>(updates.topic).title ?? '',
+    topicTitle: (recordOf(updates.topic) as { title?: string } | undefined)?.title ?? '',
     topics: listOf<HomeTopic>(layout.topic_list),
     videos: listOf<HomeVideo>(updates.video),
   };
