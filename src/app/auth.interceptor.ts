@@ -9,8 +9,6 @@ import { StorageService } from '../services/storage.service';
 import { LoginPage } from '../pages/account/login/login.page';
 import { messageOf, replyCode } from '../services/reply';
 
-export { replyCode };
-
 export const NETWORK_FAILURE_TEXT = '网络不给力';
 /** Shown for a refusal that comes without its own text. */
 export const FALLBACK_REFUSAL_TEXT = '服务器开小差了，请稍后再试';

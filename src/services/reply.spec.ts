@@ -1,5 +1,27 @@
-import { listRowsOf, messageOf, sameId, switchedOn } from './reply';
+import { listRowsOf, messageOf, replyCode, sameId, switchedOn } from './reply';
 import { ReplyEnvelope } from './types';
+
+describe('replyCode', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    ['0', 0],
+    [' 1 ', 1],
+    ['', 0],
+    ['   ', 0],
+    [true, 1],
+    [false, 0],
+    [-1, -1],
+    ['-1', -1],
+    [2, 2],
+    [undefined, undefined],
+    [null, undefined],
+    ['abc', undefined],
+    [NaN, undefined],
+  ])('reads %j as %j', (code, expected) => {
+    expect(replyCode(code)).toBe(expected);
+  });
+});
 
 describe('listRowsOf', () => {
   const row = { id: 1, sub_price: '20.00', goods_ids: [1, 2] };
