@@ -1,6 +1,6 @@
 import { AppImageSet, PayType, StoreData } from '../services/types';
 import { pictureOf } from '../services/picture-set';
-import { recordOf } from '../services/reply';
+import { isRecord } from '../services/reply';
 
 export const DEFAULT_INTEGRAL_NAME = '积分';
 export const APPENDED_PAY_NAME = '微信支付';
@@ -11,10 +11,6 @@ export interface ReshapedStore {
   storeData: StoreData;
   integralName: string;
   appImages: AppImageSet | undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return recordOf(value) !== undefined;
 }
 
 /**

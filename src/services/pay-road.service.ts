@@ -209,9 +209,10 @@ export function gatewayOf(data: unknown): string | undefined {
 export function payIdsOf(data: unknown): PayIds {
   const record = recordOf(data);
   const list = record?.['order_id_list'];
-  if (Array.isArray(list) && list.length > 0) return { order_id: record?.['order_id'], order_id_list: list };
   const id = record?.['order_id'];
-  return id === undefined || id === null || id === '' ? {} : { order_id: id };
+  const order_id = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+  if (Array.isArray(list) && list.length > 0) return { order_id, order_id_list: list };
+  return order_id === undefined ? {} : { order_id };
 }
 
 /** Whether the ids name any order at all. */

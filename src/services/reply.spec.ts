@@ -1,4 +1,4 @@
-import { listRowsOf, messageOf, replyCode, sameId, switchedOn } from './reply';
+import { listRowsOf, messageOf, recordOf, replyCode, sameId, switchedOn } from './reply';
 import { ReplyEnvelope } from './types';
 
 describe('replyCode', () => {
@@ -20,6 +20,19 @@ describe('replyCode', () => {
     [NaN, undefined],
   ])('reads %j as %j', (code, expected) => {
     expect(replyCode(code)).toBe(expected);
+  });
+});
+
+describe('recordOf', () => {
+  const record = { id: 1 };
+
+  it('keeps a record as the very object that arrived', () => {
+    expect(recordOf(record)).toBe(record);
+    expect(recordOf({})).toEqual({});
+  });
+
+  it.each([[null], [undefined], [[record]], ['{"id":1}'], [1], [true]])('reads %j as no record', (value) => {
+    expect(recordOf(value)).toBeUndefined();
   });
 });
 
@@ -122,5 +135,16 @@ describe('switchedOn', () => {
     [[1], false],
   ])('%j: %s', (value, on) => {
     expect(switchedOn(value)).toBe(on);
+  });
+});
+
+describe('the envelope type', () => {
+  it('leaves what a reply brings unknown until a reader has checked it', () => {
+    const reply: ReplyEnvelope = { code: 0, data: { list: [{ id: 1 }] } };
+    // @ts-expect-error `data` is whatever the backend sent
+    expect(reply.data.list).toHaveLength(1);
+    // @ts-expect-error so is every field of a record
+    expect(recordOf(reply.data)?.['list'].length).toBe(1);
+    expect(listRowsOf(reply)).toEqual([{ id: 1 }]);
   });
 });

@@ -57,9 +57,14 @@ export function switchedOn(value: unknown): boolean {
   return n !== undefined && n !== 0;
 }
 
+/** Whether a value is a record (not a list); a typed field keeps its declared type. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A reply's `data` when it is a record (not a list), else undefined. */
-export function recordOf(data: unknown): Record<string, any> | undefined {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : undefined;
+export function recordOf(data: unknown): Record<string, unknown> | undefined {
+  return isRecord(data) ? data : undefined;
 }
 
 /**

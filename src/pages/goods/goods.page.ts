@@ -41,6 +41,7 @@ import { StorageService } from '../../services/storage.service';
 import { AppImageSet, SharePoster } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { PosterOpener } from '../goods-share/poster-opener';
+import { parsePoster } from '../goods-share/share-poster';
 import { CommentCount, GoodsComment, GoodsDetail, NormsResult } from './goods-detail';
 import { GoodsGalleryComponent } from './goods-gallery.component';
 import {
@@ -286,7 +287,7 @@ export class GoodsPage implements OnInit {
       .subscribe((reply) => {
         this.closeLoading(loading);
         const poster = recordOf(reply?.data);
-        if (poster) void this.toGoodsShare(poster as SharePoster);
+        if (poster) void this.toGoodsShare(parsePoster(poster));
       });
   }
 

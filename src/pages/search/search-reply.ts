@@ -7,7 +7,7 @@ export function isAccepted(reply: ReplyEnvelope | null | undefined): boolean {
 }
 
 /** The default category of an accepted "default/cats" reply, or undefined. */
-export function defaultCatOf(reply: ReplyEnvelope | null | undefined): Record<string, any> | undefined {
+export function defaultCatOf(reply: ReplyEnvelope | null | undefined): Record<string, unknown> | undefined {
   return isAccepted(reply) ? recordOf(recordOf(reply?.data)?.['default_cat']) : undefined;
 }
 
@@ -15,7 +15,7 @@ export function defaultCatOf(reply: ReplyEnvelope | null | undefined): Record<st
  * What a search sends as `defaultCat`: the category's id, since a query value cannot carry the
  * record; the empty text while no category has been accepted or the record has no usable id.
  */
-export function defaultCatParam(cat: Record<string, any> | undefined): string | number {
+export function defaultCatParam(cat: Record<string, unknown> | undefined): string | number {
   const id: unknown = cat?.['id'];
   return typeof id === 'number' && Number.isFinite(id) ? id : typeof id === 'string' ? id : '';
 }
