@@ -1,4 +1,4 @@
-import { listRowsOf, messageOf, recordOf, replyCode, sameId, switchedOn } from './reply';
+import { listRowsOf, messageOf, numberOf, recordOf, replyCode, sameId, switchedOn } from './reply';
 import { ReplyEnvelope } from './types';
 
 describe('replyCode', () => {
@@ -76,6 +76,28 @@ describe('messageOf', () => {
   ])('reads %s', (_name, reply, expected) => {
     expect(messageOf(reply)).toBe(expected);
     expect(messageOf(reply, '操作失败')).toBe(expected ?? '操作失败');
+  });
+});
+
+describe('numberOf', () => {
+  it.each<[unknown, number | undefined]>([
+    [12, 12],
+    ['12', 12],
+    [' 1.5 ', 1.5],
+    ['-3', -3],
+    [0, 0],
+    ['0', 0],
+    ['', undefined],
+    ['  ', undefined],
+    ['abc', undefined],
+    ['12px', undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    [true, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('reads %j as %j', (value, expected) => {
+    expect(numberOf(value)).toBe(expected);
   });
 });
 
