@@ -6,32 +6,12 @@ import { throwError } from 'rxjs';
 import { NativeToast } from '../components/native-toast';
 import { NavigationService } from '../platform/navigation.service';
 import { StorageService } from '../services/storage.service';
-import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, TransportFailure, authInterceptor, decideReply, replyCode } from './auth.interceptor';
+import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, TransportFailure, authInterceptor, decideReply } from './auth.interceptor';
 import { LoginPage } from '../pages/account/login/login.page';
 import { AppConfig } from '../services/config';
 import { createCommonQuery, queryUrl } from '../services/request';
 
 describe('reply codes', () => {
-  it.each([
-    [0, 0],
-    [1, 1],
-    ['0', 0],
-    [' 1 ', 1],
-    ['', 0],
-    ['   ', 0],
-    [true, 1],
-    [false, 0],
-    [-1, -1],
-    ['-1', -1],
-    [2, 2],
-    [undefined, undefined],
-    [null, undefined],
-    ['abc', undefined],
-    [NaN, undefined],
-  ])('reads %j as %j', (code, expected) => {
-    expect(replyCode(code)).toBe(expected);
-  });
-
   it.each([
     [{ code: 0 }, 'pass'],
     [{ code: 1, msg: 'x' }, 'pass'],

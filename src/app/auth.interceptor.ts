@@ -7,9 +7,7 @@ import { applyOverlayRule, takeOverlaySnapshot } from '../platform/overlays';
 import { carriesStartupToken } from '../services/layout.service';
 import { StorageService } from '../services/storage.service';
 import { LoginPage } from '../pages/account/login/login.page';
-import { replyCode } from '../services/reply';
-
-export { replyCode };
+import { messageOf, replyCode } from '../services/reply';
 
 export const NETWORK_FAILURE_TEXT = '网络不给力';
 /** Shown for a refusal that comes without its own text. */
@@ -24,11 +22,6 @@ export function decideReply(body: unknown): ReplyDecision {
   if (code === 0 || code === 1) return 'pass';
   if (code === -1) return 'login';
   return 'refuse';
-}
-
-function refusalText(body: unknown): string {
-  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : FALLBACK_REFUSAL_TEXT;
 }
 
 /**
@@ -65,7 +58,7 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
       return false;
     }
     applyOverlayRule(takeOverlaySnapshot());
-    toast.presentToast(refusalText(event.body));
+    toast.presentToast(messageOf(event.body, FALLBACK_REFUSAL_TEXT));
     return false;
   };
 

@@ -1,6 +1,7 @@
 import { AppImageSet, PayType, StoreData } from '../services/types';
 import { pictureOf } from '../services/picture-set';
 import { DEFAULT_INTEGRAL_NAME } from '../services/storage.service';
+import { isRecord } from '../services/reply';
 
 export const APPENDED_PAY_NAME = '微信支付';
 /** WeChat app pay with parameters prepared through LianLian. */
@@ -10,10 +11,6 @@ export interface ReshapedStore {
   storeData: StoreData;
   integralName: string;
   appImages: AppImageSet | undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { DestroyRef, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, finalize } from 'rxjs';
-import { recordOf, replyCode } from './reply';
+import { listRowsOf, replyCode } from './reply';
 import { GoodsCard, ReplyEnvelope } from './types';
 
 /** Asks for one page (counted from 1) of whatever the list shows now. */
@@ -24,15 +24,6 @@ export const GRID_FIRST_PAGE: FirstPageRule = { showRefusal: false, endWhenEmpty
 export const LIST_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: true };
 /** The order list: a refusal replaces the cards too, and an empty first page still pages. */
 export const ORDER_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: false };
-
-/**
- * The records in `data.list` of a reply; an absent or malformed list counts as none, and rows
- * that are no records are left out. The lists here all carry their rows that way.
- */
-export function listRowsOf<T extends object>(reply: ReplyEnvelope | null | undefined): T[] {
-  const list = recordOf(reply?.data)?.['list'];
-  return Array.isArray(list) ? list.filter((row): row is T => !!recordOf(row)) : [];
-}
 
 /** The goods of a reply. */
 export const goodsOf: RowsOf<GoodsCard> = listRowsOf;

@@ -7,7 +7,7 @@ import { WechatApp, WechatPayRequest } from '../platform/wechat';
 import { AppConfig } from './config';
 import { MESSAGE_TOAST } from './message-toast';
 import { formatAmount } from './money';
-import { recordOf, replyCode, replyOf } from './reply';
+import { messageOf, recordOf, replyCode, replyOf } from './reply';
 import { StorageService } from './storage.service';
 import { AppPayParams, MyProfile, ReplyEnvelope } from './types';
 import { Id, UserService } from './user.service';
@@ -209,9 +209,10 @@ export function gatewayOf(data: unknown): string | undefined {
 export function payIdsOf(data: unknown): PayIds {
   const record = recordOf(data);
   const list = record?.['order_id_list'];
-  if (Array.isArray(list) && list.length > 0) return { order_id: record?.['order_id'], order_id_list: list };
   const id = record?.['order_id'];
-  return id === undefined || id === null || id === '' ? {} : { order_id: id };
+  const order_id = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+  if (Array.isArray(list) && list.length > 0) return { order_id, order_id_list: list };
+  return order_id === undefined ? {} : { order_id };
 }
 
 /** Whether the ids name any order at all. */
@@ -238,7 +239,7 @@ function filled(value: unknown): value is string | number {
 export function paymentRequestOf(
   reply: ReplyEnvelope,
 ): { ok: true; request: WechatPayRequest } | { ok: false; message: string } {
-  const message = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : PAY_FAILED_TEXT;
+  const message = messageOf(reply, PAY_FAILED_TEXT);
   const params = recordOf(reply.data) as AppPayParams | undefined;
   if (replyCode(reply.code) !== 0 || !params) return { ok: false, message };
   const values = [...REQUEST_FIELDS.map((field) => params[field]), params.paySign];
@@ -259,11 +260,6 @@ export function paymentRequestOf(
 /** The subtitle of the balance confirmation: two blanks after the sign, two decimals, no grouping. */
 export function balanceCaptionOf(money: unknown): string {
   return BALANCE_CAPTION + formatAmount(money, 2, { grouping: false });
-}
-
-/** The `msg` of a reply, as the backend sent it. */
-function messageOf(reply: ReplyEnvelope): string {
-  return typeof reply.msg === 'string' ? reply.msg : '';
 }
 
 /**
@@ -342,7 +338,7 @@ export class PayRoadService {
     if (!profileReply) return;
     const profile = recordOf(profileReply.data) as MyProfile | undefined;
     if (replyCode(profileReply.code) !== 0 || !profile) {
-      this.showMessage(messageOf(profileReply));
+      this.showMessage(profileReply);
       return;
     }
     void this.storage.setMyProfile(profile).catch(() => undefined);
@@ -385,7 +381,7 @@ export class PayRoadService {
     const list = rules.balanceSendsList && ids.order_id_list?.length ? ids.order_id_list : undefined;
     const reply = await replyOf(this.user.orderBalancePay(ids.order_id ?? '', list));
     if (!reply) return;
-    this.showMessage(messageOf(reply));
+    this.showMessage(reply);
     await this.end(source, replyCode(reply.code) === 0 ? rules.balancePaid : rules.balanceRefused);
   }
 
@@ -422,8 +418,7 @@ export class PayRoadService {
     const gateway = code === 0 ? gatewayOf(reply.data) : undefined;
     if (!gateway) {
       // A gateway that is no web address is as good as a refusal: nothing is opened.
-      const msg = messageOf(reply);
-      this.toast.presentToast(code !== 0 && msg ? msg : PAY_FAILED_TEXT);
+      this.toast.presentToast(code !== 0 ? messageOf(reply, PAY_FAILED_TEXT) : PAY_FAILED_TEXT);
       await this.end(source, rules.cashierRefused);
       return;
     }
@@ -473,7 +468,8 @@ export class PayRoadService {
     });
   }
 
-  private showMessage(message: string): void {
+  private showMessage(reply: ReplyEnvelope): void {
+    const message = messageOf(reply);
     if (message) this.toast.presentToast(message);
   }
 

@@ -1,6 +1,6 @@
 /** The records the backend sends and the phone keeps. Replies are untrusted: read them defensively. */
 
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   code: number | string | boolean | null;
   msg?: string;
   data?: T;

@@ -6,8 +6,9 @@ import { chevronForward } from 'ionicons/icons';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import { NavigationService } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
+import { listRowsOf } from '../../services/reply';
 import { UserService } from '../../services/user.service';
-import { ArticleEntry, SERVICE_CATEGORY, articleRows, listTitle } from './article-list';
+import { ArticleEntry, SERVICE_CATEGORY, listTitle } from './article-list';
 
 /** The service centre: the store's help articles, each opening the article viewer. */
 @Component({
@@ -53,6 +54,6 @@ export class ArticleListPage {
     this.user
       .queryArticleList(SERVICE_CATEGORY)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => this.items.set(articleRows(reply)));
+      .subscribe((reply) => this.items.set(listRowsOf<ArticleEntry>(reply)));
   }
 }

@@ -1,6 +1,3 @@
-import { recordOf } from '../../services/reply';
-import { ReplyEnvelope } from '../../services/types';
-
 /** One article of the list, as "default/article-list" sends it. */
 export interface ArticleEntry {
   id?: number | string;
@@ -11,12 +8,6 @@ export interface ArticleEntry {
 /** The service centre's article category; the list always shows this one. */
 export const SERVICE_CATEGORY = 2;
 export const DEFAULT_TITLE = '服务中心';
-
-/** The entries of a list reply; anything that is not a record cannot be a row. */
-export function articleRows(reply: ReplyEnvelope | null | undefined): ArticleEntry[] {
-  const list: unknown = recordOf(reply?.data)?.['list'];
-  return Array.isArray(list) ? (list.filter((row) => recordOf(row) !== undefined) as ArticleEntry[]) : [];
-}
 
 /** The title bar's text: the opener's title, or the service centre's own name without one. */
 export function listTitle(title: unknown): string {

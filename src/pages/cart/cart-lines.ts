@@ -50,8 +50,8 @@ export interface CartContents {
   mch_list: (CartMerchantHead & { list: CartLine[] })[];
 }
 
-function recordsOf(value: unknown): Record<string, any>[] {
-  return Array.isArray(value) ? value.map(recordOf).filter((r): r is Record<string, any> => !!r) : [];
+function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.map(recordOf).filter((r) => !!r) : [];
 }
 
 /** The reply's `data` read defensively: a code-1 reply that carries a cart is shown like any other. */

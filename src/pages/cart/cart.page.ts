@@ -18,9 +18,9 @@ import { LifecycleInfo, NavigationService } from '../../platform/navigation.serv
 import { bindScreen } from '../../platform/screens';
 import { Amount, ZERO } from '../../services/money';
 import { pictureOf } from '../../services/picture-set';
-import { isSuccess } from '../../services/reply';
+import { isSuccess, messageOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
-import { AppImageSet, HomeLayout } from '../../services/types';
+import { AppImageSet, HomeLayout, ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { EntryLogin } from '../account/login/entry-login';
 import { LoginGuard } from '../account/login/login-guard';
@@ -251,7 +251,7 @@ export class CartPage {
       .removeFromCart([row.line.cart_id as number | string])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        this.showMsg(reply?.msg);
+        this.showMsg(reply);
         // A refused deletion leaves the line where it is: the backend still holds it.
         if (!isSuccess(reply)) return;
         const without = (rows: CartRow[]) => rows.filter((r) => r !== row);
@@ -269,7 +269,7 @@ export class CartPage {
       .removeFromCart(tickedCartIds(this.defaultList(), this.mchList().map((m) => ({ rows: m.rows() }))))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        this.showMsg(reply?.msg);
+        this.showMsg(reply);
         // Refused or not, the cart is shown again as the backend now holds it.
         void this.enter();
       });
@@ -307,8 +307,9 @@ export class CartPage {
     return role === 'confirm';
   }
 
-  private showMsg(msg: unknown): void {
-    if (typeof msg === 'string' && msg !== '') this.toast.presentToast(msg);
+  private showMsg(reply: ReplyEnvelope | null | undefined): void {
+    const msg = messageOf(reply);
+    if (msg) this.toast.presentToast(msg);
   }
 
   private ownNav(): HTMLIonNavElement | null {

@@ -1,30 +1,12 @@
 import { GOODS_SCREEN, LIST_SCREEN } from '../lazy-screens';
 import { resolveLink } from '../link-router';
 import { CategoryNode } from '../../services/types';
-import { CAT_ADVERT_ROUTER, catStyleOf, catTabEntry, categoriesOf, flatList, looseEquals, preselect, topLevelById } from './cat-tree';
+import { CAT_ADVERT_ROUTER, catStyleOf, catTabEntry, flatList, preselect, topLevelById } from './cat-tree';
 
 const phones: CategoryNode = { id: 1, name: '手机', list: [{ id: 11, name: '手机壳' }, { id: 12, name: '耳机' }] };
 const home: CategoryNode = { id: '2', name: '家电', shelf: 'b', list: [] };
 const beauty: CategoryNode = { id: 12, name: '美妆', shelf: 'b', list: [{ id: 121, name: '口红' }] };
 const cats = [phones, home, beauty];
-
-describe('looseEquals', () => {
-  it.each([
-    [12, '12', true],
-    ['12', 12, true],
-    ['12', '12', true],
-    [12, 12, true],
-    [12, '13', false],
-    ['012', '12', false],
-    [0, '', false],
-    ['', 0, false],
-    [undefined, undefined, false],
-    [null, 'null', false],
-    [12, ' 12 ', true],
-  ])('%j ~ %j is %s', (a, b, expected) => {
-    expect(looseEquals(a, b)).toBe(expected);
-  });
-});
 
 describe('preselect', () => {
   it.each<[string, unknown, CategoryNode | undefined]>([
@@ -75,15 +57,6 @@ describe('flatList', () => {
 });
 
 describe('reading the replies and records', () => {
-  it.each([
-    [{ list: [phones, null, 'x', home] }, [phones, home]],
-    [{ list: null }, []],
-    [null, []],
-    [[phones], []],
-  ])('categoriesOf(%j)', (data, expected) => {
-    expect(categoriesOf(data)).toEqual(expected);
-  });
-
   it('finds the category tab by its exact path', () => {
     const entry = { url: '/pages/cat/cat', text: '分类', icon: '', active_icon: '', params: [] };
     expect(catTabEntry([{ url: '/pages/cat/cat/' }, null, entry])).toBe(entry);

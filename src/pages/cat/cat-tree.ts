@@ -1,26 +1,8 @@
-import { recordOf } from '../../services/reply';
+import { numberOf, recordOf, sameId } from '../../services/reply';
 import { LINK_ROUTES, NOTHING, tab, type LinkRouterTable } from '../link-router';
 import { CategoryNode, NavbarEntry } from '../../services/types';
 
 export const CAT_TAB_URL = '/pages/cat/cat';
-
-/**
- * Ids and styles arrive as numbers or digit text: 12 and "12" are the same category. Blank text
- * matches nothing, not even 0.
- */
-export function looseEquals(a: unknown, b: unknown): boolean {
-  const primitive = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
-  if (!primitive(a) || !primitive(b)) return false;
-  if (typeof a === typeof b) return a === b;
-  const [num, text] = typeof a === 'number' ? [a, b as string] : [b as number, a as string];
-  return text.trim() !== '' && Number(text) === num;
-}
-
-/** The top-level categories of a "default/cat-list" reply's `data`; anything else is no category. */
-export function categoriesOf(data: unknown): CategoryNode[] {
-  const list = recordOf(data)?.['list'];
-  return Array.isArray(list) ? list.filter((node): node is CategoryNode => !!recordOf(node)) : [];
-}
 
 export function subsOf(node: CategoryNode | undefined): CategoryNode[] {
   return Array.isArray(node?.list) ? node.list.filter((sub): sub is CategoryNode => !!recordOf(sub)) : [];
@@ -40,15 +22,14 @@ export function preselect(catList: readonly CategoryNode[], params: NavbarEntry[
   const pairs = Array.isArray(params) ? params.filter((p) => !!recordOf(p)) : [];
   let survivors = [...catList];
   for (const { key, value } of pairs as { key?: unknown; value?: unknown }[]) {
-    survivors = survivors.filter((node) => typeof key === 'string' && Object.hasOwn(node, key) && looseEquals(node[key], value));
+    survivors = survivors.filter((node) => typeof key === 'string' && Object.hasOwn(node, key) && sameId(node[key], value));
   }
   return survivors[0] ?? catList[0];
 }
 
 /** The top-level category whose id is `id`; sub-categories are not looked at. */
 export function topLevelById(catList: readonly CategoryNode[], id: unknown): CategoryNode | undefined {
-  if (id === undefined || id === null || id === '') return undefined;
-  return catList.find((node) => looseEquals(node.id, id));
+  return catList.find((node) => sameId(node.id, id));
 }
 
 /** The tab bar's own entry of the category tab. */
@@ -59,8 +40,8 @@ export function catTabEntry(navs: unknown): NavbarEntry | undefined {
 
 /** The style the store chose, 1 to 5; 0 for any other value (the search box alone). */
 export function catStyleOf(store: { cat_style?: unknown } | undefined): number {
-  const style = store?.cat_style;
-  return [1, 2, 3, 4, 5].find((n) => looseEquals(style, n)) ?? 0;
+  const style = numberOf(store?.cat_style);
+  return [1, 2, 3, 4, 5].find((n) => n === style) ?? 0;
 }
 
 /**

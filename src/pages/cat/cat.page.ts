@@ -11,7 +11,7 @@ import { NavigationService } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { LinkRouter } from '../link-router';
 import { pictureOf } from '../../services/picture-set';
-import { isSuccess } from '../../services/reply';
+import { isSuccess, listRowsOf, numberOf, sameId } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { CategoryNode, GoodsCard, HomeLayout, ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -21,9 +21,7 @@ import {
   CAT_ADVERT_ROUTER,
   catStyleOf,
   catTabEntry,
-  categoriesOf,
   flatList,
-  looseEquals,
   preselect,
   subsOf,
   topLevelById,
@@ -68,7 +66,7 @@ export class CatPage {
   protected readonly emptyPicture = signal<string | undefined>(undefined);
 
   protected readonly style = computed(() => catStyleOf(this.store()));
-  protected readonly isSales = computed(() => looseEquals(this.store()?.is_sales, 1));
+  protected readonly isSales = computed(() => numberOf(this.store()?.is_sales) === 1);
   /** Style 3's cells. */
   readonly list = computed(() => (this.style() === 3 ? flatList(this.catList()) : []));
   protected readonly activeSubs = computed(() => subsOf(this.activeItem()));
@@ -167,7 +165,7 @@ export class CatPage {
 
   private async catsReceived(reply: ReplyEnvelope): Promise<void> {
     if (!isSuccess(reply)) return;
-    const catList = categoriesOf(reply.data);
+    const catList = listRowsOf<CategoryNode>(reply);
     const navbar = await this.storage.getLayoutNavTabs();
     this.catList.set(catList);
     this.catsArrived = true;
@@ -196,7 +194,7 @@ export class CatPage {
       this.catPageToCome = false;
       return;
     }
-    const spent = this.shownForLink !== undefined && looseEquals(this.shownForLink, id);
+    const spent = this.shownForLink !== undefined && sameId(this.shownForLink, id);
     this.shownForLink = undefined;
     if (spent) return;
     const cat = topLevelById(this.catList(), id);

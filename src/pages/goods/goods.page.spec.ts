@@ -214,6 +214,8 @@ describe('GoodsPage', () => {
       ['sales on', { store: { is_sales: 1 } }, true],
       ['sales off', { store: { is_sales: 0 } }, false],
       ['sales off as text', { store: { is_sales: '0' } }, false],
+      ['a layout that sends no switch', { store: { name: '本店' } }, true],
+      ['a switch sent as null', { store: { is_sales: null } }, false],
     ])('with %s shows the sales line: %j', async (_name, layout, shown) => {
       stored.layout = layout;
       await showGoods({ ...PHONE, pieces: 0, forehead: 0, freight: 0 });

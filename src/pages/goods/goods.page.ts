@@ -36,11 +36,12 @@ import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
 import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import { bindScreen } from '../../platform/screens';
-import { isSuccess, recordOf } from '../../services/reply';
+import { isSuccess, listRowsOf, messageOf, recordOf, switchedOn } from '../../services/reply';
 import { DEFAULT_INTEGRAL_NAME, StorageService } from '../../services/storage.service';
 import { AppImageSet, SharePoster } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { PosterOpener } from '../goods-share/poster-opener';
+import { parsePoster } from '../goods-share/share-poster';
 import { CommentCount, GoodsComment, GoodsDetail, NormsResult } from './goods-detail';
 import { GoodsGalleryComponent } from './goods-gallery.component';
 import {
@@ -65,12 +66,6 @@ export const GONE_CLOSE_MS = 2000;
 
 /** Frame of the comment picture in the store's strip of empty-list pictures. */
 const COMMENT_FRAME = 6;
-
-
-/** A stored switch such as `is_sales`: 0, "0", false and the empty text turn it off. */
-function switchedOn(value: unknown): boolean {
-  return !(value === 0 || value === '0' || value === false || value === '');
-}
 
 /**
  * One goods item: pictures, prices, terms, description and comments, with the way into the
@@ -171,7 +166,8 @@ export class GoodsPage implements OnInit {
       .subscribe((reply) => {
         const detail = readGoodsReply(reply?.data);
         if (detail.kind === 'gone') {
-          if (typeof reply.msg === 'string' && reply.msg !== '') this.toast.presentToast(reply.msg);
+          const msg = messageOf(reply);
+          if (msg) this.toast.presentToast(msg);
           this.closeLater();
         } else if (detail.kind === 'goods') {
           this.goods.set(detail.goods);
@@ -190,7 +186,7 @@ export class GoodsPage implements OnInit {
         const data = recordOf(reply?.data);
         const count = recordOf(data?.['comment_count']);
         if (count) this.comment_count.set(count);
-        if (Array.isArray(data?.['list'])) this.comment_list.set(data['list'].filter((c: unknown) => !!recordOf(c)));
+        if (Array.isArray(data?.['list'])) this.comment_list.set(listRowsOf<GoodsComment>(reply));
       });
   }
 
@@ -283,7 +279,7 @@ export class GoodsPage implements OnInit {
       .subscribe((reply) => {
         this.closeLoading(loading);
         const poster = recordOf(reply?.data);
-        if (poster) void this.toGoodsShare(poster as SharePoster);
+        if (poster) void this.toGoodsShare(parsePoster(poster));
       });
   }
 

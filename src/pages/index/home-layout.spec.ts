@@ -8,7 +8,6 @@ import {
   couponValue,
   goodsColumns,
   prepareHome,
-  sameId,
 } from './home-layout';
 
 const pics = (n: number, open_type = 'navigate'): BlockPicture[] =>
@@ -115,21 +114,6 @@ describe('coupon tiles', () => {
       mark,
       tile,
     ]);
-  });
-});
-
-describe('sameId', () => {
-  it.each([
-    [12, '12', true],
-    ['12', 12, true],
-    ['a', 'a', true],
-    [1, 2, false],
-    ['', '', false],
-    [undefined, undefined, false],
-    [0, '0', true],
-    ['1.0', 1, true],
-  ])('%j and %j: %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same);
   });
 });
 

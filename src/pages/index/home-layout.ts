@@ -1,4 +1,5 @@
 import { passesNavFilter } from '../link-router';
+import { numberOf, recordOf, sameId, switchedOn } from '../../services/reply';
 
 /**
  * The home layout as the backend sends it, and what the home screen makes of it. Every field
@@ -115,37 +116,8 @@ export interface HomeLayoutRecord {
 export const indexFilter = ['banner', 'search', 'nav', 'notice', 'topic', 'coupon', 'video', 'single_cat', 'block'] as const;
 export type BlockKind = (typeof indexFilter)[number];
 
-/** A number sent as a number or as decimal text; anything else is none. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-/** Ids compare by value: 12 equals "12". */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
-  const na = numberOf(a);
-  const nb = numberOf(b);
-  return na !== undefined && nb !== undefined ? na === nb : String(a) === String(b);
-}
-
-/** A switch that is on: true, or a number (or its text) other than 0. */
-export function isSet(value: unknown): boolean {
-  if (value === true) return true;
-  const n = numberOf(value);
-  return n !== undefined && n !== 0;
-}
-
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((item) => item && typeof item === 'object') as T[]) : [];
-}
-
-function recordOf<T extends object>(value: unknown): T {
-  return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
 }
 
 export function hasId(record: { id?: unknown } | null | undefined): boolean {
@@ -308,8 +280,8 @@ const isKind = (name: unknown): name is BlockKind => typeof name === 'string' &&
 export function prepareHome(stored: unknown): HomeView {
   if (!stored || typeof stored !== 'object') return EMPTY_HOME;
   const layout = stored as HomeLayoutRecord;
-  const store = recordOf<NonNullable<HomeLayoutRecord['store']>>(layout.store);
-  const updates = recordOf<NonNullable<HomeLayoutRecord['update_list']>>(layout.update_list);
+  const store = (recordOf(layout.store) ?? {}) as NonNullable<HomeLayoutRecord['store']>;
+  const updates = (recordOf(layout.update_list) ?? {}) as NonNullable<HomeLayoutRecord['update_list']>;
   const icons = listOf<HomeNavIcon>(layout.nav_icon_list).filter((icon) => passesNavFilter(icon.url));
   const banners = listOf<HomeBanner>(layout.banner_list).filter((banner) => passesNavFilter(banner.page_url));
   const categories = listOf<HomeCategory>(layout.cat_list);
@@ -333,7 +305,7 @@ export function prepareHome(stored: unknown): HomeView {
             category,
             goods: listOf<HomeGoods>(category.goods_list),
             columns: goodsColumns(category, layout.cat_goods_cols),
-            advert: isSet(category.is_show) && !!category.advert_pic,
+            advert: switchedOn(category.is_show) && !!category.advert_pic,
           }));
         if (matching.length) blocks.push({ kind: 'single_cat', categories: matching });
         break;
@@ -341,7 +313,7 @@ export function prepareHome(stored: unknown): HomeView {
       case 'block': {
         const matching: PictureBlock[] = [];
         for (const block of pictureBlocks.filter((b) => sameId(b.id, module.block_id))) {
-          const pictures = listOf<BlockPicture>(recordOf<{ pic_list?: unknown }>(block.data).pic_list);
+          const pictures = listOf<BlockPicture>(recordOf(block.data)?.['pic_list']);
           const arrangement = blockArrangement(pictures, block.style);
           if (arrangement) matching.push({ id: block.id, pictures, arrangement });
         }
@@ -358,10 +330,10 @@ export function prepareHome(stored: unknown): HomeView {
     isSales: numberOf(store.is_sales) === 1,
     framed: numberOf(store.cut_thread) !== 0,
     blocks,
-    notice: recordOf<HomeNotice>(updates.notice),
-    couponSettings: recordOf<HomeCouponSettings>(updates.coupon),
+    notice: (recordOf(updates.notice) ?? {}) as HomeNotice,
+    couponSettings: (recordOf(updates.coupon) ?? {}) as HomeCouponSettings,
     coupons: listOf<HomeCoupon>(layout.coupon_list),
-    topicTitle: recordOf<{ title?: string }>(updates.topic).title ?? '',
+    topicTitle: (recordOf(updates.topic) as { title?: string } | undefined)?.title ?? '',
     topics: listOf<HomeTopic>(layout.topic_list),
     videos: listOf<HomeVideo>(updates.video),
   };

@@ -8,7 +8,7 @@ import { NativeToast } from '../../components/native-toast';
 import { bindScreen } from '../../platform/screens';
 import { loadSlides } from '../../platform/slides';
 import { LinkRouter } from '../link-router';
-import { replyCode } from '../../services/reply';
+import { messageOf, replyCode } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { AppImageSet } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -195,8 +195,9 @@ export class IndexPage {
         if (replyCode(reply?.code) === 0) {
           this.couponInfo.set(coupon);
           this.isCoupon.set(true);
-        } else if (reply?.msg) {
-          this.toast.presentToast(reply.msg);
+        } else {
+          const msg = messageOf(reply);
+          if (msg) this.toast.presentToast(msg);
         }
       });
   }

@@ -14,11 +14,10 @@ import { GoodsCardComponent } from '../../components/goods-card/goods-card.compo
 import { NavigationService } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { pictureOf } from '../../services/picture-set';
-import { isSuccess } from '../../services/reply';
+import { isSuccess, listRowsOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
-import { GoodsCard } from '../../services/types';
+import { CategoryNode, GoodsCard } from '../../services/types';
 import { UserService } from '../../services/user.service';
-import { categoriesOf } from '../cat/cat-tree';
 import { GOODS_SCREEN } from '../lazy-screens';
 import { LIST_FIRST_PAGE, ListPaging } from '../../services/list-paging';
 import { SORT_TABS, titleOf } from './list-sort';
@@ -102,7 +101,7 @@ export class ListPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         if (!isSuccess(reply) || this.shownTitle() !== '') return;
-        const name = titleOf(categoriesOf(reply.data), cat_id);
+        const name = titleOf(listRowsOf<CategoryNode>(reply), cat_id);
         if (name) this.shownTitle.set(name);
       });
   }

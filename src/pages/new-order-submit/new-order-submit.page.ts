@@ -30,7 +30,7 @@ import {
   hasPayIds,
   payIdsOf,
 } from '../../services/pay-road.service';
-import { isSuccess, recordOf, replyOf } from '../../services/reply';
+import { isSuccess, messageOf, recordOf, replyOf } from '../../services/reply';
 import { DEFAULT_INTEGRAL_NAME, StorageService } from '../../services/storage.service';
 import { Address, AppImageSet, HomeLayout, PayType, UserCoupon } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -305,7 +305,8 @@ export class NewOrderSubmitPage implements OnInit {
     const reply = await replyOf(this.user.submitOrderInfo({ mch_list, use_integral: this.use_integral, payment, address_id }));
     if (!reply) return undefined;
     if (!isSuccess(reply)) {
-      if (typeof reply.msg === 'string' && reply.msg) this.toast.presentToast(reply.msg);
+      const msg = messageOf(reply);
+      if (msg) this.toast.presentToast(msg);
       return undefined;
     }
     const ids = payIdsOf(reply.data);

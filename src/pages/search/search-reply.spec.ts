@@ -16,7 +16,7 @@ describe('search replies', () => {
     expect(defaultCatOf(reply)).toEqual(expected);
   });
 
-  it.each<[string, Record<string, any> | undefined, string | number]>([
+  it.each<[string, Record<string, unknown> | undefined, string | number]>([
     ['before the category has answered', undefined, ''],
     ['a numeric id', { id: 7, name: '全部' }, 7],
     ['the id 0', { id: 0, name: '全部' }, 0],

@@ -1,4 +1,4 @@
-import { recordOf } from '../../services/reply';
+import { listRowsOf, recordOf } from '../../services/reply';
 import { GoodsCard, ReplyEnvelope } from '../../services/types';
 
 /** A search or category reply counts only with `msg` exactly "success", whatever its code. */
@@ -7,7 +7,7 @@ export function isAccepted(reply: ReplyEnvelope | null | undefined): boolean {
 }
 
 /** The default category of an accepted "default/cats" reply, or undefined. */
-export function defaultCatOf(reply: ReplyEnvelope | null | undefined): Record<string, any> | undefined {
+export function defaultCatOf(reply: ReplyEnvelope | null | undefined): Record<string, unknown> | undefined {
   return isAccepted(reply) ? recordOf(recordOf(reply?.data)?.['default_cat']) : undefined;
 }
 
@@ -15,16 +15,14 @@ export function defaultCatOf(reply: ReplyEnvelope | null | undefined): Record<st
  * What a search sends as `defaultCat`: the category's id, since a query value cannot carry the
  * record; the empty text while no category has been accepted or the record has no usable id.
  */
-export function defaultCatParam(cat: Record<string, any> | undefined): string | number {
+export function defaultCatParam(cat: Record<string, unknown> | undefined): string | number {
   const id: unknown = cat?.['id'];
   return typeof id === 'number' && Number.isFinite(id) ? id : typeof id === 'string' ? id : '';
 }
 
 /** The goods of an accepted search reply; undefined for a reply that changes nothing. */
 export function searchRows(reply: ReplyEnvelope | null | undefined): GoodsCard[] | undefined {
-  if (!isAccepted(reply)) return undefined;
-  const list: unknown = recordOf(reply?.data)?.['list'];
-  return Array.isArray(list) ? (list.filter((row) => recordOf(row) !== undefined) as GoodsCard[]) : [];
+  return isAccepted(reply) ? listRowsOf<GoodsCard>(reply) : undefined;
 }
 
 /** Whether a row can open the goods screen: only with an id to open it by. */

@@ -32,7 +32,7 @@ export class SearchPage implements OnInit {
 
   readonly searchValue = signal('');
   /** The default category of "default/cats"; searches are sent within it. */
-  readonly defalut = signal<Record<string, any> | undefined>(undefined);
+  readonly defalut = signal<Record<string, unknown> | undefined>(undefined);
   readonly history_list = signal<SearchHistoryEntry[]>([]);
   readonly goods_list = signal<GoodsCard[]>([]);
   readonly isFocus = signal(false);

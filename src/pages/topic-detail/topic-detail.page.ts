@@ -12,7 +12,7 @@ import {
   navFilter,
   tab,
 } from '../link-router';
-import { isSuccess, recordOf } from '../../services/reply';
+import { isSuccess, messageOf, recordOf } from '../../services/reply';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { TopicDetail, replaceA, topicLayout } from './topic-body';
@@ -80,8 +80,7 @@ export class TopicDetailPage {
     }
     // A success without a topic says nothing about why: its `msg` is the envelope's own
     // ("success"), so only a refusal's text is the store's word.
-    const msg = reply?.msg;
-    void this.refuse(!isSuccess(reply) && typeof msg === 'string' && msg.trim() !== '' ? msg : TOPIC_FAILED_TEXT);
+    void this.refuse(isSuccess(reply) ? TOPIC_FAILED_TEXT : messageOf(reply, TOPIC_FAILED_TEXT));
   }
 
   /** A topic the store refuses cannot be read: the dialog's one button leads back to the opener. */

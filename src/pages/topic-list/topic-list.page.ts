@@ -11,10 +11,11 @@ import {
 import { NavigationService } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { pictureOf } from '../../services/picture-set';
+import { listRowsOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { UserService } from '../../services/user.service';
 import { TOPIC_DETAIL_SCREEN } from '../lazy-screens';
-import { RECOMMENDED_TAB, TopicCard, TopicType, goodsCountText, rowsOf, tabOfType, topicTabs } from './topic-tabs';
+import { RECOMMENDED_TAB, TopicCard, TopicType, goodsCountText, tabOfType, topicTabs } from './topic-tabs';
 
 /** The store's topics by type, as picture cards; the topic tab's root, or pushed with a type. */
 @Component({
@@ -56,7 +57,7 @@ export class TopicListPage {
       .getTopicList()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        const tabs = topicTabs(reply?.data);
+        const tabs = topicTabs(reply);
         this.topicList.set(tabs);
         this.activeItem.set(tabOfType(tabs, this.type()));
         this.sortTopic();
@@ -71,7 +72,7 @@ export class TopicListPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         if (request !== this.listRequest) return;
-        this.list.set(rowsOf<TopicCard>(reply?.data));
+        this.list.set(listRowsOf<TopicCard>(reply));
       });
   }
 

@@ -1,4 +1,4 @@
-import { RECOMMENDED_TAB, goodsCountText, rowsOf, tabOfType, topicTabs } from './topic-tabs';
+import { RECOMMENDED_TAB, goodsCountText, tabOfType, topicTabs } from './topic-tabs';
 
 describe('topicTabs', () => {
   it.each([
@@ -8,11 +8,11 @@ describe('topicTabs', () => {
     ['a list that is no list', { list: { id: 3 } }, [RECOMMENDED_TAB]],
     ['rows that are no records', { list: [null, 4, { id: 5, name: '新' }] }, [RECOMMENDED_TAB, { id: 5, name: '新' }]],
   ])('%s', (_name, data, tabs) => {
-    expect(topicTabs(data)).toEqual(tabs);
+    expect(topicTabs({ code: 0, data })).toEqual(tabs);
   });
 
   it('keeps the fixed tab as the number -1', () => {
-    expect(topicTabs({ list: [] })[0].id).toBe(-1);
+    expect(topicTabs({ code: 0, data: { list: [] } })[0].id).toBe(-1);
   });
 });
 

@@ -1,3 +1,6 @@
+import { listRowsOf } from '../../services/reply';
+import { ReplyEnvelope } from '../../services/types';
+
 /** A tab of the strip: the fixed first tab or a topic type of the store. */
 export interface TopicType {
   id: number | string;
@@ -18,14 +21,8 @@ export interface TopicCard {
 /** The tab that stands first whatever the backend names; its id asks for the store's picks. */
 export const RECOMMENDED_TAB: TopicType = { id: -1, name: '推荐' };
 
-/** The list in a reply's `data`, or none: replies are read defensively. */
-export function rowsOf<T>(data: unknown): T[] {
-  const list = (data as { list?: unknown } | null | undefined)?.list;
-  return Array.isArray(list) ? list.filter((row): row is T => !!row && typeof row === 'object') : [];
-}
-
-export function topicTabs(data: unknown): TopicType[] {
-  return [RECOMMENDED_TAB, ...rowsOf<TopicType>(data)];
+export function topicTabs(reply: ReplyEnvelope | null | undefined): TopicType[] {
+  return [RECOMMENDED_TAB, ...listRowsOf<TopicType>(reply)];
 }
 
 /**

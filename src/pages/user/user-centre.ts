@@ -1,5 +1,6 @@
 import { formatAmount } from '../../services/money';
-import { CaptionedIcon, MyProfile, ProfileMenu, ProfileRightMenu } from '../../services/types';
+import { recordOf } from '../../services/reply';
+import { MyProfile, ProfileMenu, ProfileRightMenu } from '../../services/types';
 
 /**
  * What the user centre makes of a profile. Profiles are backend records and are read
@@ -60,17 +61,13 @@ export function isOne(value: unknown): boolean {
   return value === 1 || (typeof value === 'string' && value.trim() === '1');
 }
 
-function record<T extends object>(value: unknown): T | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** The distribution level of the settings; missing or unreadable counts as distribution off. */
 export function shareLevel(profile: MyProfile | undefined): number {
-  const level = Number(record<{ level?: unknown }>(profile?.share_setting)?.level);
+  const level = Number(recordOf(profile?.share_setting)?.['level']);
   return Number.isFinite(level) ? level : 0;
 }
 
@@ -100,13 +97,13 @@ export function formatPoints(value: unknown): string {
 
 /** The wallet row of a profile, or null when the profile switches the row off. */
 export function walletRow(profile: MyProfile | undefined): WalletRow | null {
-  const wallet = record<{ is_wallet?: unknown; re?: unknown }>(profile?.wallet);
-  if (!isOne(wallet?.is_wallet)) return null;
-  const withBalance = isOne(wallet?.re);
+  const wallet = recordOf(profile?.wallet);
+  if (!isOne(wallet?.['is_wallet'])) return null;
+  const withBalance = isOne(wallet?.['re']);
   const distribution = showsDistribution(profile);
   const info = profile?.user_info ?? {};
-  const captions = record<Record<string, CaptionedIcon | undefined>>(profile?.wallets) ?? {};
-  const captionOf = (key: string) => text(record<CaptionedIcon>(captions[key])?.text);
+  const captions = recordOf(profile?.wallets) ?? {};
+  const captionOf = (key: string) => text(recordOf(captions[key])?.['text']);
   const pointsCaption = captionOf('status_0') || POINTS_CAPTION;
 
   const cells: WalletCell[] = [];
@@ -125,7 +122,7 @@ export function walletRow(profile: MyProfile | undefined): WalletRow | null {
       : {
           figure: formatPoints(info.integral),
           caption: pointsCaption,
-          icon: text(record<CaptionedIcon>(captions['status_0'])?.icon),
+          icon: text(recordOf(captions['status_0'])?.['icon']),
           small: isLarge(info.integral),
         };
   return { cells, pointsLine };
@@ -146,13 +143,13 @@ export function visibleMenus(profile: MyProfile | undefined): ShownMenu[] {
   const menus = Array.isArray(profile?.menus) ? profile.menus : [];
   const distributor = isOne(profile?.user_info?.is_distributor) && shareLevel(profile) !== 0;
   return menus.filter(
-    (entry): entry is ShownMenu => !!record(entry) && isMenuId(entry.id) && (entry.id !== 'fenxiao' || distributor),
+    (entry): entry is ShownMenu => !!recordOf(entry) && isMenuId(entry.id) && (entry.id !== 'fenxiao' || distributor),
   );
 }
 
 /** The header's right-hand entry, or null when there is none to show. */
 export function rightMenuOf(profile: MyProfile | undefined): ProfileRightMenu | null {
-  const entry = record<ProfileRightMenu>(profile?.right_menu);
+  const entry = recordOf(profile?.right_menu) as ProfileRightMenu | undefined;
   if (!entry || HIDDEN_RIGHT_MENU_IDS.has(text(entry.id))) return null;
   return entry;
 }
@@ -183,14 +180,14 @@ export function badgeText(count: unknown): string | null {
 }
 
 export function orderCells(profile: MyProfile | undefined): OrderCell[] {
-  const orders = record<Record<string, unknown>>(profile?.orders) ?? {};
-  const counts = record<Record<string, unknown>>(profile?.order_count) ?? {};
+  const orders = recordOf(profile?.orders) ?? {};
+  const counts = recordOf(profile?.order_count) ?? {};
   return Object.keys(orders).map((key) => {
-    const cell = record<CaptionedIcon>(orders[key]) ?? {};
+    const cell = recordOf(orders[key]);
     return {
       key,
-      text: text(cell.text),
-      icon: text(cell.icon),
+      text: text(cell?.['text']),
+      icon: text(cell?.['icon']),
       status: orderStatusOfKey(key),
       badge: badgeText(Object.hasOwn(counts, key) ? counts[key] : undefined),
     };

@@ -9,7 +9,7 @@ import { EventBus } from '../../platform/event-bus';
 import { LifecycleInfo, NavigationService } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { DEVELOPING_TEXT } from '../../services/developing';
-import { isSuccess, recordOf } from '../../services/reply';
+import { isRecord, isSuccess, recordOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import {
   AppImageSet,
@@ -135,13 +135,13 @@ export class UserPage {
   }
 
   setValues(profile: MyProfile): void {
-    this.myProfile.set(recordOf(profile.user_info));
-    this.shareSetting.set(recordOf(profile.share_setting));
-    this.wallet.set(recordOf(profile.wallet));
-    this.layoutWallets.set(recordOf(profile.wallets));
+    this.myProfile.set(isRecord(profile.user_info) ? profile.user_info : undefined);
+    this.shareSetting.set(isRecord(profile.share_setting) ? profile.share_setting : undefined);
+    this.wallet.set(isRecord(profile.wallet) ? profile.wallet : undefined);
+    this.layoutWallets.set(isRecord(profile.wallets) ? profile.wallets : undefined);
     this.userCenterBg.set(typeof profile.user_center_bg === 'string' ? profile.user_center_bg : undefined);
-    this.layoutOrder.set(recordOf(profile.orders) ?? {});
-    this.layoutOrderCounts.set(recordOf(profile.order_count));
+    this.layoutOrder.set(isRecord(profile.orders) ? profile.orders : {});
+    this.layoutOrderCounts.set(isRecord(profile.order_count) ? profile.order_count : undefined);
     this.rightMenu.set(rightMenuOf(profile));
     this.layoutMenu.set(visibleMenus(profile));
   }

@@ -6,6 +6,7 @@ import { close } from 'ionicons/icons';
 import { followBackendLink } from '../../backend-links';
 import { SafeHtmlPipe } from '../../../pipes/safe-html.pipe';
 import { bindScreen } from '../../../platform/screens';
+import { recordOf } from '../../../services/reply';
 import { ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 
@@ -29,7 +30,7 @@ export function articleTitle({ articleId, title }: ArticleParams): string | unde
 }
 
 function articleContent(reply: ReplyEnvelope | null | undefined): string {
-  const content: unknown = reply?.data?.content;
+  const content = recordOf(reply?.data)?.['content'];
   return typeof content === 'string' ? content : '';
 }
 

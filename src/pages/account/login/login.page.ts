@@ -26,7 +26,7 @@ import { RegisterPage } from '../register/register.page';
 import { SingleFlight } from '../../../platform/single-flight';
 import { closeAccountScreen, fetchProfile, requestCode } from '../shared/account-flow';
 import { phoneAndCodeProblem, tokenOf } from '../shared/account-rules';
-import { isSuccess, recordOf, replyOf } from '../../../services/reply';
+import { isSuccess, messageOf, recordOf, replyOf } from '../../../services/reply';
 import { CodeCountdown } from '../shared/code-countdown';
 import { pictureOf } from '../../../services/picture-set';
 
@@ -110,7 +110,7 @@ export class LoginPage {
     }
     const token = tokenOf(reply.data);
     if (!isSuccess(reply) || !token) {
-      this.toast.presentToast(reply.msg || '登录失败，请重试');
+      this.toast.presentToast(messageOf(reply, '登录失败，请重试'));
       return;
     }
     this.storage.completeLogin(token, recordOf(reply.data), this.user);

@@ -16,7 +16,7 @@ import {
 import { NativeToast } from '../../../components/native-toast';
 import { STAYS_ON_FAILURE } from '../../../platform/overlays';
 import { bindScreen } from '../../../platform/screens';
-import { isSuccess, recordOf, replyOf } from '../../../services/reply';
+import { isSuccess, messageOf, recordOf, replyOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { UserService } from '../../../services/user.service';
 import { SingleFlight } from '../../../platform/single-flight';
@@ -88,7 +88,7 @@ export class RegisterPage {
     if (!reply) return;
     const token = tokenOf(reply.data);
     if (!isSuccess(reply) || !token) {
-      this.toast.presentToast(reply.msg || '注册失败，请重试');
+      this.toast.presentToast(messageOf(reply, '注册失败，请重试'));
       return;
     }
     this.toast.presentToast('注册成功');

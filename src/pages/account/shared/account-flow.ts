@@ -1,5 +1,5 @@
 import { NativeToast } from '../../../components/native-toast';
-import { isSuccess, recordOf, replyOf } from '../../../services/reply';
+import { isSuccess, messageOf, recordOf, replyOf } from '../../../services/reply';
 import { MyProfile } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { PHONE_PROBLEM, isValidPhone } from './account-rules';
@@ -22,14 +22,14 @@ export async function requestCode({ user, toast }: Deps, mobile: string, focusCo
   const ticket = await replyOf(user.applyAccessToken());
   if (!ticket) return false;
   if (!isSuccess(ticket)) {
-    toast.presentToast(ticket.msg || '获取验证码失败，请重试');
+    toast.presentToast(messageOf(ticket, '获取验证码失败，请重试'));
     return false;
   }
   const appToken = recordOf(ticket.data)?.['app_access_token'];
   const reply = await replyOf(user.getRegisterCode(mobile, typeof appToken === 'string' ? appToken : ''));
   if (!reply) return false;
   if (!isSuccess(reply)) {
-    toast.presentToast(reply.msg || '获取验证码失败，请重试');
+    toast.presentToast(messageOf(reply, '获取验证码失败，请重试'));
     return false;
   }
   toast.presentToast('验证码已发送');
@@ -45,7 +45,7 @@ export async function fetchProfile(user: UserService, toast: NativeToast): Promi
   if (!reply) return undefined;
   const profile = recordOf(reply.data);
   if (!isSuccess(reply) || !profile) {
-    toast.presentToast(reply.msg || '获取用户信息失败，请重试');
+    toast.presentToast(messageOf(reply, '获取用户信息失败，请重试'));
     return undefined;
   }
   return profile as MyProfile;

@@ -27,7 +27,7 @@ import {
   regionText,
 } from '../../../services/region-columns';
 import { bindScreen } from '../../../platform/screens';
-import { isSuccess } from '../../../services/reply';
+import { isSuccess, messageOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { Address, DistrictTree } from '../../../services/types';
 import { Id, UserService } from '../../../services/user.service';
@@ -138,10 +138,10 @@ export class ModifyAddressPage implements OnInit {
       // A reply the filter took has been shown already; the inputs stay for another try.
       if (!reply) return;
       if (!isSuccess(reply)) {
-        this.toast.presentToast(reply.msg || '保存失败，请重试');
+        this.toast.presentToast(messageOf(reply, '保存失败，请重试'));
         return;
       }
-      this.toast.presentToast(reply.msg || '保存成功');
+      this.toast.presentToast(messageOf(reply, '保存成功'));
       await closeModalOf(this.host.nativeElement, { result: SAVE_OK });
     } finally {
       this.saving.set(false);
@@ -167,7 +167,7 @@ export class ModifyAddressPage implements OnInit {
       if (!reply) return undefined;
       const tree: unknown = reply.data;
       if (!isSuccess(reply) || !Array.isArray(tree)) {
-        this.toast.presentToast(reply.msg && !isSuccess(reply) ? reply.msg : DISTRICT_FAILED_TEXT);
+        this.toast.presentToast(isSuccess(reply) ? DISTRICT_FAILED_TEXT : messageOf(reply, DISTRICT_FAILED_TEXT));
         return undefined;
       }
       this.storage.setAddressDistrict(tree as DistrictTree);

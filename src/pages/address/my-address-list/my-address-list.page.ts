@@ -17,14 +17,14 @@ import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { AddressCardComponent } from '../../../components/address-card/address-card.component';
 import { NativeToast } from '../../../components/native-toast';
 import { bindScreen } from '../../../platform/screens';
-import { isSuccess } from '../../../services/reply';
+import { isSuccess, messageOf, sameId } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { Address, AppImageSet } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { ModifyAddressPage, SAVE_OK } from '../modify-address/modify-address.page';
 import { AddressEmptyState } from '../shared/address-empty.component';
 import { AddressListLoader } from '../shared/address-list-loader';
-import { AddressRow, markRows, sameId } from '../shared/address-rows';
+import { AddressRow, markRows } from '../shared/address-rows';
 import { replyOf } from '../../../services/reply';
 import { SingleFlight } from '../../../platform/single-flight';
 import { pictureOf } from '../../../services/picture-set';
@@ -106,7 +106,7 @@ export class MyAddressListPage implements OnInit {
       // Refused, or taken by the filter: the marks go back to what the backend still holds.
       this.addressList.set(before);
     }
-    if (reply) this.toast.presentToast(reply.msg || (isSuccess(reply) ? '设置成功' : '设置失败，请重试'));
+    if (reply) this.toast.presentToast(messageOf(reply, isSuccess(reply) ? '设置成功' : '设置失败，请重试'));
     this.loading = null;
     await loading.dismiss().catch(() => undefined);
   }
@@ -139,7 +139,7 @@ export class MyAddressListPage implements OnInit {
     if (isSuccess(reply)) {
       if (sameId(this.storage.readPickerAddress()?.id, address.id)) this.storage.setPickerAddress('');
     } else {
-      this.toast.presentToast(reply.msg || '删除失败，请重试');
+      this.toast.presentToast(messageOf(reply, '删除失败，请重试'));
     }
     this.loadList();
   }

@@ -4,7 +4,7 @@ import { isSuccess } from '../../../services/reply';
 import { Address } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { addressesOf } from './address-rows';
-import { replyOf } from '../../../services/reply';
+import { messageOf, replyOf } from '../../../services/reply';
 
 /**
  * Fetches the user's address list for a screen. Only the newest request may fill the rows: an
@@ -20,7 +20,7 @@ export class AddressListLoader {
     void replyOf(this.user.queryMyAddressList()).then((reply) => {
       if (!reply || request !== this.request) return;
       if (!isSuccess(reply)) {
-        this.toast.presentToast(reply.msg || '收货地址加载失败');
+        this.toast.presentToast(messageOf(reply, '收货地址加载失败'));
         return;
       }
       apply(addressesOf(reply));

@@ -1,33 +1,14 @@
-import { addressesOf, isDefaultAddress, sameId } from './address-rows';
+import { addressesOf, markRows } from './address-rows';
 
 describe('address rows', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [2, true],
-    [' 1 ', true],
-    [true, true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [' ', false],
-    ['abc', false],
-    [null, false],
-    [undefined, false],
-    [{}, false],
-  ])('is_default %j marks the default: %s', (value, marked) => {
-    expect(isDefaultAddress(value)).toBe(marked);
-  });
-
-  it.each([
-    [3002, '3002', true],
-    ['3002', 3002, true],
-    [3002, 3003, false],
-    [0, '', false],
-    [null, null, false],
-    [undefined, 3002, false],
-  ] as const)('ids %j and %j are the same: %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same);
+  it('marks the default box of the rows whose is_default is on, keeping every field', () => {
+    const rows = markRows([
+      { id: 1, name: '甲', mobile: '1', is_default: '1' },
+      { id: 2, name: '乙', mobile: '2', is_default: 0 },
+      { id: 3, name: '丙', mobile: '3' },
+    ]);
+    expect(rows.map((row) => row.checked)).toEqual([true, false, false]);
+    expect(rows[0]).toEqual({ id: 1, name: '甲', mobile: '1', is_default: '1', checked: true });
   });
 
   it('reads only the records with an id from a list reply; anything else is an empty list', () => {

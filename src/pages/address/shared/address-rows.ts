@@ -1,31 +1,16 @@
-import { Id } from '../../../services/user.service';
-import { recordOf } from '../../../services/reply';
+import { listRowsOf, switchedOn } from '../../../services/reply';
 import { Address, ReplyEnvelope } from '../../../services/types';
 
 /** A row of the address book: the address as it came, with the mark of its default box. */
 export type AddressRow = Address & { checked: boolean };
 
-/** `is_default` as a number or numeric text: anything that reads as a non-zero number marks the default. */
-export function isDefaultAddress(isDefault: unknown): boolean {
-  if (typeof isDefault === 'string' && isDefault.trim() === '') return false;
-  if (typeof isDefault !== 'number' && typeof isDefault !== 'string' && typeof isDefault !== 'boolean') return false;
-  const n = Number(isDefault);
-  return Number.isFinite(n) && n !== 0;
-}
-
-/** Ids come as numbers or texts depending on the reply: they are the same id when they read the same. */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a != null && b != null && String(a) === String(b);
-}
-
 /** The address rows of a list reply; anything that is no list, or no record in it, is left out. */
 export function addressesOf(reply: ReplyEnvelope | null | undefined): Address[] {
-  const list: unknown = recordOf(reply?.data)?.['list'];
-  return Array.isArray(list) ? (list.filter((row) => recordOf(row) && (row as Address).id != null) as Address[]) : [];
+  return listRowsOf<Address>(reply).filter((row) => row.id != null);
 }
 
 export function markRows(addresses: readonly Address[]): AddressRow[] {
-  return addresses.map((address) => ({ ...address, checked: isDefaultAddress(address.is_default) }));
+  return addresses.map((address) => ({ ...address, checked: switchedOn(address.is_default) }));
 }
 
 /** Closes the modal that holds `host`, with `record` (none is a cancel). */

@@ -3,9 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { bindScreen } from '../../../platform/screens';
 import { pictureOf } from '../../../services/picture-set';
+import { listRowsOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { UserService } from '../../../services/user.service';
-import { couponRows, couponText } from '../my-coupon/my-coupon-list';
+import { couponText } from '../my-coupon/my-coupon-list';
 import { CouponCentreOffer, receiveMessage } from './coupon-center';
 
 /** The store's coupons on offer; each can be received at a tap. */
@@ -31,7 +32,7 @@ export class CouponCenterPage implements OnInit {
     this.user
       .getCouponCenterList()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => this.couponList.set(couponRows(reply) as CouponCentreOffer[]));
+      .subscribe((reply) => this.couponList.set(listRowsOf<CouponCentreOffer>(reply)));
   }
 
   /** Every tap asks again: the offer stays as it is, whatever the answer. */

@@ -1,4 +1,4 @@
-import { isSuccess } from '../../../services/reply';
+import { isSuccess, messageOf } from '../../../services/reply';
 import { ReplyEnvelope } from '../../../services/types';
 
 /** A coupon the store offers for receiving, as "default/coupon-list" sends it. */
@@ -21,6 +21,5 @@ export const RECEIVE_FAILED_TEXT = '领取失败';
  */
 export function receiveMessage(reply: ReplyEnvelope | null | undefined): string {
   if (isSuccess(reply)) return RECEIVED_TEXT;
-  const msg = reply?.msg;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : RECEIVE_FAILED_TEXT;
+  return messageOf(reply, RECEIVE_FAILED_TEXT);
 }

@@ -5,11 +5,11 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, 
 import { finalize } from 'rxjs';
 import { NativeToast } from '../../../components/native-toast';
 import { bindScreen } from '../../../platform/screens';
-import { isSuccess } from '../../../services/reply';
+import { isSuccess, listRowsOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { ReplyEnvelope, UserCoupon } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
-import { COUPON_TABS, couponRows, couponText, exchangeMessage } from './my-coupon-list';
+import { COUPON_TABS, couponText, exchangeMessage } from './my-coupon-list';
 import { pictureOf } from '../../../services/picture-set';
 
 /** Stamps over the coupons of the used and the expired tab. */
@@ -86,7 +86,7 @@ export class MyCouponListPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         if (request !== this.listRequest || status !== this.activeIndex()) return;
-        this.couponList.set(couponRows(reply));
+        this.couponList.set(listRowsOf<UserCoupon>(reply));
       });
   }
 

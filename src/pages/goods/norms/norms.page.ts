@@ -16,7 +16,7 @@ import { cartOutline, close, homeOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { NativeToast } from '../../../components/native-toast';
 import { bindScreen } from '../../../platform/screens';
-import { isSuccess, recordOf } from '../../../services/reply';
+import { isSuccess, messageOf, recordOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { UserService } from '../../../services/user.service';
 import { AttrGroup, GoodsDetail, NormsResult } from '../goods-detail';
@@ -190,7 +190,8 @@ export class NormsPage implements OnInit {
       .subscribe((reply) => {
         // Refused or not, the goods screen counts its cart again.
         this.close({ action: 'addToCart' });
-        if (typeof reply?.msg === 'string' && reply.msg !== '') this.toast.presentToast(reply.msg);
+        const msg = messageOf(reply);
+        if (msg) this.toast.presentToast(msg);
       });
   }
 

@@ -18,10 +18,10 @@ import type { ScreenRef } from '../../../platform/lazy-screen';
 import { NavigationService } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
 import { DEVELOPING_TEXT } from '../../../services/developing';
-import { ListPaging, ORDER_FIRST_PAGE, listRowsOf } from '../../../services/list-paging';
+import { ListPaging, ORDER_FIRST_PAGE } from '../../../services/list-paging';
 import { NOT_SUPPORTED_TEXT, PayRoadService, PaySource } from '../../../services/pay-road.service';
 import { pictureOf } from '../../../services/picture-set';
-import { recordOf, replyCode } from '../../../services/reply';
+import { listRowsOf, messageOf, recordOf, replyCode } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { AppImageSet, OrderRecord, PayType, ReplyEnvelope } from '../../../services/types';
 import { Id, UserService } from '../../../services/user.service';
@@ -272,8 +272,8 @@ export class OrderListPage {
   }
 
   private showMessage(reply: ReplyEnvelope | null | undefined): void {
-    const msg = reply?.msg;
-    if (typeof msg === 'string' && msg !== '') this.toast.presentToast(msg);
+    const msg = messageOf(reply);
+    if (msg) this.toast.presentToast(msg);
   }
 
   private pushOwn(screen: ScreenRef, params: object): void {
