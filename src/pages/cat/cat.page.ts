@@ -88,11 +88,11 @@ export class CatPage {
   constructor() {
     addIcons({ searchOutline });
     const subscriptions = [
-      this.events.subscribe('catPage', (payload?: { id?: unknown }) => this.onCatPage(payload?.id)),
+      this.events.subscribe('catPage', (payload) => this.onCatPage(payload.id)),
       // The shell's "catPage" follows the end of the tab's selection, which on the tab's first
       // visit can come after the categories: the link's category is noted from the switch itself,
       // so that the tab bar's preselection never asks a page of its own before it.
-      this.events.subscribe('goToCat', (payload?: { id?: unknown }) => this.onGoToCat(payload?.id)),
+      this.events.subscribe('goToCat', (payload) => this.onGoToCat(payload?.id)),
     ];
     this.destroyRef.onDestroy(() => subscriptions.forEach((s) => s.remove()));
   }

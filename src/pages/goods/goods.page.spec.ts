@@ -372,7 +372,7 @@ describe('GoodsPage', () => {
     it.each([
       ['goHomePage', 'goHomePage'],
       ['goToCart', 'goToCart'],
-    ])('on "%s" pops its stack to the root without animation, then publishes "%s"', async (action, topic) => {
+    ] as const)('on "%s" pops its stack to the root without animation, then publishes "%s"', async (action, topic) => {
       const events = TestBed.inject(EventBus);
       const published: string[] = [];
       events.subscribe(topic, () => published.push(`${topic} after ${nav['popToRoot'].mock.calls.length} pop`));
