@@ -19,10 +19,10 @@ export class DynamicComComponent {
   readonly html = input<string | null | undefined>();
 
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   goGoodsPage(id: string): void {
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    const nav = this.host.closest('ion-nav') as HTMLIonNavElement | null;
     if (nav) void this.navigation.push(nav, GOODS_SCREEN, { id });
   }
 

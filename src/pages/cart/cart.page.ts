@@ -79,7 +79,7 @@ export class CartPage {
   private readonly toast = inject(NativeToast);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   readonly defaultList = signal<CartRow[]>([]);
@@ -313,6 +313,6 @@ export class CartPage {
   }
 
   private ownNav(): HTMLIonNavElement | null {
-    return this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    return this.host.closest('ion-nav') as HTMLIonNavElement | null;
   }
 }

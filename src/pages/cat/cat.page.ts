@@ -55,7 +55,7 @@ export class CatPage {
   private readonly events = inject(EventBus);
   private readonly router = inject(LinkRouter);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
   private readonly content = viewChild(IonContent);
@@ -220,6 +220,6 @@ export class CatPage {
   }
 
   private ownNav(): HTMLIonNavElement | undefined {
-    return (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+    return (this.host.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
   }
 }

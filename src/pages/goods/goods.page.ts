@@ -118,7 +118,7 @@ export class GoodsPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly loadings = inject(LoadingController);
   private readonly posters = inject(PosterOpener);
-  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
 

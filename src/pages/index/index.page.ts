@@ -69,7 +69,7 @@ export class IndexPage {
   private readonly user = inject(UserService);
   private readonly router = inject(LinkRouter);
   private readonly toast = inject(NativeToast);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
   private layoutRead = false;
@@ -235,6 +235,6 @@ export class IndexPage {
   }
 
   private nav(): HTMLIonNavElement | null {
-    return this.host.nativeElement.closest('ion-nav');
+    return this.host.closest('ion-nav');
   }
 }

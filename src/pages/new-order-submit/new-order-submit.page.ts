@@ -76,7 +76,7 @@ export class NewOrderSubmitPage implements OnInit {
   private readonly toast = inject(NativeToast);
   private readonly events = inject(EventBus);
   private readonly payRoads = inject(PayRoadService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   /** The `OrderRequestList` as JSON text; it goes to the backend exactly as it came. */
@@ -118,7 +118,7 @@ export class NewOrderSubmitPage implements OnInit {
   private readonly paySource: PaySource = {
     caller: 'checkout',
     orders: (payment) => this.createOrders(payment),
-    nav: () => this.host.nativeElement.closest('ion-nav'),
+    nav: () => this.host.closest('ion-nav'),
     setPayment: (payment) => this.payment.set(payment),
   };
 

@@ -66,7 +66,7 @@ export class TabsPage {
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly tabsRef = viewChild(IonTabs);
   private readonly navRefs = viewChildren('tabNav', { read: ElementRef<HTMLIonNavElement> });
   private styleEl?: HTMLStyleElement;
@@ -77,7 +77,7 @@ export class TabsPage {
   protected readonly tabBarHidden = signal(false);
 
   private readonly tabsHost: TabsHost = {
-    page: this.host.nativeElement,
+    page: this.host,
     navs: () => this.navRefs().map((ref) => ref.nativeElement),
     select: async (index) => this.tabsRef()?.select(this.tabId(index)),
   };

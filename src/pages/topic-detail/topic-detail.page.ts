@@ -45,7 +45,7 @@ export class TopicDetailPage {
   private readonly user = inject(UserService);
   private readonly router = inject(LinkRouter);
   private readonly alerts = inject(AlertController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
   private requested = false;
@@ -100,10 +100,10 @@ export class TopicDetailPage {
     const nav = this.ownNav();
     if (!nav) return;
     const top = await nav.getActive();
-    if (top?.element === this.host.nativeElement) await nav.pop();
+    if (top?.element === this.host) await nav.pop();
   }
 
   private ownNav(): HTMLIonNavElement | undefined {
-    return (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+    return (this.host.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
   }
 }

@@ -65,7 +65,7 @@ export class UserPage {
   private readonly posters = inject(PosterOpener);
   private readonly dialer = inject(Dialer);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   /** The business card's indicator; the reply filter closes an indicator kept under this name. */
@@ -249,6 +249,6 @@ export class UserPage {
   }
 
   private ownNav(): HTMLIonNavElement | null {
-    return this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    return this.host.closest('ion-nav') as HTMLIonNavElement | null;
   }
 }

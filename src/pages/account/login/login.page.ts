@@ -60,7 +60,7 @@ export class LoginPage {
   private readonly toast = inject(NativeToast);
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
   private readonly codeInput = viewChild('codeInput', { read: IonInput });
 
@@ -135,7 +135,7 @@ export class LoginPage {
   }
 
   protected goRegister(): void {
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    const nav = this.host.closest('ion-nav') as HTMLIonNavElement | null;
     if (nav) void this.navigation.push(nav, RegisterPage);
   }
 
@@ -144,6 +144,6 @@ export class LoginPage {
   }
 
   private close(record: { myProfile: MyProfile } | undefined): Promise<unknown> {
-    return closeAccountScreen(this.host.nativeElement, record);
+    return closeAccountScreen(this.host, record);
   }
 }

@@ -51,7 +51,7 @@ export class RegisterPage {
   private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(NativeToast);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
   private readonly codeInput = viewChild('codeInput', { read: IonInput });
 
@@ -99,7 +99,7 @@ export class RegisterPage {
     if (!profile) return;
     await this.storage.setMyProfile(profile);
     // Registration removes itself and the login screen beneath it; a login modal closes without a record.
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    const nav = this.host.closest('ion-nav') as HTMLIonNavElement | null;
     await nav?.pop({ animated: false });
     const login = nav?.querySelector(':scope > page-login') as HTMLElement | null;
     if (login) await closeAccountScreen(login, undefined, { animated: false });

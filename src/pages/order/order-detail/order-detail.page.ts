@@ -49,7 +49,7 @@ export class OrderDetailPage {
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(NativeToast);
   private readonly clipboard = inject(NativeClipboard);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   readonly orderDetail = signal<OrderDetailRecord>({});
@@ -110,7 +110,7 @@ export class OrderDetailPage {
   }
 
   private pushOwn(screen: Parameters<NavigationService['push']>[1], params: object): void {
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    const nav = this.host.closest('ion-nav') as HTMLIonNavElement | null;
     if (nav) void this.navigation.push(nav, screen, params);
   }
 }

@@ -70,7 +70,7 @@ export class OrderListPage {
   private readonly payRoads = inject(PayRoadService);
   private readonly toast = inject(NativeToast);
   private readonly alerts = inject(AlertController);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
   private readonly content = viewChild(IonContent);
@@ -283,6 +283,6 @@ export class OrderListPage {
   }
 
   private ownNav(): HTMLIonNavElement | null {
-    return this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    return this.host.closest('ion-nav') as HTMLIonNavElement | null;
   }
 }
