@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../platform/navigation.service';
+import { withOwnPush } from '../../platform/testing/own-push';
 import { GOODS_SCREEN } from '../../pages/lazy-screens';
 import { DynamicComComponent } from './dynamic-com.component';
 
@@ -41,7 +42,7 @@ describe('DynamicComComponent', () => {
     push = vi.fn(() => Promise.resolve());
     open = vi.spyOn(window, 'open').mockReturnValue(null);
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: NavigationService, useValue: { push } }],
+      providers: [provideZonelessChangeDetection(), { provide: NavigationService, useValue: withOwnPush({ push }) }],
     });
     fixture = TestBed.createComponent(HolderComponent);
     await fixture.whenStable();

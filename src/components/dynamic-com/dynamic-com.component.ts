@@ -22,8 +22,7 @@ export class DynamicComComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   goGoodsPage(id: string): void {
-    const nav = this.host.closest('ion-nav') as HTMLIonNavElement | null;
-    if (nav) void this.navigation.push(nav, GOODS_SCREEN, { id });
+    void this.navigation.pushOwn(this.host, GOODS_SCREEN, { id });
   }
 
   /** One listener for the whole content, so that it holds for whatever the latest `html` drew. */

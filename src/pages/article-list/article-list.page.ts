@@ -42,9 +42,7 @@ export class ArticleListPage {
   }
 
   itemSelected(item: ArticleEntry): void {
-    const nav = this.host.closest('ion-nav') as HTMLIonNavElement | null;
-    if (!nav) return;
-    void this.navigation.push(nav, CommonModalPage, { modalData: { articleId: item.id, title: item.title } });
+    void this.navigation.pushOwn(this.host, CommonModalPage, { modalData: { articleId: item.id, title: item.title } });
   }
 
   private loadOnce(): void {

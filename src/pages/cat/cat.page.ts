@@ -6,8 +6,7 @@ import { GoodsCardComponent } from '../../components/goods-card/goods-card.compo
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { EventBus } from '../../platform/event-bus';
-import type { ScreenRef } from '../../platform/lazy-screen';
-import { NavigationService } from '../../platform/navigation.service';
+import { NavigationService, ownNav } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { LinkRouter } from '../../services/link-router';
 import { pictureOf } from '../../services/picture-set';
@@ -105,23 +104,23 @@ export class CatPage {
   }
 
   focusInput(): void {
-    void this.push(SEARCH_SCREEN);
+    void this.navigation.pushOwn(this.host, SEARCH_SCREEN);
   }
 
   goPageList(cat: CategoryNode): void {
-    void this.push(LIST_SCREEN, { cat_id: cat.id, title: cat.name });
+    void this.navigation.pushOwn(this.host, LIST_SCREEN, { cat_id: cat.id, title: cat.name });
   }
 
   goPageGoods(goods: GoodsCard): void {
     if (!hasId(goods)) return;
-    void this.push(GOODS_SCREEN, { id: goods.id });
+    void this.navigation.pushOwn(this.host, GOODS_SCREEN, { id: goods.id });
   }
 
   /** The active category's advert, followed by the tab's reduced router. */
   goPage(cat: CategoryNode | undefined): void {
     if (!cat) return;
     const url = typeof cat.advert_url === 'string' ? cat.advert_url : '';
-    void this.router.follow({ url, name: cat.name }, this.ownNav(), CAT_ADVERT_ROUTER);
+    void this.router.follow({ url, name: cat.name }, ownNav(this.host), CAT_ADVERT_ROUTER);
   }
 
   /** Styles 2 and 4: a name in the side bar. */
@@ -212,14 +211,5 @@ export class CatPage {
     // Another category starts at the top: left at the foot, its shorter grid would page at once.
     void this.content()?.scrollToTop(0);
     this.grid.restart((page) => this.user.getSearchCatList(id, page));
-  }
-
-  private push(screen: ScreenRef, params: object = {}): Promise<void> {
-    const nav = this.ownNav();
-    return nav ? this.navigation.push(nav, screen, params) : Promise.resolve();
-  }
-
-  private ownNav(): HTMLIonNavElement | undefined {
-    return (this.host.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
   }
 }

@@ -5,6 +5,7 @@ import { Observable, Subject } from 'rxjs';
 import { NativeToast } from '../../components/native-toast';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
+import { withOwnPush } from '../../platform/testing/own-push';
 import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import { StorageService } from '../../services/storage.service';
 import { ReplyEnvelope } from '../../services/types';
@@ -150,7 +151,7 @@ describe('GoodsPage', () => {
         { provide: ModalController, useValue: modals },
         { provide: LoadingController, useValue: loadings },
         { provide: PosterOpener, useValue: posters },
-        { provide: NavigationService, useValue: navigation },
+        { provide: NavigationService, useValue: withOwnPush(navigation) },
       ],
     });
     TestBed.overrideComponent(GoodsPage, { remove: { imports: [GoodsGalleryComponent] }, add: { imports: [GalleryStub] } });

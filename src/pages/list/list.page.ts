@@ -92,8 +92,7 @@ export class ListPage {
   goPageDetail(goods: GoodsCard): void {
     const id = goods.id;
     if (id === undefined || id === null || id === '') return;
-    const nav = this.host.closest('ion-nav') as HTMLIonNavElement | null;
-    if (nav) void this.navigation.push(nav, GOODS_SCREEN, { id });
+    void this.navigation.pushOwn(this.host, GOODS_SCREEN, { id });
   }
 
   private lookUpTitle(cat_id: unknown): void {

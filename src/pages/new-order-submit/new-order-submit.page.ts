@@ -17,6 +17,7 @@ import { chevronDown, chevronForward, chevronUp, locationOutline } from 'ionicon
 import { NativeToast } from '../../components/native-toast';
 import { PaySheetComponent, offeredPayTypes } from '../../components/pay-sheet/pay-sheet.component';
 import { EventBus } from '../../platform/event-bus';
+import { ownNav } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { SingleFlight } from '../../platform/single-flight';
 import { isAboveZero } from '../../services/money';
@@ -118,7 +119,7 @@ export class NewOrderSubmitPage implements OnInit {
   private readonly paySource: PaySource = {
     caller: 'checkout',
     orders: (payment) => this.createOrders(payment),
-    nav: () => this.host.closest('ion-nav'),
+    nav: () => ownNav(this.host),
     setPayment: (payment) => this.payment.set(payment),
   };
 

@@ -92,9 +92,8 @@ export class SearchPage implements OnInit {
   }
 
   goPageDetail(goods: GoodsCard): void {
-    const nav = this.host.closest('ion-nav') as HTMLIonNavElement | null;
-    if (!hasGoodsId(goods) || !nav) return;
-    void this.navigation.push(nav, GOODS_SCREEN, { id: goods.id });
+    if (!hasGoodsId(goods)) return;
+    void this.navigation.pushOwn(this.host, GOODS_SCREEN, { id: goods.id });
   }
 
   private search(): void {

@@ -82,8 +82,7 @@ export class TopicListPage {
   }
 
   goTopicDetail(card: TopicCard): void {
-    const nav = this.host.closest('ion-nav') as HTMLIonNavElement | null;
-    if (nav) void this.navigation.push(nav, TOPIC_DETAIL_SCREEN, { id: card.id });
+    void this.navigation.pushOwn(this.host, TOPIC_DETAIL_SCREEN, { id: card.id });
   }
 
   /** Tabs that share a name light up together: the strip knows its tabs by name. */

@@ -6,7 +6,7 @@ import { chevronForward } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { NativeToast } from '../../components/native-toast';
 import { EventBus } from '../../platform/event-bus';
-import { LifecycleInfo, NavigationService } from '../../platform/navigation.service';
+import { LifecycleInfo, NavigationService, ownNav } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { DEVELOPING_TEXT } from '../../services/developing';
 import { isSuccess, recordOf } from '../../services/reply';
@@ -189,7 +189,7 @@ export class UserPage {
     void this.storage.setAccessToken('');
     this.storage.clearMyProfile();
     this.storage.setPickerAddress('');
-    await this.ownNav()
+    await ownNav(this.host)
       ?.popToRoot({ animated: false })
       .catch(() => undefined);
     this.events.publish('goHomePage');
@@ -244,11 +244,6 @@ export class UserPage {
       this.toast.presentToast(DEVELOPING_TEXT);
       return;
     }
-    const nav = this.ownNav();
-    if (nav) void this.navigation.push(nav, target.push, target.params ?? {});
-  }
-
-  private ownNav(): HTMLIonNavElement | null {
-    return this.host.closest('ion-nav') as HTMLIonNavElement | null;
+    void this.navigation.pushOwn(this.host, target.push, target.params ?? {});
   }
 }

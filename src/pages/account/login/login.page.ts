@@ -135,8 +135,7 @@ export class LoginPage {
   }
 
   protected goRegister(): void {
-    const nav = this.host.closest('ion-nav') as HTMLIonNavElement | null;
-    if (nav) void this.navigation.push(nav, RegisterPage);
+    void this.navigation.pushOwn(this.host, RegisterPage);
   }
 
   protected dismiss(): void {

@@ -13,8 +13,7 @@ import {
 } from '@ionic/angular';
 import { NativeToast } from '../../../components/native-toast';
 import { PaySheetComponent, offeredPayTypes } from '../../../components/pay-sheet/pay-sheet.component';
-import type { ScreenRef } from '../../../platform/lazy-screen';
-import { NavigationService } from '../../../platform/navigation.service';
+import { NavigationService, ownNav } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
 import { DEVELOPING_TEXT } from '../../../services/developing';
 import { ListPaging, ORDER_FIRST_PAGE, listRowsOf } from '../../../services/list-paging';
@@ -114,7 +113,7 @@ export class OrderListPage {
   private readonly paySource: PaySource = {
     caller: 'orderList',
     orders: () => Promise.resolve(this.payingOrder ? { order_id: this.payingOrder.order_id } : undefined),
-    nav: () => this.ownNav(),
+    nav: () => ownNav(this.host),
     reload: () => this.onTabSelect(this.status()),
   };
 
@@ -177,7 +176,7 @@ export class OrderListPage {
   }
 
   checkoutExpressDetail(order: OrderRecord): void {
-    this.pushOwn(EXPRESS_SCREEN, { orderId: order.order_id });
+    void this.navigation.pushOwn(this.host, EXPRESS_SCREEN, { orderId: order.order_id });
   }
 
   /** The comment screen comes later. */
@@ -191,7 +190,7 @@ export class OrderListPage {
       this.toast.presentToast(DEVELOPING_TEXT);
       return;
     }
-    this.pushOwn(ORDER_DETAIL_SCREEN, { order });
+    void this.navigation.pushOwn(this.host, ORDER_DETAIL_SCREEN, { order });
   }
 
   payConfirm(order: OrderRecord): void {
@@ -275,14 +274,5 @@ export class OrderListPage {
   private showMessage(reply: ReplyEnvelope | null | undefined): void {
     const msg = reply?.msg;
     if (typeof msg === 'string' && msg !== '') this.toast.presentToast(msg);
-  }
-
-  private pushOwn(screen: ScreenRef, params: object): void {
-    const nav = this.ownNav();
-    if (nav) void this.navigation.push(nav, screen, params);
-  }
-
-  private ownNav(): HTMLIonNavElement | null {
-    return this.host.closest('ion-nav') as HTMLIonNavElement | null;
   }
 }
