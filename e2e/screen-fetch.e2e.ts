@@ -7,6 +7,8 @@ test.describe('a screen whose code cannot be fetched', () => {
   test('tells the shopper "网络不给力", opens nothing, and opens on the next tap once the code comes', async ({ app, page, consoleGuard }) => {
     await expect(tabButton(page, '首页')).toBeVisible();
     await expect(searchBar(page)).toBeVisible();
+    // Ionic fetches some code of its own after start-up: that must be in before the network goes.
+    await page.waitForLoadState('networkidle');
 
     // The network is gone for the app's own files: the first code request of the tap fails.
     const refused: string[] = [];

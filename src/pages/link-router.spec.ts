@@ -197,7 +197,7 @@ describe('LinkRouter', () => {
       ],
     });
     events = TestBed.inject(EventBus);
-    for (const topic of ['goToUser', 'goToCart', 'goToCat', 'goHomePage']) {
+    for (const topic of ['goToUser', 'goToCart', 'goToCat', 'goHomePage'] as const) {
       events.subscribe(topic, (payload) => order.push(`${topic} ${JSON.stringify(payload)}`));
     }
     router = TestBed.inject(LinkRouter);

@@ -12,6 +12,7 @@ import {
   TOPIC_DETAIL_SCREEN,
   TOPIC_LIST_SCREEN,
 } from './lazy-screens';
+import type { AppEvents, PayloadArgs, TabSwitchTopic } from '../platform/app-events';
 import { EventBus } from '../platform/event-bus';
 import type { ScreenRef } from '../platform/lazy-screen';
 import { NavigationService } from '../platform/navigation.service';
@@ -42,7 +43,7 @@ export interface LinkTarget {
  */
 export type LinkAction =
   | { kind: 'push'; screen: (() => ScreenRef) | null; params: (link: LinkTarget) => object }
-  | { kind: 'tab'; event: string; payload?: (link: LinkTarget) => object }
+  | { kind: 'tab'; event: TabSwitchTopic; payload?: (link: LinkTarget) => NonNullable<AppEvents[TabSwitchTopic]> }
   | { kind: 'toast'; text: (link: LinkTarget) => string }
   | { kind: 'none' };
 
@@ -116,7 +117,7 @@ export function push(screen: (() => ScreenRef) | null, params: (link: LinkTarget
   return { kind: 'push', screen, params };
 }
 
-export function tab(event: string, payload?: (link: LinkTarget) => object): LinkAction {
+export function tab<K extends TabSwitchTopic>(event: K, payload?: (link: LinkTarget) => NonNullable<AppEvents[K]>): LinkAction {
   return payload ? { kind: 'tab', event, payload } : { kind: 'tab', event };
 }
 
@@ -222,10 +223,9 @@ export class LinkRouter {
    * Pops `nav` to its root without animation and publishes the tab event once the pop is over,
    * so that the tab shell switches with the calling stack already at its root.
    */
-  async switchTab(nav: HTMLIonNavElement | null | undefined, event: string, payload?: object): Promise<void> {
+  async switchTab<K extends TabSwitchTopic>(nav: HTMLIonNavElement | null | undefined, event: K, ...payload: PayloadArgs<K>): Promise<void> {
     const stack = nav ?? this.navigation.activeNav();
     if (stack && (await stack.getLength()) > 1) await stack.popToRoot({ animated: false });
-    if (payload === undefined) this.events.publish(event);
-    else this.events.publish(event, payload);
+    this.events.publish(event, ...payload);
   }
 }

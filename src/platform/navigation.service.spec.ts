@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { lazyScreen, SCREEN_FETCH_FAILED } from './lazy-screen';
-import { NavigationService } from './navigation.service';
+import { NavigationService, ownNav } from './navigation.service';
 
 class LoginScreen {}
 class OtherScreen {}
@@ -100,5 +100,62 @@ describe('NavigationService with a screen whose code cannot be fetched', () => {
     expect([told, stack.pushed]).toEqual([1, []]);
     await open(navigation, stack.nav, screen);
     expect([told, stack.pushed, load.mock.calls.length]).toEqual([1, [LoginScreen], 2]);
+  });
+});
+
+describe('A push onto the stack that holds the screen', () => {
+  let navigation: NavigationService;
+  /** Where each push landed: the id of the stack, the screen, its parameters. */
+  let landed: [string, unknown, object][];
+
+  // Ionic's layout: the tab shell on the root stack with a stack per tab, a screen pushed over
+  // the tab bar, and modals beside the root stack, one hosting a stack of its own.
+  const APP = `
+    <ion-nav id="root">
+      <page-tabs class="ion-page">
+        <ion-tabs><ion-tab><ion-nav id="tab">
+          <page-cat class="ion-page"><div class="block"></div></page-cat>
+        </ion-nav></ion-tab></ion-tabs>
+      </page-tabs>
+      <page-goods class="ion-page"></page-goods>
+    </ion-nav>
+    <ion-modal><qd-modal-nav-host><ion-nav id="modal"><page-login class="ion-page"></page-login></ion-nav></qd-modal-nav-host></ion-modal>
+    <ion-modal><page-address class="ion-page"></page-address></ion-modal>`;
+
+  beforeEach(() => {
+    landed = [];
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    navigation = TestBed.inject(NavigationService);
+    const app = document.createElement('ion-app');
+    app.innerHTML = APP;
+    document.body.appendChild(app);
+    for (const nav of app.querySelectorAll('ion-nav')) {
+      Object.assign(nav, { push: async (screen: unknown, params: object) => void landed.push([nav.id, screen, params]) });
+    }
+  });
+
+  afterEach(() => document.querySelector('ion-app')?.remove());
+
+  const inApp = (selector: string) => () => document.querySelector(selector)!;
+
+  it.each([
+    ["a screen in a tab's stack", inApp('page-cat'), 'tab'],
+    ['an element inside that screen', inApp('page-cat .block'), 'tab'],
+    ['a screen pushed on the root stack over the tab bar', inApp('page-goods'), 'root'],
+    ["a screen in a modal's own stack", inApp('page-login'), 'modal'],
+    ['a screen of a modal without a stack of its own', inApp('page-address'), undefined],
+    ['a host on no page', () => document.createElement('page-cat'), undefined],
+  ])('%s', async (_name, host, stack) => {
+    expect(ownNav(host())?.id).toBe(stack);
+    await navigation.pushOwn(host(), OtherScreen, { id: 7 });
+    await navigation.pushOwn(host(), LoginScreen);
+    expect(landed).toEqual(
+      stack
+        ? [
+            [stack, OtherScreen, { id: 7 }],
+            [stack, LoginScreen, {}],
+          ]
+        : [],
+    );
   });
 });

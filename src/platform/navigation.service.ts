@@ -151,6 +151,16 @@ export class NavigationService {
   }
 
   /**
+   * Pushes on the stack that holds `host` (a screen's page element, or an element inside one):
+   * the tab's stack, a modal's own stack or the root stack, as `push` does. A host on no stack
+   * pushes nothing.
+   */
+  async pushOwn(host: Element, screen: ScreenRef, params: object = {}): Promise<void> {
+    const nav = ownNav(host);
+    if (nav) await this.push(nav, screen, params);
+  }
+
+  /**
    * Pushes `component` on the root stack unless it is on top already or on its way there, so
    * that replies arriving together open one screen between them.
    */
@@ -297,4 +307,9 @@ export class NavigationService {
 export function topModal(): HTMLElement | undefined {
   const open = [...document.querySelectorAll('ion-modal')].filter((el) => !el.classList.contains('overlay-hidden'));
   return open.at(-1) as HTMLElement | undefined;
+}
+
+/** The stack that holds `host`: the nearest `ion-nav` around it; undefined for a host on none. */
+export function ownNav(host: Element): HTMLIonNavElement | undefined {
+  return host.closest('ion-nav') ?? undefined;
 }

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { CashierBrowser, CashierWindow } from '../platform/cashier-browser';
 import { DeviceBridge } from '../platform/device';
+import type { AppEvents } from '../platform/app-events';
 import { EventBus } from '../platform/event-bus';
 import { WechatApp, WechatPayRequest } from '../platform/wechat';
 import { AppConfig } from './config';
@@ -42,7 +43,7 @@ export interface PaySource {
 export type PayRoad = 'balance' | 'wechat' | 'wechat-lianlian' | 'cashier' | 'unsupported' | 'none';
 
 /** The app-wide events a road may end in; the tab shell acts on them. */
-export type PayEvent = 'order-paid-successfully' | 'order-paid-failed' | 'goHomePage';
+export type PayEvent = keyof Pick<AppEvents, 'order-paid-successfully' | 'order-paid-failed' | 'goHomePage'>;
 
 /** What a road does once its toast is shown: pop the screen's stack, publish, reload the list. */
 export interface PayEnding {

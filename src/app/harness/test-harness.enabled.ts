@@ -4,6 +4,7 @@ import { APP_SHELL_FAKE_PROVIDERS, appShellControl } from './app-shell-fake';
 import { AppShell } from '../../platform/app-shell';
 import { firstValueFrom, isObservable } from 'rxjs';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
+import type { AppTopic } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
 import { LayoutService } from '../../services/layout.service';
@@ -77,10 +78,11 @@ export function installTestHarness(injector: Injector): void {
   const clients: Record<string, object> = { user: injector.get(UserService), layout: injector.get(LayoutService) };
 
   (window as unknown as { __qdTest: unknown }).__qdTest = {
-    publish: (topic: string, payload?: unknown) => events.publish(topic, payload),
+    // Browser tests also publish payloads that no screen sends, to hold the listeners to their guards.
+    publish: (topic: string, payload?: unknown) => events.publish(topic as AppTopic, payload as never),
     /** Records each later event of the topic with the tab selected at that moment. */
     watch(topic: string) {
-      events.subscribe(topic, (payload) =>
+      events.subscribe(topic as AppTopic, (payload) =>
         watched.push({
           topic,
           payload,

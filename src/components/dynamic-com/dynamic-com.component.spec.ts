@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../platform/navigation.service';
+import { withOwnPush } from '../../platform/testing/own-push';
 import { DynamicComComponent, MARKED_GOODS_SCREEN } from './dynamic-com.component';
 
 /** Stands for the goods screen that the app names. */
@@ -45,7 +46,7 @@ describe('DynamicComComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: NavigationService, useValue: { push } },
+        { provide: NavigationService, useValue: withOwnPush({ push }) },
         { provide: MARKED_GOODS_SCREEN, useValue: GOODS_SCREEN },
       ],
     });

@@ -22,12 +22,11 @@ export class DynamicComComponent {
   readonly html = input<string | null | undefined>();
 
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly goodsScreen = inject(MARKED_GOODS_SCREEN);
 
   goGoodsPage(id: string): void {
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
-    if (nav) void this.navigation.push(nav, this.goodsScreen, { id });
+    void this.navigation.pushOwn(this.host, this.goodsScreen, { id });
   }
 
   /** One listener for the whole content, so that it holds for whatever the latest `html` drew. */

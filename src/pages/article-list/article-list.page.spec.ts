@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import { NavigationService } from '../../platform/navigation.service';
+import { withOwnPush } from '../../platform/testing/own-push';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { ArticleListPage } from './article-list.page';
@@ -33,7 +34,7 @@ describe('ArticleListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: NavigationService, useValue: { push } },
+        { provide: NavigationService, useValue: withOwnPush({ push }) },
         {
           provide: UserService,
           useValue: {

@@ -26,7 +26,7 @@ export class ArticleListPage {
 
   private readonly user = inject(UserService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
   private loaded = false;
@@ -43,9 +43,7 @@ export class ArticleListPage {
   }
 
   itemSelected(item: ArticleEntry): void {
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
-    if (!nav) return;
-    void this.navigation.push(nav, CommonModalPage, { modalData: { articleId: item.id, title: item.title } });
+    void this.navigation.pushOwn(this.host, CommonModalPage, { modalData: { articleId: item.id, title: item.title } });
   }
 
   private loadOnce(): void {

@@ -78,7 +78,7 @@ export class CartPage {
   private readonly toast = inject(NativeToast);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   readonly defaultList = signal<CartRow[]>([]);
@@ -192,8 +192,7 @@ export class CartPage {
   protected goGoodsDetail(row: CartRow): void {
     const id = row.line.goods_id;
     if (id === undefined || id === null || id === '') return;
-    const nav = this.ownNav();
-    if (nav) void this.navigation.push(nav, GOODS_SCREEN, { id });
+    void this.navigation.pushOwn(this.host, GOODS_SCREEN, { id });
   }
 
   protected onDefaultGoodsChecked(row: CartRow, checked: boolean): void {
@@ -289,8 +288,7 @@ export class CartPage {
       this.toast.presentToast(NOTHING_TO_SETTLE_TEXT);
       return;
     }
-    const nav = this.ownNav();
-    if (nav) void this.navigation.push(nav, NEW_ORDER_SUBMIT_SCREEN, { params: JSON.stringify(list) });
+    void this.navigation.pushOwn(this.host, NEW_ORDER_SUBMIT_SCREEN, { params: JSON.stringify(list) });
   }
 
   private async confirmDelete(): Promise<boolean> {
@@ -310,9 +308,5 @@ export class CartPage {
   private showMsg(reply: ReplyEnvelope | null | undefined): void {
     const msg = messageOf(reply);
     if (msg) this.toast.presentToast(msg);
-  }
-
-  private ownNav(): HTMLIonNavElement | null {
-    return this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
   }
 }

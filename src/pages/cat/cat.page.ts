@@ -6,8 +6,7 @@ import { GoodsCardComponent } from '../../components/goods-card/goods-card.compo
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { EventBus } from '../../platform/event-bus';
-import type { ScreenRef } from '../../platform/lazy-screen';
-import { NavigationService } from '../../platform/navigation.service';
+import { NavigationService, ownNav } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { LinkRouter } from '../link-router';
 import { pictureOf } from '../../services/picture-set';
@@ -53,7 +52,7 @@ export class CatPage {
   private readonly events = inject(EventBus);
   private readonly router = inject(LinkRouter);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
   private readonly content = viewChild(IonContent);
@@ -86,11 +85,11 @@ export class CatPage {
   constructor() {
     addIcons({ searchOutline });
     const subscriptions = [
-      this.events.subscribe('catPage', (payload?: { id?: unknown }) => this.onCatPage(payload?.id)),
+      this.events.subscribe('catPage', (payload) => this.onCatPage(payload.id)),
       // The shell's "catPage" follows the end of the tab's selection, which on the tab's first
       // visit can come after the categories: the link's category is noted from the switch itself,
       // so that the tab bar's preselection never asks a page of its own before it.
-      this.events.subscribe('goToCat', (payload?: { id?: unknown }) => this.onGoToCat(payload?.id)),
+      this.events.subscribe('goToCat', (payload) => this.onGoToCat(payload?.id)),
     ];
     this.destroyRef.onDestroy(() => subscriptions.forEach((s) => s.remove()));
   }
@@ -103,23 +102,23 @@ export class CatPage {
   }
 
   focusInput(): void {
-    void this.push(SEARCH_SCREEN);
+    void this.navigation.pushOwn(this.host, SEARCH_SCREEN);
   }
 
   goPageList(cat: CategoryNode): void {
-    void this.push(LIST_SCREEN, { cat_id: cat.id, title: cat.name });
+    void this.navigation.pushOwn(this.host, LIST_SCREEN, { cat_id: cat.id, title: cat.name });
   }
 
   goPageGoods(goods: GoodsCard): void {
     if (!hasId(goods)) return;
-    void this.push(GOODS_SCREEN, { id: goods.id });
+    void this.navigation.pushOwn(this.host, GOODS_SCREEN, { id: goods.id });
   }
 
   /** The active category's advert, followed by the tab's reduced router. */
   goPage(cat: CategoryNode | undefined): void {
     if (!cat) return;
     const url = typeof cat.advert_url === 'string' ? cat.advert_url : '';
-    void this.router.follow({ url, name: cat.name }, this.ownNav(), CAT_ADVERT_ROUTER);
+    void this.router.follow({ url, name: cat.name }, ownNav(this.host), CAT_ADVERT_ROUTER);
   }
 
   /** Styles 2 and 4: a name in the side bar. */
@@ -210,14 +209,5 @@ export class CatPage {
     // Another category starts at the top: left at the foot, its shorter grid would page at once.
     void this.content()?.scrollToTop(0);
     this.grid.restart((page) => this.user.getSearchCatList(id, page));
-  }
-
-  private push(screen: ScreenRef, params: object = {}): Promise<void> {
-    const nav = this.ownNav();
-    return nav ? this.navigation.push(nav, screen, params) : Promise.resolve();
-  }
-
-  private ownNav(): HTMLIonNavElement | undefined {
-    return (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
   }
 }

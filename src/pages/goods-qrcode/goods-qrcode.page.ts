@@ -32,7 +32,7 @@ export class GoodsQrcodePage {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   private readonly toast = inject(NativeToast);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   protected readonly poster = computed(() => parsePoster(this.goods()));
@@ -64,7 +64,7 @@ export class GoodsQrcodePage {
   }
 
   dismiss(): void {
-    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
+    const modal = this.host.closest('ion-modal');
     void (modal ? modal.dismiss() : this.modals.dismiss()).catch(() => undefined);
   }
 }

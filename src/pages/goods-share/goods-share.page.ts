@@ -44,7 +44,7 @@ export class GoodsSharePage implements OnInit {
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly toast = inject(NativeToast);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   /** The indicator of the share under way, while it is up. */
@@ -92,7 +92,7 @@ export class GoodsSharePage implements OnInit {
   }
 
   dismiss(): void {
-    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
+    const modal = this.host.closest('ion-modal');
     void (modal ? modal.dismiss() : this.modals.dismiss()).catch(() => undefined);
   }
 

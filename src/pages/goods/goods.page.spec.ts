@@ -5,6 +5,7 @@ import { Observable, Subject } from 'rxjs';
 import { NativeToast } from '../../components/native-toast';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
+import { withOwnPush } from '../../platform/testing/own-push';
 import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import { StorageService } from '../../services/storage.service';
 import { ReplyEnvelope } from '../../services/types';
@@ -151,7 +152,7 @@ describe('GoodsPage', () => {
         { provide: ModalController, useValue: modals },
         { provide: LoadingController, useValue: loadings },
         { provide: PosterOpener, useValue: posters },
-        { provide: NavigationService, useValue: navigation },
+        { provide: NavigationService, useValue: withOwnPush(navigation) },
       ],
     });
     TestBed.overrideComponent(GoodsPage, { remove: { imports: [GoodsGalleryComponent] }, add: { imports: [GalleryStub] } });
@@ -375,7 +376,7 @@ describe('GoodsPage', () => {
     it.each([
       ['goHomePage', 'goHomePage'],
       ['goToCart', 'goToCart'],
-    ])('on "%s" pops its stack to the root without animation, then publishes "%s"', async (action, topic) => {
+    ] as const)('on "%s" pops its stack to the root without animation, then publishes "%s"', async (action, topic) => {
       const events = TestBed.inject(EventBus);
       const published: string[] = [];
       events.subscribe(topic, () => published.push(`${topic} after ${nav['popToRoot'].mock.calls.length} pop`));

@@ -33,7 +33,7 @@ import { followBackendTap } from '../../components/backend-links';
 import { NativeToast } from '../../components/native-toast';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { EventBus } from '../../platform/event-bus';
-import { NavigationService } from '../../platform/navigation.service';
+import { NavigationService, ownNav } from '../../platform/navigation.service';
 import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
 import { bindScreen } from '../../platform/screens';
 import { isSuccess, listRowsOf, messageOf, recordOf, switchedOn } from '../../services/reply';
@@ -105,7 +105,7 @@ export class GoodsPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly loadings = inject(LoadingController);
   private readonly posters = inject(PosterOpener);
-  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
 
@@ -290,15 +290,13 @@ export class GoodsPage implements OnInit {
   /** Goods marks in the description open that goods item over this one; other links as everywhere. */
   protected followDetailLink(event: Event): void {
     followBackendTap(event, (id) => {
-      const nav = this.ownNav();
-      if (nav) void this.navigation.push(nav, GoodsPage, { id });
+      void this.navigation.pushOwn(this.host, GoodsPage, { id });
     });
   }
 
   /** Order submission takes the sheet's text unchanged. */
   private openOrderSubmit(params: string): void {
-    const nav = this.ownNav();
-    if (nav) void this.navigation.push(nav, NEW_ORDER_SUBMIT_SCREEN, { params });
+    void this.navigation.pushOwn(this.host, NEW_ORDER_SUBMIT_SCREEN, { params });
   }
 
   private closeLoading(loading: HTMLIonLoadingElement): void {
@@ -306,12 +304,8 @@ export class GoodsPage implements OnInit {
     void loading.dismiss().catch(() => undefined);
   }
 
-  private ownNav(): HTMLIonNavElement | undefined {
-    return (this.host.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
-  }
-
   private async popToRoot(): Promise<void> {
-    await this.ownNav()?.popToRoot({ animated: false });
+    await ownNav(this.host)?.popToRoot({ animated: false });
   }
 
   /** Closes this screen, wherever it stands in its stack; once it is gone nothing is left to do. */
@@ -321,7 +315,7 @@ export class GoodsPage implements OnInit {
   }
 
   private async removeSelf(): Promise<void> {
-    const nav = this.ownNav();
+    const nav = ownNav(this.host);
     if (!nav) return;
     const length = await nav.getLength();
     for (let i = length - 1; i >= 0; i--) {

@@ -159,7 +159,7 @@ describe('IndexPage', () => {
     TestBed.overrideComponent(IndexPage, { remove: { imports: [HomeSlidesComponent] }, add: { imports: [FakeSlides] } });
     published = [];
     const events = TestBed.inject(EventBus);
-    for (const topic of ['goToCat', 'goToCart', 'goToUser']) events.subscribe(topic, (payload) => published.push([topic, payload]));
+    for (const topic of ['goToCat', 'goToCart', 'goToUser'] as const) events.subscribe(topic, (payload) => published.push([topic, payload]));
     fixture = TestBed.createComponent(IndexPage);
     await fixture.whenStable();
   });

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline, searchOutline, volumeMediumOutline } from 'ionicons/icons';
 import { HomeGoodsComponent } from '../../components/home-goods/home-goods.component';
 import { NativeToast } from '../../components/native-toast';
+import { ownNav } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { loadSlides } from '../../platform/slides';
 import { LinkRouter } from '../link-router';
@@ -70,7 +71,7 @@ export class IndexPage {
   private readonly user = inject(UserService);
   private readonly router = inject(LinkRouter);
   private readonly toast = inject(NativeToast);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
   private layoutRead = false;
@@ -151,16 +152,16 @@ export class IndexPage {
   }
 
   focusInput(): void {
-    void this.router.pushScreen(this.nav(), DIRECT_SCREENS.search);
+    void this.router.pushScreen(ownNav(this.host), DIRECT_SCREENS.search);
   }
 
   clickBanner(banner: HomeBanner): void {
     if (!banner.page_url) return;
-    void this.router.goCouponList({ ...banner, url: banner.page_url }, this.nav());
+    void this.router.goCouponList({ ...banner, url: banner.page_url }, ownNav(this.host));
   }
 
   goCouponList(link: { url?: string; name?: string } | string): void {
-    void this.router.goCouponList(link, this.nav());
+    void this.router.goCouponList(link, ownNav(this.host));
   }
 
   protected goCouponCentre(): void {
@@ -176,11 +177,11 @@ export class IndexPage {
   }
 
   goTopicListPage(): void {
-    void this.router.pushScreen(this.nav(), DIRECT_SCREENS.topicList);
+    void this.router.pushScreen(ownNav(this.host), DIRECT_SCREENS.topicList);
   }
 
   goTopicDetail(topic: HomeTopic): void {
-    void this.router.pushScreen(this.nav(), DIRECT_SCREENS.topicDetail, { id: topic.id });
+    void this.router.pushScreen(ownNav(this.host), DIRECT_SCREENS.topicDetail, { id: topic.id });
   }
 
   /**
@@ -209,22 +210,22 @@ export class IndexPage {
   /** "立即使用": to the category tab, without choosing a category there. */
   goUse(): void {
     this.isCoupon.set(false);
-    void this.router.switchTab(this.nav(), 'goToCat');
+    void this.router.switchTab(ownNav(this.host), 'goToCat');
   }
 
   goMoreCat(category: HomeCategory): void {
     if (!hasId(category)) return;
-    void this.router.pushScreen(this.nav(), DIRECT_SCREENS.list, { cat_id: category.id, title: category.name });
+    void this.router.pushScreen(ownNav(this.host), DIRECT_SCREENS.list, { cat_id: category.id, title: category.name });
   }
 
   clickBigImg1(category: HomeCategory): void {
     if (!category.page_url) return;
-    void this.router.goCouponList({ ...category, url: category.page_url }, this.nav());
+    void this.router.goCouponList({ ...category, url: category.page_url }, ownNav(this.host));
   }
 
   goPageDetail(goods: HomeGoods): void {
     if (!hasId(goods)) return;
-    void this.router.pushScreen(this.nav(), GOODS_SCREEN, { id: goods.id });
+    void this.router.pushScreen(ownNav(this.host), GOODS_SCREEN, { id: goods.id });
   }
 
   payVideo(video: HomeVideo): void {
@@ -234,9 +235,5 @@ export class IndexPage {
   /** Before any tap nothing plays, also a video that came without a name. */
   protected isPlaying(video: HomeVideo): boolean {
     return this.play() === (video.name ?? '');
-  }
-
-  private nav(): HTMLIonNavElement | null {
-    return this.host.nativeElement.closest('ion-nav');
   }
 }

@@ -41,7 +41,7 @@ export class ListPage {
   private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
   private readonly content = viewChild(IonContent);
@@ -91,8 +91,7 @@ export class ListPage {
   goPageDetail(goods: GoodsCard): void {
     const id = goods.id;
     if (id === undefined || id === null || id === '') return;
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
-    if (nav) void this.navigation.push(nav, GOODS_SCREEN, { id });
+    void this.navigation.pushOwn(this.host, GOODS_SCREEN, { id });
   }
 
   private lookUpTitle(cat_id: unknown): void {

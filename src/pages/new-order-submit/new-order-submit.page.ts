@@ -18,6 +18,7 @@ import { NativeToast } from '../../components/native-toast';
 import { OrderGoodsComponent } from '../../components/order-goods/order-goods.component';
 import { PaySheetComponent, offeredPayTypes } from '../../components/pay-sheet/pay-sheet.component';
 import { EventBus } from '../../platform/event-bus';
+import { ownNav } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { SingleFlight } from '../../platform/single-flight';
 import { isAboveZero } from '../../services/money';
@@ -76,7 +77,7 @@ export class NewOrderSubmitPage implements OnInit {
   private readonly toast = inject(NativeToast);
   private readonly events = inject(EventBus);
   private readonly payRoads = inject(PayRoadService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   /** The `OrderRequestList` as JSON text; it goes to the backend exactly as it came. */
@@ -118,7 +119,7 @@ export class NewOrderSubmitPage implements OnInit {
   private readonly paySource: PaySource = {
     caller: 'checkout',
     orders: (payment) => this.createOrders(payment),
-    nav: () => this.host.nativeElement.closest('ion-nav'),
+    nav: () => ownNav(this.host),
     setPayment: (payment) => this.payment.set(payment),
   };
 

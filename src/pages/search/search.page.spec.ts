@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { NavigationService } from '../../platform/navigation.service';
+import { withOwnPush } from '../../platform/testing/own-push';
 import { StorageService } from '../../services/storage.service';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -59,7 +60,7 @@ describe('SearchPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: StorageService, useValue: { getLayoutAppImg: () => Promise.resolve({ shop: { img: { url: 'https://pic.example/strip.svg' } } }) } },
-        { provide: NavigationService, useValue: { push } },
+        { provide: NavigationService, useValue: withOwnPush({ push }) },
         {
           provide: UserService,
           useValue: {

@@ -26,7 +26,7 @@ export class SearchPage implements OnInit {
   private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
 
@@ -92,9 +92,8 @@ export class SearchPage implements OnInit {
   }
 
   goPageDetail(goods: GoodsCard): void {
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
-    if (!hasGoodsId(goods) || !nav) return;
-    void this.navigation.push(nav, GOODS_SCREEN, { id: goods.id });
+    if (!hasGoodsId(goods)) return;
+    void this.navigation.pushOwn(this.host, GOODS_SCREEN, { id: goods.id });
   }
 
   private search(): void {
@@ -121,7 +120,7 @@ export class SearchPage implements OnInit {
    */
   private closeKeyboard(): void {
     const active = document.activeElement;
-    if (active instanceof HTMLElement && this.host.nativeElement.contains(active)) active.blur();
+    if (active instanceof HTMLElement && this.host.contains(active)) active.blur();
   }
 
   private remember(keyword: string): void {

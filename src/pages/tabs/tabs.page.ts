@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
+import type { AppEvents } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService, TabsHost } from '../../platform/navigation.service';
 import { StorageService } from '../../services/storage.service';
@@ -65,7 +66,7 @@ export class TabsPage {
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly tabsRef = viewChild(IonTabs);
   private readonly navRefs = viewChildren('tabNav', { read: ElementRef<HTMLIonNavElement> });
   private styleEl?: HTMLStyleElement;
@@ -76,7 +77,7 @@ export class TabsPage {
   protected readonly tabBarHidden = signal(false);
 
   private readonly tabsHost: TabsHost = {
-    page: this.host.nativeElement,
+    page: this.host,
     navs: () => this.navRefs().map((ref) => ref.nativeElement),
     select: async (index) => this.tabsRef()?.select(this.tabId(index)),
   };
@@ -86,7 +87,7 @@ export class TabsPage {
       this.events.subscribe('goHomePage', () => void this.selectPath(HOME)),
       this.events.subscribe('goToUser', () => void this.selectPath(USER)),
       this.events.subscribe('goToCart', () => void this.selectPath(CART)),
-      this.events.subscribe('goToCat', (payload?: { id?: unknown }) => void this.goToCat(payload)),
+      this.events.subscribe('goToCat', (payload) => void this.goToCat(payload)),
       this.events.subscribe('order-paid-successfully', () => void this.showOrders(1)),
       this.events.subscribe('order-paid-failed', () => void this.showOrders(0)),
     ];
@@ -171,7 +172,7 @@ export class TabsPage {
   }
 
   /** A payload without an id (the coupon pop-up, a link without a value) only selects the tab. */
-  private async goToCat(payload?: { id?: unknown }): Promise<void> {
+  private async goToCat(payload: AppEvents['goToCat']): Promise<void> {
     const selected = await this.selectPath(CAT);
     const id = payload?.id;
     if (selected && id !== undefined && id !== null && id !== '') this.events.publish('catPage', { id });

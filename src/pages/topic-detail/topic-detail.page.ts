@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, i
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { DynamicComComponent } from '../../components/dynamic-com/dynamic-com.component';
+import { ownNav } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import {
   LINK_ROUTER_TABLE,
@@ -45,7 +46,7 @@ export class TopicDetailPage {
   private readonly user = inject(UserService);
   private readonly router = inject(LinkRouter);
   private readonly alerts = inject(AlertController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
   private requested = false;
@@ -69,7 +70,7 @@ export class TopicDetailPage {
   }
 
   goToPage(link: string | undefined): void {
-    void this.router.follow(link ?? '', this.ownNav(), TOPIC_BANNER_ROUTER);
+    void this.router.follow(link ?? '', ownNav(this.host), TOPIC_BANNER_ROUTER);
   }
 
   private showTopic(reply: ReplyEnvelope): void {
@@ -96,13 +97,9 @@ export class TopicDetailPage {
   }
 
   private async leave(): Promise<void> {
-    const nav = this.ownNav();
+    const nav = ownNav(this.host);
     if (!nav) return;
     const top = await nav.getActive();
-    if (top?.element === this.host.nativeElement) await nav.pop();
-  }
-
-  private ownNav(): HTMLIonNavElement | undefined {
-    return (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+    if (top?.element === this.host) await nav.pop();
   }
 }

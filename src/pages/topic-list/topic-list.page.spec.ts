@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { NavigationService } from '../../platform/navigation.service';
+import { withOwnPush } from '../../platform/testing/own-push';
 import { StorageService } from '../../services/storage.service';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -85,7 +86,7 @@ describe('TopicListPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: user },
-        { provide: NavigationService, useValue: { push } },
+        { provide: NavigationService, useValue: withOwnPush({ push }) },
         { provide: StorageService, useValue: { getLayoutAppImg: () => Promise.resolve({ shop: { img: { url: 'https://pic/empty.svg' } } }) } },
       ],
     });

@@ -31,7 +31,7 @@ export class TopicListPage {
   private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
 
@@ -83,8 +83,7 @@ export class TopicListPage {
   }
 
   goTopicDetail(card: TopicCard): void {
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
-    if (nav) void this.navigation.push(nav, TOPIC_DETAIL_SCREEN, { id: card.id });
+    void this.navigation.pushOwn(this.host, TOPIC_DETAIL_SCREEN, { id: card.id });
   }
 
   /** Tabs that share a name light up together: the strip knows its tabs by name. */

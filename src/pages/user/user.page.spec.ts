@@ -7,6 +7,7 @@ import { NativeToast } from '../../components/native-toast';
 import { EventBus } from '../../platform/event-bus';
 import { resolveScreen, type ScreenRef } from '../../platform/lazy-screen';
 import { NavigationService } from '../../platform/navigation.service';
+import { withOwnPush } from '../../platform/testing/own-push';
 import { DEVELOPING_TEXT } from '../../services/developing';
 import { StorageService } from '../../services/storage.service';
 import { MyProfile, ReplyEnvelope } from '../../services/types';
@@ -149,7 +150,7 @@ describe('UserPage', () => {
         { provide: UserService, useValue: user },
         { provide: StorageService, useValue: store },
         { provide: LoginGuard, useValue: guard },
-        { provide: NavigationService, useValue: navigation },
+        { provide: NavigationService, useValue: withOwnPush(navigation) },
         { provide: NativeToast, useValue: toast },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: { create: vi.fn(async () => loadingEl) } },

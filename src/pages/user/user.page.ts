@@ -6,7 +6,7 @@ import { chevronForward } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { NativeToast } from '../../components/native-toast';
 import { EventBus } from '../../platform/event-bus';
-import { LifecycleInfo, NavigationService } from '../../platform/navigation.service';
+import { LifecycleInfo, NavigationService, ownNav } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { DEVELOPING_TEXT } from '../../services/developing';
 import { isRecord, isSuccess, recordOf } from '../../services/reply';
@@ -65,7 +65,7 @@ export class UserPage {
   private readonly posters = inject(PosterOpener);
   private readonly dialer = inject(Dialer);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   /** The business card's indicator; the reply filter closes an indicator kept under this name. */
@@ -183,7 +183,7 @@ export class UserPage {
     this.storage.endLogin(this.user);
     this.storage.clearMyProfile();
     this.storage.setPickerAddress('');
-    await this.ownNav()
+    await ownNav(this.host)
       ?.popToRoot({ animated: false })
       .catch(() => undefined);
     this.events.publish('goHomePage');
@@ -238,11 +238,6 @@ export class UserPage {
       this.toast.presentToast(DEVELOPING_TEXT);
       return;
     }
-    const nav = this.ownNav();
-    if (nav) void this.navigation.push(nav, target.push, target.params ?? {});
-  }
-
-  private ownNav(): HTMLIonNavElement | null {
-    return this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    void this.navigation.pushOwn(this.host, target.push, target.params ?? {});
   }
 }

@@ -60,7 +60,7 @@ export class LoginPage {
   private readonly toast = inject(NativeToast);
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
   private readonly codeInput = viewChild('codeInput', { read: IonInput });
 
@@ -133,8 +133,7 @@ export class LoginPage {
   }
 
   protected goRegister(): void {
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
-    if (nav) void this.navigation.push(nav, RegisterPage);
+    void this.navigation.pushOwn(this.host, RegisterPage);
   }
 
   protected dismiss(): void {
@@ -142,6 +141,6 @@ export class LoginPage {
   }
 
   private close(record: { myProfile: MyProfile } | undefined): Promise<unknown> {
-    return closeAccountScreen(this.host.nativeElement, record);
+    return closeAccountScreen(this.host, record);
   }
 }

@@ -15,6 +15,7 @@ import {
 } from '@ionic/angular';
 import { NativeToast } from '../../../components/native-toast';
 import { STAYS_ON_FAILURE } from '../../../platform/overlays';
+import { ownNav } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
 import { isSuccess, messageOf, recordOf, replyOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
@@ -51,7 +52,7 @@ export class RegisterPage {
   private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(NativeToast);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
   private readonly codeInput = viewChild('codeInput', { read: IonInput });
 
@@ -97,7 +98,7 @@ export class RegisterPage {
     if (!profile) return;
     await this.storage.setMyProfile(profile);
     // Registration removes itself and the login screen beneath it; a login modal closes without a record.
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
+    const nav = ownNav(this.host);
     await nav?.pop({ animated: false });
     const login = nav?.querySelector(':scope > page-login') as HTMLElement | null;
     if (login) await closeAccountScreen(login, undefined, { animated: false });

@@ -1,4 +1,5 @@
 import { NativeToast } from '../../../components/native-toast';
+import { ownNav } from '../../../platform/navigation.service';
 import { isSuccess, messageOf, recordOf, replyOf } from '../../../services/reply';
 import { MyProfile } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
@@ -56,7 +57,7 @@ export async function fetchProfile(user: UserService, toast: NativeToast): Promi
  * with the record (none is a cancel); on any other stack the screen is popped.
  */
 export async function closeAccountScreen(host: HTMLElement, record: object | undefined, opts: object = {}): Promise<unknown> {
-  const nav = host.closest('ion-nav') as HTMLIonNavElement | null;
+  const nav = ownNav(host);
   const modal = host.closest('ion-modal');
   if (modal && (!nav || (await nav.getLength()) <= 1)) return modal.dismiss(record);
   return nav?.pop(opts);

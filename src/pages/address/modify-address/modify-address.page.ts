@@ -68,7 +68,7 @@ export class ModifyAddressPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly toast = inject(NativeToast);
   private readonly picker = inject(PickerService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   protected readonly title = computed(() => (this.addressId() == null ? '新增收货地址' : '编辑收货地址'));
@@ -142,14 +142,14 @@ export class ModifyAddressPage implements OnInit {
         return;
       }
       this.toast.presentToast(messageOf(reply, '保存成功'));
-      await closeModalOf(this.host.nativeElement, { result: SAVE_OK });
+      await closeModalOf(this.host, { result: SAVE_OK });
     } finally {
       this.saving.set(false);
     }
   }
 
   protected dismiss(): void {
-    void closeModalOf(this.host.nativeElement);
+    void closeModalOf(this.host);
   }
 
   /** The columns, once a region table is at hand; a missing one is fetched again on each try. */

@@ -36,7 +36,7 @@ export class MyAddressForChoosePage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly toast = inject(NativeToast);
   private readonly modals = inject(ModalController);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   protected readonly addressList = signal<Address[]>([]);
@@ -62,7 +62,7 @@ export class MyAddressForChoosePage implements OnInit {
     this.closing = true;
     // Stored before the opener hears of it, so that what it reads next is this address.
     this.storage.setPickerAddress(address);
-    void closeModalOf(this.host.nativeElement, { address });
+    void closeModalOf(this.host, { address });
   }
 
   private readonly editing = new SingleFlight();
@@ -80,7 +80,7 @@ export class MyAddressForChoosePage implements OnInit {
   dismiss(): void {
     if (this.closing) return;
     this.closing = true;
-    void closeModalOf(this.host.nativeElement);
+    void closeModalOf(this.host);
   }
 
   private loadList(): void {

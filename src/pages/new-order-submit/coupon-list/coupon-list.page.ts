@@ -34,7 +34,7 @@ export const TAKEN_TEXT = '已被其他店铺使用';
   encapsulation: ViewEncapsulation.None,
 })
 export class CouponListPage {
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly coup_list = input<string>('');
   /** The user-coupon ids that other blocks of the checkout have chosen. */
@@ -54,6 +54,6 @@ export class CouponListPage {
   chooseCoupon(coupon: UserCoupon | false): void {
     if (this.closing || (coupon && this.isTaken(coupon))) return;
     this.closing = true;
-    void closeModalOf(this.host.nativeElement, { picker_coupon: coupon });
+    void closeModalOf(this.host, { picker_coupon: coupon });
   }
 }

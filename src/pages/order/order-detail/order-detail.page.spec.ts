@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 import { NativeClipboard } from '../../../components/native-clipboard';
 import { NativeToast } from '../../../components/native-toast';
 import { NavigationService } from '../../../platform/navigation.service';
+import { withOwnPush } from '../../../platform/testing/own-push';
 import { StorageService } from '../../../services/storage.service';
 import { OrderDetailRecord, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
@@ -71,7 +72,7 @@ describe('OrderDetailPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: NavigationService, useValue: { push } },
+        { provide: NavigationService, useValue: withOwnPush({ push }) },
         { provide: NativeToast, useValue: { presentToast: toast } },
         { provide: NativeClipboard, useValue: { presentClipboard: copied } },
         {

@@ -49,7 +49,7 @@ export class OrderDetailPage {
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(NativeToast);
   private readonly clipboard = inject(NativeClipboard);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
   readonly orderDetail = signal<OrderDetailRecord>({});
@@ -91,7 +91,7 @@ export class OrderDetailPage {
   }
 
   checkoutExpressDetail(order: OrderDetailRecord): void {
-    this.pushOwn(EXPRESS_SCREEN, { orderId: order.order_id });
+    void this.navigation.pushOwn(this.host, EXPRESS_SCREEN, { orderId: order.order_id });
   }
 
   /** The after-sales application is not part of the app yet. */
@@ -100,16 +100,11 @@ export class OrderDetailPage {
   }
 
   goGoodsDetail(item: OrderGoodsLine): void {
-    if (hasGoodsId(item)) this.pushOwn(GOODS_SCREEN, { id: item.goods_id });
+    if (hasGoodsId(item)) void this.navigation.pushOwn(this.host, GOODS_SCREEN, { id: item.goods_id });
   }
 
   copy(order_no: unknown): void {
     const text = shown(order_no);
     if (text !== '') this.clipboard.presentClipboard(text);
-  }
-
-  private pushOwn(screen: Parameters<NavigationService['push']>[1], params: object): void {
-    const nav = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
-    if (nav) void this.navigation.push(nav, screen, params);
   }
 }

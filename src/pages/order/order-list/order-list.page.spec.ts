@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { NativeToast } from '../../../components/native-toast';
 import { resolveScreen, type ScreenRef } from '../../../platform/lazy-screen';
 import { NavigationService } from '../../../platform/navigation.service';
+import { withOwnPush } from '../../../platform/testing/own-push';
 import { DEVELOPING_TEXT } from '../../../services/developing';
 import { PayRoad, PayRoadService, PaySource } from '../../../services/pay-road.service';
 import { StorageService } from '../../../services/storage.service';
@@ -139,7 +140,7 @@ describe('OrderListPage', () => {
             getPayTypeList: async () => PAY_TYPES,
           },
         },
-        { provide: NavigationService, useValue: navigation },
+        { provide: NavigationService, useValue: withOwnPush(navigation) },
         { provide: NativeToast, useValue: toast },
         { provide: AlertController, useValue: alerts },
         { provide: PayRoadService, useValue: roads },

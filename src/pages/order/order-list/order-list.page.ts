@@ -14,8 +14,7 @@ import {
 import { NativeToast } from '../../../components/native-toast';
 import { OrderGoodsComponent } from '../../../components/order-goods/order-goods.component';
 import { PaySheetComponent, offeredPayTypes } from '../../../components/pay-sheet/pay-sheet.component';
-import type { ScreenRef } from '../../../platform/lazy-screen';
-import { NavigationService } from '../../../platform/navigation.service';
+import { NavigationService, ownNav } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
 import { DEVELOPING_TEXT } from '../../../services/developing';
 import { ListPaging, ORDER_FIRST_PAGE } from '../../../services/list-paging';
@@ -70,7 +69,7 @@ export class OrderListPage {
   private readonly payRoads = inject(PayRoadService);
   private readonly toast = inject(NativeToast);
   private readonly alerts = inject(AlertController);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
   private readonly content = viewChild(IonContent);
@@ -113,7 +112,7 @@ export class OrderListPage {
   private readonly paySource: PaySource = {
     caller: 'orderList',
     orders: () => Promise.resolve(this.payingOrder ? { order_id: this.payingOrder.order_id } : undefined),
-    nav: () => this.ownNav(),
+    nav: () => ownNav(this.host),
     reload: () => this.onTabSelect(this.status()),
   };
 
@@ -176,7 +175,7 @@ export class OrderListPage {
   }
 
   checkoutExpressDetail(order: OrderRecord): void {
-    this.pushOwn(EXPRESS_SCREEN, { orderId: order.order_id });
+    void this.navigation.pushOwn(this.host, EXPRESS_SCREEN, { orderId: order.order_id });
   }
 
   /** The comment screen comes later. */
@@ -190,7 +189,7 @@ export class OrderListPage {
       this.toast.presentToast(DEVELOPING_TEXT);
       return;
     }
-    this.pushOwn(ORDER_DETAIL_SCREEN, { order });
+    void this.navigation.pushOwn(this.host, ORDER_DETAIL_SCREEN, { order });
   }
 
   payConfirm(order: OrderRecord): void {
@@ -274,14 +273,5 @@ export class OrderListPage {
   private showMessage(reply: ReplyEnvelope | null | undefined): void {
     const msg = messageOf(reply);
     if (msg) this.toast.presentToast(msg);
-  }
-
-  private pushOwn(screen: ScreenRef, params: object): void {
-    const nav = this.ownNav();
-    if (nav) void this.navigation.push(nav, screen, params);
-  }
-
-  private ownNav(): HTMLIonNavElement | null {
-    return this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
   }
 }
