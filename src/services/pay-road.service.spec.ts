@@ -2,7 +2,6 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Observable, Subject, of } from 'rxjs';
-import { NativeToast } from '../components/native-toast';
 import { CashierBrowser, CashierListener } from '../platform/cashier-browser';
 import { EventBus } from '../platform/event-bus';
 import { WechatAnswer, WechatApp } from '../platform/wechat';
@@ -26,6 +25,7 @@ import { AppConfig } from './config';
 import { StorageService } from './storage.service';
 import { ReplyEnvelope } from './types';
 import { UserService } from './user.service';
+import { fakeToast, settle } from '../testing/unit-helpers';
 
 const ENDPOINT = 'http://127.0.0.1:8100/index.php?r=api/';
 const REDIRECT = 'http://127.0.0.1:8100/pay_redirect.php';
@@ -181,10 +181,6 @@ describe('PayRoadService', () => {
   let cashier: { url: string; listener: CashierListener; closed: boolean; close: ReturnType<typeof vi.fn>; end: ReturnType<typeof vi.fn> }[];
   let setProfile: ReturnType<typeof vi.fn>;
 
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-  };
-
   function answerOf(route: string, ...args: unknown[]): Observable<ReplyEnvelope> {
     (calls[route] ??= []).push(args);
     log.push(route);
@@ -248,7 +244,7 @@ describe('PayRoadService', () => {
             }),
           },
         },
-        { provide: NativeToast, useValue: { presentToast: (text: string) => log.push(`toast ${text}`) } },
+        fakeToast((text) => log.push(`toast ${text}`)).provider,
         { provide: EventBus, useValue: { publish: (topic: string, payload?: unknown) => log.push(`event ${topic}${payload === undefined ? '' : ' +payload'}`) } },
         {
           provide: WechatApp,

@@ -2,7 +2,6 @@ import { Component, input, provideZonelessChangeDetection } from '@angular/core'
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
-import { NativeToast } from '../../components/native-toast';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
 import { NEW_ORDER_SUBMIT_SCREEN } from '../lazy-screens';
@@ -13,6 +12,7 @@ import { PosterOpener } from '../goods-share/poster-opener';
 import { GoodsGalleryComponent } from './goods-gallery.component';
 import { GONE_CLOSE_MS, GoodsPage } from './goods.page';
 import { NormsPage } from './norms/norms.page';
+import { fakeToast, settle, type ToastFake } from '../../testing/unit-helpers';
 
 const PHONE = {
   id: 101,
@@ -52,7 +52,7 @@ describe('GoodsPage', () => {
   let poster: Subject<ReplyEnvelope>;
   let user: Record<string, ReturnType<typeof vi.fn>>;
   let stored: { profile?: unknown; images?: unknown; layout?: unknown };
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let sheetClose: (data?: unknown) => void;
   let modals: { create: ReturnType<typeof vi.fn> };
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
@@ -67,12 +67,6 @@ describe('GoodsPage', () => {
   const texts = (selector: string) => [...element().querySelectorAll(selector)].map((el) => el.textContent?.replace(/\s+/g, ' ').trim());
   const byText = (selector: string, wanted: string) =>
     [...element().querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.includes(wanted))!;
-
-  async function settle(): Promise<void> {
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
 
   async function open(id: number | string = 101): Promise<void> {
     fixture = TestBed.createComponent(GoodsPage);
@@ -113,7 +107,7 @@ describe('GoodsPage', () => {
       getGoodsQrcode: vi.fn(() => poster),
     };
     stored = { profile: { user_info: { id: 1001 } } };
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     modals = {
       create: vi.fn(async () => {
         let resolve!: (value: { data?: unknown }) => void;
@@ -146,7 +140,7 @@ describe('GoodsPage', () => {
             getLayoutIndex: async () => stored.layout,
           },
         },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         { provide: ModalController, useValue: modals },
         { provide: LoadingController, useValue: loadings },
         { provide: PosterOpener, useValue: posters },
