@@ -209,13 +209,13 @@ test.describe('home screen', () => {
     await popup.click({ position: { x: 10, y: 10 } });
     await expect(popup).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('coupon-popup.png') });
-    await page.evaluate(() => (window as any).__qdTest.watch('catPage'));
+    await page.evaluate(() => window.__qdTest.watch('catPage'));
     await popup.getByRole('button', { name: '立即使用' }).click();
     await expect(popup).toHaveCount(0);
     await expect.poll(() => selectedTab(page)).toBe('分类');
     // no category is chosen there
     await expect(page.locator('page-cat .goods-card').first()).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__qdTest.watched())).toEqual([]);
+    expect(await page.evaluate(() => window.__qdTest.watched())).toEqual([]);
     // the tile keeps its state until the next launch
     await tabButton(page, '首页').click();
     await expect(block(page, 'coupon').locator('.coupon-tile').nth(1)).toContainText('立即领取');

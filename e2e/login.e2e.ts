@@ -24,7 +24,7 @@ async function storedProfile(page: Page): Promise<any> {
 /** Opens the login guard's modal without waiting for it to close; its result lands in window.__loginResult. */
 async function openGuard(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as any).__qdTest.openLogin().then((profile: unknown) => ((window as any).__loginResult = profile ?? null));
+    window.__qdTest.openLogin().then((profile: unknown) => ((window as any).__loginResult = profile ?? null));
   });
   await expect(page.locator('ion-modal page-login')).toBeVisible();
 }
@@ -86,7 +86,7 @@ test.describe('login by text-message code', () => {
     expect(app).toBeTruthy();
     // Both requests go out in one turn, so their replies arrive together.
     await page.evaluate(() => {
-      const harness = (window as any).__qdTest;
+      const harness = window.__qdTest;
       return Promise.all([harness.call('user', 'getMyProfile'), harness.call('user', 'getMyProfile')]);
     });
     await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');

@@ -10,7 +10,7 @@ const HINT = '长按图片保存至相册，微信内分享给朋友';
 
 /** Opens the poster the way every opener does, through the app's poster opener. */
 function openPoster(page: Page, poster: Poster): Promise<void> {
-  return page.evaluate((p) => (window as any).__qdTest.openPoster(p), poster);
+  return page.evaluate((p) => window.__qdTest.openPoster(p), poster);
 }
 
 /** The poster the stand-in draws for a goods item, fetched through the app's own client. */

@@ -23,19 +23,19 @@ test.describe('tab events', () => {
   }
 
   test('"goToCat" publishes "catPage" only after the category tab is selected, also when it already is', async ({ app, page }) => {
-    await harness(page)(() => (window as any).__qdTest.watch('catPage'));
+    await harness(page)(() => window.__qdTest.watch('catPage'));
     await app.publish('goToCat', { id: 7 });
-    await expect.poll(() => page.evaluate(() => (window as any).__qdTest.watched())).toEqual([
+    await expect.poll(() => page.evaluate(() => window.__qdTest.watched())).toEqual([
       { topic: 'catPage', payload: { id: 7 }, shownTab: '分类' },
     ]);
     await app.publish('goToCat', { id: 8 });
     await app.publish('goToCat');
-    await expect.poll(() => page.evaluate(() => (window as any).__qdTest.watched().length)).toBe(2);
+    await expect.poll(() => page.evaluate(() => window.__qdTest.watched().length)).toBe(2);
     expect(await selectedTab(page)).toBe('分类');
   });
 
   test('"goToCat" without an id selects the tab only, and publishes no "catPage"', async ({ app, page, standin }) => {
-    await harness(page)(() => (window as any).__qdTest.watch('catPage'));
+    await harness(page)(() => window.__qdTest.watch('catPage'));
     // The home screen's "全部分类" links to "/pages/cat/cat" without a value.
     await page.locator('page-index .home-block[data-kind="nav"] .nav-icon', { hasText: '全部分类' }).click();
     await expect.poll(() => selectedTab(page)).toBe('分类');
@@ -43,7 +43,7 @@ test.describe('tab events', () => {
     for (const payload of [undefined, {}, { id: undefined }, { id: null }, { id: '' }]) await app.publish('goToCat', payload);
     await page.waitForTimeout(300);
     await app.publish('goToCat', { id: 7 });
-    await expect.poll(() => page.evaluate(() => (window as any).__qdTest.watched())).toEqual([
+    await expect.poll(() => page.evaluate(() => window.__qdTest.watched())).toEqual([
       { topic: 'catPage', payload: { id: 7 }, shownTab: '分类' },
     ]);
     // the tab bar's preselection on the first visit, then the linked category; nothing in between

@@ -41,12 +41,12 @@ export type IonInfiniteScrollEl = HTMLElement & { disabled: boolean };
  * screen below took it as a cancel: the home tab at once, one "goHomePage", no second login.
  */
 export async function backOutOfFilterLogin(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__qdTest.watch('goHomePage'));
+  await page.evaluate(() => window.__qdTest.watch('goHomePage'));
   await rootTop(page).getByRole('button', { name: '返回' }).click();
   await expect(page.locator('page-login')).toHaveCount(0);
   await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('首页');
   // Not asked twice: the back-out was the answer.
   await page.waitForTimeout(400);
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as any).__qdTest.watched())).toHaveLength(1);
+  expect(await page.evaluate(() => window.__qdTest.watched())).toHaveLength(1);
 }

@@ -1,4 +1,5 @@
 import { Injector, Provider, Type } from '@angular/core';
+import type { LifecycleRecord, TestHarness, WatchedEvent } from './harness-api';
 import { PAY_FAKE_PROVIDERS, PayFakeState, payFakeControl } from './pay-fakes';
 import { firstValueFrom, isObservable } from 'rxjs';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
@@ -45,12 +46,6 @@ const SCREENS: Record<string, Type<unknown>> = {
   TopicDetailPage,
 };
 
-interface LifecycleRecord {
-  event: string;
-  screen: string;
-  reason?: string;
-}
-
 /**
  * Only in the test build: lets browser tests publish app-wide events, push a screen with a
  * parameter record, call a backend operation and read which enter and leave hooks reached
@@ -71,10 +66,10 @@ export function installTestHarness(injector: Injector): void {
   }
   const navigation = injector.get(NavigationService);
   const events = injector.get(EventBus);
-  const watched: { topic: string; payload: unknown; shownTab: string | undefined }[] = [];
+  const watched: WatchedEvent[] = [];
   const clients: Record<string, object> = { user: injector.get(UserService), layout: injector.get(LayoutService) };
 
-  (window as unknown as { __qdTest: unknown }).__qdTest = {
+  const harness: TestHarness = {
     publish: (topic: string, payload?: unknown) => events.publish(topic, payload),
     /** Records each later event of the topic with the tab selected at that moment. */
     watch(topic: string) {
@@ -114,6 +109,7 @@ export function installTestHarness(injector: Injector): void {
     clearLifecycle: () => void lifecycle.splice(0),
     payFake: payFakeControl(injector.get(PayFakeState)),
   };
+  (window as unknown as { __qdTest: TestHarness }).__qdTest = harness;
 }
 
 /** The pay roads see a device bridge and reach a scripted WeChat and cashier browser. */
