@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastTexts, topScreen, type App, type OverrideKind } from './helpers/fixtures';
+import { expect, rootTop, tabButton, test, toastShown, topScreen, type App, type OverrideKind } from './helpers/fixtures';
 
 /*
  * Every operation a shopper reaches, answered in every malformed way a network or a broken
@@ -329,12 +329,12 @@ test.describe('what a failed exchange leaves behind', () => {
     await expect(confirmButtons(page)).toHaveCount(4);
     await standin.override('order/confirm', 'drop');
     await confirmButtons(page).first().click();
-    await expect.poll(() => toastTexts(page)).toContain('网络不给力');
+    await toastShown(page, '网络不给力');
     await expect(confirmButtons(page)).toHaveCount(4);
     await standin.clearOverrides();
     const before = (await standin.requests('order/confirm')).length;
     await confirmButtons(page).first().click();
-    await expect.poll(() => toastTexts(page)).toContain('已确认收货');
+    await toastShown(page, '已确认收货');
     await expect(confirmButtons(page)).toHaveCount(3);
     expect((await standin.requests('order/confirm')).length).toBe(before + 1);
   });

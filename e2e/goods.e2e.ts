@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
-import { expect, rootTop, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { expect, rootTop, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -27,10 +27,6 @@ async function openSheet(page: Page, screen: Locator, button = '加入购物车'
   await screen.locator('.goods-footer').getByRole('button', { name: button }).click();
   await expect(sheet(page)).toBeVisible();
   return sheet(page);
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
 }
 
 function chip(view: Locator, group: number, name: string): Locator {

@@ -1,4 +1,4 @@
-import { TAB_TOP, expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { TAB_TOP, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEVELOPING_TEXT = '页面正在开发中';
@@ -36,10 +36,6 @@ async function homeShown(page: Page): Promise<void> {
   await expect(home(page).locator('.home-block')).toHaveCount(SEEDED_KINDS.length);
 }
 
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
-}
-
 /** Tag and parameter record of the selected tab's top screen. */
 async function topOfTab(page: Page): Promise<{ tag: string; params: unknown }> {
   return page.evaluate(async (selector) => {
@@ -54,10 +50,6 @@ async function expectPushed(page: Page, tag: string, params: unknown): Promise<v
   await expect.poll(async () => (await topOfTab(page)).tag).toBe(tag);
   expect((await topOfTab(page)).params).toEqual(params);
   await expect(page.locator('ion-tab-bar')).toBeHidden();
-}
-
-async function selectedTab(page: Page): Promise<string> {
-  return (await page.locator('ion-tab-button.tab-selected').innerText()).trim();
 }
 
 test.describe('home screen', () => {
@@ -183,13 +175,13 @@ test.describe('home screen', () => {
     await openLoggedIn();
     await homeShown(page);
     await block(page, 'nav').locator('.nav-icon', { hasText: '购物车' }).click();
-    await expect.poll(() => selectedTab(page)).toBe('购物车');
+    await expect(selectedTab(page)).toHaveText('购物车');
     await tabButton(page, '首页').click();
     await home(page).locator('img.block-single').click();
-    await expect.poll(() => selectedTab(page)).toBe('我的');
+    await expect(selectedTab(page)).toHaveText('我的');
     await tabButton(page, '首页').click();
     await block(page, 'nav').locator('.nav-icon', { hasText: '全部分类' }).click();
-    await expect.poll(() => selectedTab(page)).toBe('分类');
+    await expect(selectedTab(page)).toHaveText('分类');
   });
 
   test('receiving a coupon: code 0 opens the pop-up with the amount off; "立即使用" selects the category tab', async ({ openLoggedIn, page, standin }) => {
@@ -212,7 +204,7 @@ test.describe('home screen', () => {
     await page.evaluate(() => window.__qdTest.watch('catPage'));
     await popup.getByRole('button', { name: '立即使用' }).click();
     await expect(popup).toHaveCount(0);
-    await expect.poll(() => selectedTab(page)).toBe('分类');
+    await expect(selectedTab(page)).toHaveText('分类');
     // no category is chosen there
     await expect(page.locator('page-cat .goods-card').first()).toBeVisible();
     expect(await page.evaluate(() => window.__qdTest.watched())).toEqual([]);
@@ -257,7 +249,7 @@ test.describe('home screen', () => {
     await row.nth(0).click();
     await toastShown(page, DEVELOPING_TEXT);
     expect((await topOfTab(page)).tag).toBe('page-index');
-    expect(await selectedTab(page)).toBe('首页');
+    await expect(selectedTab(page)).toHaveText('首页');
   });
 
   for (const [what, tap, screen] of [

@@ -1,4 +1,4 @@
-import { expect, rootTop, test, toastTexts } from './helpers/fixtures';
+import { expect, rootTop, selectedTab, test, toastShown, toastTexts } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEMO_PHONE = '13800138000';
@@ -11,10 +11,6 @@ function loginScreen(page: Page): Locator {
 /** The native input inside an ion-input (the ion-input carries the placeholder too). */
 function field(screen: Locator, placeholder: string): Locator {
   return screen.locator(`input[placeholder="${placeholder}"]`);
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
 }
 
 async function storedProfile(page: Page): Promise<any> {
@@ -288,7 +284,7 @@ test.describe('the guard\'s login through failed requests', () => {
       await expect(screen).toBeVisible();
       await expect(field(screen, '请输入手机号码')).toHaveValue(phone);
       await expect(field(screen, '请输入验证码')).toHaveValue(DEMO_CODE);
-      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的');
+      await expect(selectedTab(page)).toHaveText('我的');
       if (c.act === 'submit') {
         const caption = (await codeButton.textContent())!.trim();
         await expect(codeButton).toHaveClass(/button-disabled/);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { expect, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
 import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
@@ -34,10 +34,6 @@ async function orderNo(standin: StandinClient, id: number): Promise<string> {
   const order = (await standin.orders()).find((o) => o.order_id === id);
   if (!order) throw new Error(`no seeded order ${id}`);
   return order.order_no;
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
 }
 
 test.describe('opening the order list', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { expect, selectedTab, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
 import type { StandinClient } from './helpers/standin';
 import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
 
@@ -152,7 +152,7 @@ test.describe('topic detail', () => {
   test('a banner to the home route switches to the home tab', async ({ app, page }) => {
     await openTopic(page, '开跑吧！入门跑步装备推荐');
     await topScreen(page).locator('.link-pic button').click();
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('首页');
+    await expect(selectedTab(page)).toHaveText('首页');
     await openTopicTab(page);
     await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page')).toHaveCount(1);
   });

@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { backOutOfFilterLogin, expect, rootTop, tabButton, test, toastTexts, topScreen, type LoggedRequest } from './helpers/fixtures';
+import { backOutOfFilterLogin, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen, type LoggedRequest } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
 const OTHER_USER = '13912345678';
 
 const userCentre = (page: Page): Locator => page.locator('page-user');
-const selectedTab = (page: Page): Locator => page.locator('ion-tab-button.tab-selected');
 const guardModal = (page: Page): Locator => page.locator('ion-modal page-login');
 
 async function openUserTab(page: Page): Promise<void> {
@@ -186,7 +185,7 @@ test.describe('user centre: the profile', () => {
       await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');
     }
     await screen.locator('.wallet-cell[data-kind="commission"]').click();
-    await expect.poll(() => toastTexts(page)).toContain('页面正在开发中');
+    await toastShown(page, '页面正在开发中');
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');
   });
 
@@ -210,7 +209,7 @@ test.describe('user centre: the profile', () => {
     await openLoggedIn();
     await openUserTab(page);
     await userCentre(page).locator('.right-entry').click();
-    await expect.poll(() => toastTexts(page)).toContain('网络不给力');
+    await toastShown(page, '网络不给力');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

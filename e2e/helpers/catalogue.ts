@@ -30,10 +30,6 @@ export async function expectPushed(page: Page, tag: string, params: unknown): Pr
   expect((await topOfTab(page)).params).toEqual(params);
 }
 
-export async function selectedTab(page: Page): Promise<string> {
-  return (await page.locator('ion-tab-button.tab-selected').innerText()).trim();
-}
-
 /** Scrolls a screen's content to its foot, where the infinite scroll waits. */
 export async function scrollToFoot(screen: Locator): Promise<void> {
   await screen.locator('ion-content').evaluate(async (el) => {

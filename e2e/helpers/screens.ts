@@ -19,6 +19,16 @@ export function tabButton(page: Page, title: string): Locator {
   return page.locator('ion-tab-button').filter({ hasText: title });
 }
 
+/** The tab button of the selected tab. */
+export function selectedTab(page: Page): Locator {
+  return page.locator('ion-tab-button.tab-selected');
+}
+
+/** Waits until a toast with exactly this message is up. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastTexts(page)).toContain(text);
+}
+
 /** Messages of the ion-toast elements present now (the message lives in the shadow DOM). */
 export function toastTexts(page: Page): Promise<string[]> {
   return page.$$eval('ion-toast', (toasts) =>
@@ -44,7 +54,7 @@ export async function backOutOfFilterLogin(page: Page): Promise<void> {
   await page.evaluate(() => window.__qdTest.watch('goHomePage'));
   await rootTop(page).getByRole('button', { name: '返回' }).click();
   await expect(page.locator('page-login')).toHaveCount(0);
-  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('首页');
+  await expect(selectedTab(page)).toHaveText('首页');
   // Not asked twice: the back-out was the answer.
   await page.waitForTimeout(400);
   await expect(page.locator('ion-modal')).toHaveCount(0);
