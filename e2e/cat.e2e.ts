@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, selectedTab, tabButton, test, toastShown, toastTexts, type IonInfiniteScrollEl } from './helpers/fixtures';
+import { expect, noRequestFor, selectedTab, tabButton, test, toastShown, toastTexts, waitOutEffects, watchReplies, type IonInfiniteScrollEl } from './helpers/fixtures';
 import { cardNames, catScreen, expectPushed, goodsPages, scrollToFoot, setCatStyle, topOfTab } from './helpers/catalogue';
 
 const TOP = ['手机数码', '家用电器', '服饰鞋包', '美妆个护', '食品生鲜', '图书文具'];
@@ -181,8 +181,7 @@ test.describe('category tab, style 5 grid', () => {
     await openApp();
     await showCatTab(page);
     await expect(catScreen(page).locator('.empty')).toHaveText('该类目暂无内容');
-    await page.waitForTimeout(300);
-    expect(await goodsPages(standin)).toEqual([]);
+    await noRequestFor(standin, 'default/goods-list');
     await expect(catScreen(page).locator('.top-row .name')).toHaveCount(0);
   });
 
@@ -191,10 +190,11 @@ test.describe('category tab, style 5 grid', () => {
     const screen = catScreen(page);
     await expect(cardNames(screen)).toHaveCount(10);
     await standin.override('api/default/goods-list', 'delay', { delayMs: 1200, times: 1 });
+    const goodsReplies = watchReplies(page, 'default/goods-list');
     await screen.locator('.top-row .name', { hasText: '家用电器' }).click();
     await screen.locator('.top-row .name', { hasText: '服饰鞋包' }).click();
     await expect(cardNames(screen).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
-    await page.waitForTimeout(1500);
+    await goodsReplies.landed();
     await expect(cardNames(screen).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
     await expect(marked(page, '.top-row .name')).toHaveText('服饰鞋包');
     void app;
@@ -286,7 +286,7 @@ test.describe('choosing the category', () => {
     await expect(catScreen(page).locator('.side-main .wide-tile')).toHaveCount(2);
     for (const id of ['71', '99', '']) {
       await app.publish('goToCat', { id });
-      await page.waitForTimeout(150);
+      await waitOutEffects(page);
       await expect(marked(page, '.side-name')).toHaveText('美妆个护');
     }
     await app.publish('goToCat', { id: 2 });
@@ -321,7 +321,7 @@ test.describe('category adverts (style 4)', () => {
     await openApp();
     await showCatTab(page);
     await openAdvertOf(page, '食品生鲜');
-    await page.waitForTimeout(400);
+    await waitOutEffects(page);
     expect((await topOfTab(page)).tag).toBe('page-cat');
     expect(await toastTexts(page)).toEqual([]);
     await openAdvertOf(page, '美妆个护');

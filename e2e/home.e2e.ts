@@ -62,18 +62,15 @@ test.describe('home screen', () => {
     // The live-room banner and icon lead to a route the router lacks: dropped.
     const slides = block(page, 'banner').locator('swiper-slide');
     await expect(slides).toHaveCount(3);
-    const swiper = await block(page, 'banner')
-      .locator('swiper-container')
-      .evaluate(async (el: any) => {
-        for (let i = 0; i < 50 && !el.swiper?.initialized; i++) await new Promise((r) => setTimeout(r, 50));
-        return {
-          delay: el.swiper.params.autoplay.delay,
-          running: el.swiper.autoplay.running,
-          loop: el.swiper.params.loop,
-          bullets: el.shadowRoot.querySelectorAll('.swiper-pagination-bullet').length,
-          height: el.getBoundingClientRect().height / window.innerWidth,
-        };
-      });
+    const container = block(page, 'banner').locator('swiper-container');
+    await expect.poll(() => container.evaluate((el: any) => el.swiper?.initialized === true)).toBe(true);
+    const swiper = await container.evaluate((el: any) => ({
+      delay: el.swiper.params.autoplay.delay,
+      running: el.swiper.autoplay.running,
+      loop: el.swiper.params.loop,
+      bullets: el.shadowRoot.querySelectorAll('.swiper-pagination-bullet').length,
+      height: el.getBoundingClientRect().height / window.innerWidth,
+    }));
     expect(swiper).toMatchObject({ delay: 5000, running: true, loop: false, bullets: 3 });
     expect(swiper.height).toBeCloseTo(0.48, 2);
 

@@ -1,4 +1,4 @@
-import { expect, rootTop, selectedTab, test, toastShown, toastTexts } from './helpers/fixtures';
+import { expect, rootTop, selectedTab, test, toastShown, toastTexts, waitOutEffects } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEMO_PHONE = '13800138000';
@@ -86,7 +86,7 @@ test.describe('login by text-message code', () => {
       return Promise.all([harness.call('user', 'getMyProfile'), harness.call('user', 'getMyProfile')]);
     });
     await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
-    await page.waitForTimeout(400);
+    await waitOutEffects(page);
     await expect(page.locator('page-login')).toHaveCount(1);
   });
 
@@ -278,7 +278,7 @@ test.describe('the guard\'s login through failed requests', () => {
       else await screen.getByRole('button', { name: c.screen === 'register' ? '立即注册' : '登录' }).click();
       await toastShown(page, c.toast);
       await expect.poll(async () => (await standin.requests(c.route)).length).toBeGreaterThan(0);
-      await page.waitForTimeout(600);
+      await waitOutEffects(page, 600);
 
       await expect(page.locator('ion-modal')).toHaveCount(1);
       await expect(screen).toBeVisible();

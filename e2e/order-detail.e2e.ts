@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { expect, test, toastShown, toastTexts, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 import type { StandinClient, StoredOrderView } from './helpers/standin';
 
 /*
@@ -190,7 +190,7 @@ test.describe('the order detail', () => {
     await openDetail(app, page, 522);
     await expect(lines(page).nth(1)).toContainText('定制刻字服务（已下架）');
     await lines(page).nth(1).locator('.order-goods').click();
-    await page.waitForTimeout(400);
+    await waitOutEffects(page);
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-DETAIL');
     await expect(page.locator('page-goods')).toHaveCount(0);
   });
@@ -256,7 +256,7 @@ test.describe('the logistics screen', () => {
     expect((await standin.requests('order/express-detail'))[0].query).toContainEqual(['order_id', '0']);
     // An empty waybill number is not copied.
     await screen.locator('button.copy').click();
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(await toastTexts(page)).not.toContain('内容已复制');
   });
 });

@@ -1,4 +1,4 @@
-import { ROOT_TOP, expect, rootTop, selectedTab, tabButton, test, topScreen } from './helpers/fixtures';
+import { ROOT_TOP, expect, rootTop, selectedTab, tabButton, test, topScreen, waitOutEffects } from './helpers/fixtures';
 import type { Page } from '@playwright/test';
 
 const harness = (page: Page) => page.evaluate.bind(page);
@@ -37,7 +37,7 @@ test.describe('tab events', () => {
     await expect(selectedTab(page)).toHaveText('分类');
     await expect(page.locator('page-cat .goods-card').first()).toBeVisible();
     for (const payload of [undefined, {}, { id: undefined }, { id: null }, { id: '' }]) await app.publish('goToCat', payload);
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     await app.publish('goToCat', { id: 7 });
     await expect.poll(() => page.evaluate(() => window.__qdTest.watched())).toEqual([
       { topic: 'catPage', payload: { id: 7 }, shownTab: '分类' },
@@ -56,7 +56,7 @@ test.describe('tab events', () => {
     await app.publish('goToCat');
     await expect(selectedTab(page)).toHaveText('分类');
     for (const event of ['goToCart', 'goToUser', 'order-paid-successfully']) await app.publish(event);
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     await expect(selectedTab(page)).toHaveText('分类');
     await expect(page.locator(ROOT_TOP)).toHaveAttribute('class', /ion-page/);
     expect(await page.locator('ion-app > ion-nav > .ion-page').count()).toBe(1);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backOutOfFilterLogin, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen, type LoggedRequest } from './helpers/fixtures';
+import { backOutOfFilterLogin, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, type LoggedRequest } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -66,7 +66,7 @@ test.describe('user centre: the login guard', () => {
     await expect(screen.locator('.right-entry')).toHaveText('我的名片');
     await expect(selectedTab(page)).toHaveText('我的');
     // Only the login screen's own profile request.
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(await standin.requests('user/index')).toHaveLength(1);
   });
 });
@@ -241,11 +241,12 @@ test.describe('user centre: logout', () => {
   test('a profile reply that arrives after the logout is dropped', async ({ openLoggedIn, page, standin }) => {
     await openLoggedIn();
     await standin.override('user/index', 'delay', { delayMs: 1200, times: 1 });
+    const profileReplies = watchReplies(page, 'user/index');
     await openUserTab(page);
     await expect(userCentre(page).locator('.nickname')).toHaveText('林小满');
     await userCentre(page).locator('.logout').click();
     await expect(selectedTab(page)).toHaveText('首页');
-    await page.waitForTimeout(1500);
+    await profileReplies.landed();
     expect(await standin.requests('user/index')).toHaveLength(2);
     expect(await stored(page, '_kv_myProfile')).toBeNull();
   });

@@ -38,7 +38,8 @@ export async function scrollToFoot(screen: Locator): Promise<void> {
     // Away from the foot first: the infinite scroll fires only on a scroll that reaches it.
     scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400);
     scroller.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Scroll events go out with the next frame: let the move away be seen before the move to the foot.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     await content.scrollToBottom(0);
   });
 }

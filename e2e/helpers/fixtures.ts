@@ -7,6 +7,7 @@ import { StandinClient } from './standin';
 
 export { expect };
 export * from './screens';
+export * from './waits';
 export type { LoggedRequest, OverrideKind, OverrideOptions } from './standin';
 
 declare global {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { waitOutEffects } from './waits';
 
 /** Earlier screens stay in the DOM under ion-nav: only the last page of a stack is on show. */
 export const TAB_TOP = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page:last-child';
@@ -56,7 +57,7 @@ export async function backOutOfFilterLogin(page: Page): Promise<void> {
   await expect(page.locator('page-login')).toHaveCount(0);
   await expect(selectedTab(page)).toHaveText('首页');
   // Not asked twice: the back-out was the answer.
-  await page.waitForTimeout(400);
+  await waitOutEffects(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => window.__qdTest.watched())).toHaveLength(1);
 }
