@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toastTexts, topScreen, type App, type LoggedRequest } from './helpers/fixtures';
+import { expect, noRequestFor, test, toastShown, topScreen, type App, type LoggedRequest } from './helpers/fixtures';
 
 /** The demo user's addresses as the stand-in seeds them, in list order. */
 const SEEDED = [
@@ -33,10 +33,6 @@ function card(screen: Locator, text: string): Locator {
 
 function input(screen: Locator, placeholder: string): Locator {
   return screen.locator(`input[placeholder="${placeholder}"]`);
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
 }
 
 /** Each card's consignee line and its default box caption. */
@@ -101,8 +97,7 @@ test.describe('address book', () => {
 
     // The marked box ignores taps.
     await card(screen, '高新南七道').locator('.default-check').click();
-    await page.waitForTimeout(200);
-    expect(await standin.requests('user/address-set-default')).toEqual([]);
+    await noRequestFor(standin, 'user/address-set-default');
 
     await card(screen, '文三路').locator('.default-check').click();
     await toastShown(page, '设置成功');

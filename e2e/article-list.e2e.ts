@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { markupThatMustNotRun } from './helpers/backend-html';
-import { expect, tabButton, test, topScreen, type LoggedRequest } from './helpers/fixtures';
+import { expect, tabButton, test, topScreen, waitOutEffects, type LoggedRequest } from './helpers/fixtures';
 
 const ownQuery = (requests: LoggedRequest[]) => requests.map((r) => r.query.slice(6));
 
@@ -32,7 +32,7 @@ test.describe('article list', () => {
     await expect(article.locator('img')).toHaveCount(1);
     expect(await article.locator('img').getAttribute('onerror')).toBeNull();
     // Give a broken picture's error handler every chance to run.
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(await page.evaluate(() => (window as { __articleRan?: unknown }).__articleRan)).toBeUndefined();
     expect(ownQuery(await standin.requests('default/article-detail'))).toEqual([[['id', '23']]]);
 

@@ -1,5 +1,5 @@
 import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
-import { expect, test, topScreen } from './helpers/fixtures';
+import { expect, test, topScreen, waitOutEffects } from './helpers/fixtures';
 
 const HOSTILE = [
   '<h2 style="color: rgb(255, 0, 0)" class="headline">店铺公告</h2>',
@@ -32,7 +32,7 @@ test.describe('article viewer', () => {
     const before = page.url();
     await article.locator('#link-js').click();
     await article.locator('#link-in').click();
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(page.url()).toBe(before);
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
 

@@ -6,8 +6,8 @@ const CART_LINES = [{ cart_id: 41, goods_id: 103, attr: [], num: 1, mch_id: 0 }]
 const CART_PARAMS = '[{"mch_id":0,"goods_list":[{"cart_id":41}]}]';
 
 /** The phone's back key, pressed in the app shell that the test build puts in place of the device's. */
-const pressBackKey = (page: Page): Promise<void> => page.evaluate(() => (window as any).__qdTest.appShell.pressBackKey());
-const shellExits = (page: Page): Promise<number> => page.evaluate(() => (window as any).__qdTest.appShell.exits());
+const pressBackKey = (page: Page): Promise<void> => page.evaluate(() => window.__qdTest.appShell.pressBackKey());
+const shellExits = (page: Page): Promise<number> => page.evaluate(() => window.__qdTest.appShell.exits());
 
 /** Two ways to go back: the phone's key and the browser's back button. */
 const PRESSES: [string, (page: Page) => Promise<unknown>][] = [

@@ -1,5 +1,5 @@
-import type { Locator, Page, Request } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastTexts, topScreen, type App, type OverrideKind } from './helpers/fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, rootTop, tabButton, test, toastShown, topScreen, watchReplies, type App, type OverrideKind } from './helpers/fixtures';
 
 /*
  * Every operation a shopper reaches, answered in every malformed way a network or a broken
@@ -272,14 +272,6 @@ async function tabBarSwitches(page: Page): Promise<void> {
 }
 
 /** Resolves once the browser has the answer to the next request of `route`, or gave it up. */
-function answered(page: Page, route: string): Promise<unknown> {
-  const ofRoute = (request: Request) => new URL(request.url()).searchParams.get('r') === `api/${route}`;
-  return Promise.race([
-    page.waitForEvent('requestfinished', { predicate: ofRoute, timeout: 10_000 }),
-    page.waitForEvent('requestfailed', { predicate: ofRoute, timeout: 10_000 }),
-  ]);
-}
-
 const UNHANDLED = /\[pageerror\]|未处理的错误|Uncaught/;
 
 test.describe('malformed and failed replies', () => {
@@ -298,11 +290,9 @@ test.describe('malformed and failed replies', () => {
         const seen = consoleGuard.lines.length;
         await standin.override(op.route, bad.kind, { body: bad.body });
         try {
-          const landed = answered(page, op.route);
+          const replies = watchReplies(page, op.route);
           await op.trigger(shopper);
-          await landed;
-          // The screen takes the reply in the tasks that follow its arrival.
-          await page.waitForTimeout(50);
+          await replies.landed();
           await expect(page.locator(BUSY), 'a spinner still turning').toHaveCount(0, { timeout: 10_000 });
           await standin.clearOverrides();
           await backToTabs(page);
@@ -329,12 +319,12 @@ test.describe('what a failed exchange leaves behind', () => {
     await expect(confirmButtons(page)).toHaveCount(4);
     await standin.override('order/confirm', 'drop');
     await confirmButtons(page).first().click();
-    await expect.poll(() => toastTexts(page)).toContain('网络不给力');
+    await toastShown(page, '网络不给力');
     await expect(confirmButtons(page)).toHaveCount(4);
     await standin.clearOverrides();
     const before = (await standin.requests('order/confirm')).length;
     await confirmButtons(page).first().click();
-    await expect.poll(() => toastTexts(page)).toContain('已确认收货');
+    await toastShown(page, '已确认收货');
     await expect(confirmButtons(page)).toHaveCount(3);
     expect((await standin.requests('order/confirm')).length).toBe(before + 1);
   });

@@ -1,19 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { backOutOfFilterLogin, expect, rootTop, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { backOutOfFilterLogin, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
 
 const cart = (page: Page): Locator => page.locator('page-cart');
-const selectedTab = (page: Page): Locator => page.locator('ion-tab-button.tab-selected');
 const storeBlock = (page: Page): Locator => cart(page).locator('.store-block');
 const mchBlock = (page: Page, name: string): Locator => cart(page).locator('.mch-block').filter({ hasText: name });
 const line = (page: Page, name: string): Locator => cart(page).locator('.cart-line').filter({ hasText: name });
 const footerTotal = (page: Page): Locator => cart(page).locator('.footer-total');
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
-}
 
 async function openCartTab(page: Page): Promise<void> {
   await tabButton(page, '购物车').click();
@@ -157,7 +152,7 @@ test.describe('cart tab', () => {
     // A double tap opens one checkout.
     await cart(page).getByRole('button', { name: '结算' }).dblclick();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEW-ORDER-SUBMIT');
-    await page.waitForTimeout(500);
+    await waitOutEffects(page, 500);
     await expect(page.locator('ion-tab:not(.tab-hidden) > ion-nav > .ion-page')).toHaveCount(2);
     const expected = `[{"mch_id":0,"goods_list":[{"cart_id":${storeId}}]},{"mch_id":${mch.id},"goods_list":[{"cart_id":${mch.list[0].cart_id}}]}]`;
     await expect

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, tabButton, test, toastTexts, type IonInfiniteScrollEl } from './helpers/fixtures';
-import { cardNames, catScreen, expectPushed, goodsPages, scrollToFoot, selectedTab, setCatStyle, topOfTab } from './helpers/catalogue';
+import { expect, noRequestFor, selectedTab, tabButton, test, toastShown, toastTexts, waitOutEffects, watchReplies, type IonInfiniteScrollEl } from './helpers/fixtures';
+import { cardNames, catScreen, expectPushed, goodsPages, scrollToFoot, setCatStyle, topOfTab } from './helpers/catalogue';
 
 const TOP = ['手机数码', '家用电器', '服饰鞋包', '美妆个护', '食品生鲜', '图书文具'];
 const FLAT = [
@@ -122,7 +122,7 @@ test.describe('category tab styles', () => {
       await showCatTab(page);
       await catScreen(page).locator('.search-box').click();
       await expectPushed(page, 'page-search', {});
-      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('分类');
+      await expect(selectedTab(page)).toHaveText('分类');
     });
   }
 });
@@ -181,8 +181,7 @@ test.describe('category tab, style 5 grid', () => {
     await openApp();
     await showCatTab(page);
     await expect(catScreen(page).locator('.empty')).toHaveText('该类目暂无内容');
-    await page.waitForTimeout(300);
-    expect(await goodsPages(standin)).toEqual([]);
+    await noRequestFor(standin, 'default/goods-list');
     await expect(catScreen(page).locator('.top-row .name')).toHaveCount(0);
   });
 
@@ -191,10 +190,11 @@ test.describe('category tab, style 5 grid', () => {
     const screen = catScreen(page);
     await expect(cardNames(screen)).toHaveCount(10);
     await standin.override('api/default/goods-list', 'delay', { delayMs: 1200, times: 1 });
+    const goodsReplies = watchReplies(page, 'default/goods-list');
     await screen.locator('.top-row .name', { hasText: '家用电器' }).click();
     await screen.locator('.top-row .name', { hasText: '服饰鞋包' }).click();
     await expect(cardNames(screen).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
-    await page.waitForTimeout(1500);
+    await goodsReplies.landed();
     await expect(cardNames(screen).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
     await expect(marked(page, '.top-row .name')).toHaveText('服饰鞋包');
     void app;
@@ -206,7 +206,7 @@ test.describe('category tab, style 5 grid', () => {
     await expect(cardNames(screen)).toHaveCount(10);
     await standin.override('api/default/goods-list', 'json', { body: { code: 2, msg: '系统繁忙' }, times: 1 });
     await scrollToFoot(screen);
-    await expect.poll(() => toastTexts(page)).toContain('系统繁忙');
+    await toastShown(page, '系统繁忙');
     await expect(screen.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
     await scrollToFoot(screen);
     await expect(cardNames(screen)).toHaveCount(20);
@@ -258,7 +258,7 @@ test.describe('choosing the category', () => {
         await advert.click();
       };
       await tapAdvert();
-      await expect.poll(() => selectedTab(page)).toBe('分类');
+      await expect(selectedTab(page)).toHaveText('分类');
       await expect(marked(page, '.top-row .name')).toHaveText('服饰鞋包');
       await expect(cardNames(catScreen(page)).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
       // the link's category is asked for at once, not the preselected one first
@@ -268,7 +268,7 @@ test.describe('choosing the category', () => {
       await expect(marked(page, '.top-row .name')).toHaveText('美妆个护');
       await tabButton(page, '首页').click();
       await tapAdvert();
-      await expect.poll(() => selectedTab(page)).toBe('分类');
+      await expect(selectedTab(page)).toHaveText('分类');
       await expect(marked(page, '.top-row .name')).toHaveText('服饰鞋包');
       await expect(cardNames(catScreen(page)).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
       expect(await goodsPages(standin)).toEqual([['3', '1'], ['7', '1'], ['3', '1']]);
@@ -286,7 +286,7 @@ test.describe('choosing the category', () => {
     await expect(catScreen(page).locator('.side-main .wide-tile')).toHaveCount(2);
     for (const id of ['71', '99', '']) {
       await app.publish('goToCat', { id });
-      await page.waitForTimeout(150);
+      await waitOutEffects(page);
       await expect(marked(page, '.side-name')).toHaveText('美妆个护');
     }
     await app.publish('goToCat', { id: 2 });
@@ -321,11 +321,11 @@ test.describe('category adverts (style 4)', () => {
     await openApp();
     await showCatTab(page);
     await openAdvertOf(page, '食品生鲜');
-    await page.waitForTimeout(400);
+    await waitOutEffects(page);
     expect((await topOfTab(page)).tag).toBe('page-cat');
     expect(await toastTexts(page)).toEqual([]);
     await openAdvertOf(page, '美妆个护');
-    await expect.poll(() => selectedTab(page)).toBe('首页');
+    await expect(selectedTab(page)).toHaveText('首页');
     await tabButton(page, '分类').click();
     await expect.poll(async () => (await topOfTab(page)).tag).toBe('page-cat');
     await expect(marked(page, '.side-name')).toHaveText('美妆个护');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { expect, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
 import { PayFake } from './helpers/pay';
 
 const DEMO_PHONE = '13800138000';
@@ -19,10 +19,6 @@ function checkout(page: Page): Locator {
 
 function couponSheet(page: Page): Locator {
   return page.locator('ion-modal page-coupon-list');
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
 }
 
 async function openCartCheckout(app: App, page: Page): Promise<Locator> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toastTexts, topScreen, type App, type LoggedRequest } from './helpers/fixtures';
+import { expect, test, toastShown, topScreen, watchReplies, type App, type LoggedRequest } from './helpers/fixtures';
 
 const PLACEHOLDER = '请输入优惠券兑换码';
 const DEMO_CODE = 'MB2026';
@@ -112,11 +112,12 @@ test.describe('my coupons', () => {
     const screen = await openCoupons(app, page);
     await expect.poll(() => titles(screen)).toEqual(['大额满减券', '新人无门槛券']);
     await standin.override('coupon/index', 'delay', { delayMs: 1200, times: 1 });
+    const couponReplies = watchReplies(page, 'coupon/index');
     await tab(screen, '已使用').click();
     await tab(screen, '已过期').click();
     await expect.poll(() => titles(screen)).toEqual(['春节限时券', '新人无门槛券']);
     await expect.poll(async () => (await standin.requests('coupon/index')).length).toBe(3);
-    await page.waitForTimeout(1500);
+    await couponReplies.landed();
     expect(await titles(screen)).toEqual(['春节限时券', '新人无门槛券']);
   });
 });
@@ -133,7 +134,7 @@ test.describe('coupon exchange', () => {
     await input.pressSequentially(DEMO_CODE.slice(1));
 
     await button.click();
-    await expect.poll(() => toastTexts(page)).toContain('兑换成功');
+    await toastShown(page, '兑换成功');
     await expect(input).toHaveValue('');
     await expect(button).toHaveClass(/button-disabled/);
     await expect.poll(() => titles(screen)).toEqual(['家电焕新券', '大额满减券', '新人无门槛券']);
@@ -142,7 +143,7 @@ test.describe('coupon exchange', () => {
 
     await input.fill(DEMO_CODE);
     await button.click();
-    await expect.poll(() => toastTexts(page)).toContain('该兑换码已被使用');
+    await toastShown(page, '该兑换码已被使用');
     await expect(input).toHaveValue(DEMO_CODE);
   });
 
@@ -153,7 +154,7 @@ test.describe('coupon exchange', () => {
     const input = screen.locator(`input[placeholder="${PLACEHOLDER}"]`);
     await input.fill('mb 2026');
     await screen.locator('.exchange-button').click();
-    await expect.poll(() => toastTexts(page)).toContain('兑换码不存在');
+    await toastShown(page, '兑换码不存在');
     await expect(input).toHaveValue('mb 2026');
     expect(ownQuery(await standin.requests('coupon/password'))).toEqual([[['password', 'mb 2026']]]);
     expect(await standin.requests('coupon/index')).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
-import { expect, rootTop, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { expect, rootTop, tabButton, test, toastShown, toastTexts, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -27,10 +27,6 @@ async function openSheet(page: Page, screen: Locator, button = '加入购物车'
   await screen.locator('.goods-footer').getByRole('button', { name: button }).click();
   await expect(sheet(page)).toBeVisible();
   return sheet(page);
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
 }
 
 function chip(view: Locator, group: number, name: string): Locator {
@@ -123,7 +119,7 @@ test.describe('goods detail', () => {
     await expect(html.locator('#bad')).not.toHaveAttribute('onerror', /.*/);
     await expect(html.locator('a')).not.toHaveAttribute('href', /javascript/i);
     await html.locator('a').click();
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(await page.evaluate(() => (window as unknown as { __goodsHacked?: number }).__goodsHacked)).toBeUndefined();
     // An unreadable points text leaves the item on show, without points.
     await expect(screen.locator('.goods-name')).toHaveText('65W氮化镓快充充电器 双口');
@@ -173,7 +169,7 @@ test.describe('goods detail', () => {
     const before = page.url();
 
     for (const id of ['#to-path', '#to-page', '#to-tel']) await html.locator(id).click();
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(page.url()).toBe(before);
     expect(popups).toEqual([]);
     await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > page-goods')).toHaveCount(1);
@@ -374,7 +370,7 @@ test.describe('attribute sheet', () => {
       await page.mouse.click(200, 80);
       await expect(sheet(page)).toHaveCount(0, { timeout: 500 });
     }).toPass();
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect((await standin.log()).length).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { TAB_TOP, expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { TAB_TOP, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEVELOPING_TEXT = '页面正在开发中';
@@ -36,10 +36,6 @@ async function homeShown(page: Page): Promise<void> {
   await expect(home(page).locator('.home-block')).toHaveCount(SEEDED_KINDS.length);
 }
 
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
-}
-
 /** Tag and parameter record of the selected tab's top screen. */
 async function topOfTab(page: Page): Promise<{ tag: string; params: unknown }> {
   return page.evaluate(async (selector) => {
@@ -56,10 +52,6 @@ async function expectPushed(page: Page, tag: string, params: unknown): Promise<v
   await expect(page.locator('ion-tab-bar')).toBeHidden();
 }
 
-async function selectedTab(page: Page): Promise<string> {
-  return (await page.locator('ion-tab-button.tab-selected').innerText()).trim();
-}
-
 test.describe('home screen', () => {
   test('shows every block kind of the stored layout, in order, with its pictures', async ({ app, page, standin }) => {
     await homeShown(page);
@@ -70,18 +62,15 @@ test.describe('home screen', () => {
     // The live-room banner and icon lead to a route the router lacks: dropped.
     const slides = block(page, 'banner').locator('swiper-slide');
     await expect(slides).toHaveCount(3);
-    const swiper = await block(page, 'banner')
-      .locator('swiper-container')
-      .evaluate(async (el: any) => {
-        for (let i = 0; i < 50 && !el.swiper?.initialized; i++) await new Promise((r) => setTimeout(r, 50));
-        return {
-          delay: el.swiper.params.autoplay.delay,
-          running: el.swiper.autoplay.running,
-          loop: el.swiper.params.loop,
-          bullets: el.shadowRoot.querySelectorAll('.swiper-pagination-bullet').length,
-          height: el.getBoundingClientRect().height / window.innerWidth,
-        };
-      });
+    const container = block(page, 'banner').locator('swiper-container');
+    await expect.poll(() => container.evaluate((el: any) => el.swiper?.initialized === true)).toBe(true);
+    const swiper = await container.evaluate((el: any) => ({
+      delay: el.swiper.params.autoplay.delay,
+      running: el.swiper.autoplay.running,
+      loop: el.swiper.params.loop,
+      bullets: el.shadowRoot.querySelectorAll('.swiper-pagination-bullet').length,
+      height: el.getBoundingClientRect().height / window.innerWidth,
+    }));
     expect(swiper).toMatchObject({ delay: 5000, running: true, loop: false, bullets: 3 });
     expect(swiper.height).toBeCloseTo(0.48, 2);
 
@@ -183,13 +172,13 @@ test.describe('home screen', () => {
     await openLoggedIn();
     await homeShown(page);
     await block(page, 'nav').locator('.nav-icon', { hasText: '购物车' }).click();
-    await expect.poll(() => selectedTab(page)).toBe('购物车');
+    await expect(selectedTab(page)).toHaveText('购物车');
     await tabButton(page, '首页').click();
     await home(page).locator('img.block-single').click();
-    await expect.poll(() => selectedTab(page)).toBe('我的');
+    await expect(selectedTab(page)).toHaveText('我的');
     await tabButton(page, '首页').click();
     await block(page, 'nav').locator('.nav-icon', { hasText: '全部分类' }).click();
-    await expect.poll(() => selectedTab(page)).toBe('分类');
+    await expect(selectedTab(page)).toHaveText('分类');
   });
 
   test('receiving a coupon: code 0 opens the pop-up with the amount off; "立即使用" selects the category tab', async ({ openLoggedIn, page, standin }) => {
@@ -209,13 +198,13 @@ test.describe('home screen', () => {
     await popup.click({ position: { x: 10, y: 10 } });
     await expect(popup).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('coupon-popup.png') });
-    await page.evaluate(() => (window as any).__qdTest.watch('catPage'));
+    await page.evaluate(() => window.__qdTest.watch('catPage'));
     await popup.getByRole('button', { name: '立即使用' }).click();
     await expect(popup).toHaveCount(0);
-    await expect.poll(() => selectedTab(page)).toBe('分类');
+    await expect(selectedTab(page)).toHaveText('分类');
     // no category is chosen there
     await expect(page.locator('page-cat .goods-card').first()).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__qdTest.watched())).toEqual([]);
+    expect(await page.evaluate(() => window.__qdTest.watched())).toEqual([]);
     // the tile keeps its state until the next launch
     await tabButton(page, '首页').click();
     await expect(block(page, 'coupon').locator('.coupon-tile').nth(1)).toContainText('立即领取');
@@ -257,7 +246,7 @@ test.describe('home screen', () => {
     await row.nth(0).click();
     await toastShown(page, DEVELOPING_TEXT);
     expect((await topOfTab(page)).tag).toBe('page-index');
-    expect(await selectedTab(page)).toBe('首页');
+    await expect(selectedTab(page)).toHaveText('首页');
   });
 
   for (const [what, tap, screen] of [

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen, type IonContentEl } from './helpers/fixtures';
+import { expect, test, topScreen, watchReplies, type IonContentEl } from './helpers/fixtures';
 import { cardNames, expectPushed, goodsPages, scrollToFoot } from './helpers/catalogue';
 
 const END_LINE = '底线在此，不能再低了';
@@ -137,12 +137,13 @@ test.describe('category goods list', () => {
     const screen = listScreen(page);
     await expect(cardNames(screen)).toHaveCount(10);
     await standin.override('api/default/goods-list', 'delay', { delayMs: 1200, times: 1 });
+    const goodsReplies = watchReplies(page, 'default/goods-list');
     await scrollToFoot(screen);
     await expect.poll(async () => (await goodsPages(standin)).length).toBe(2);
     await sortTab(page, '价格').click();
     const byPrice = await backendNames(app, '1', 2);
     await expect(cardNames(screen)).toHaveText(byPrice);
-    await page.waitForTimeout(1400);
+    await goodsReplies.landed();
     await expect(cardNames(screen)).toHaveText(byPrice);
     await scrollToFoot(screen);
     await expect(cardNames(screen)).toHaveCount(20);

@@ -1,4 +1,4 @@
-import { expect, rootTop, test, toastTexts } from './helpers/fixtures';
+import { expect, rootTop, selectedTab, test, toastShown, toastTexts, waitOutEffects } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEMO_PHONE = '13800138000';
@@ -13,10 +13,6 @@ function field(screen: Locator, placeholder: string): Locator {
   return screen.locator(`input[placeholder="${placeholder}"]`);
 }
 
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
-}
-
 async function storedProfile(page: Page): Promise<any> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('_kv_myProfile') ?? 'null'));
 }
@@ -24,7 +20,7 @@ async function storedProfile(page: Page): Promise<any> {
 /** Opens the login guard's modal without waiting for it to close; its result lands in window.__loginResult. */
 async function openGuard(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as any).__qdTest.openLogin().then((profile: unknown) => ((window as any).__loginResult = profile ?? null));
+    window.__qdTest.openLogin().then((profile: unknown) => ((window as any).__loginResult = profile ?? null));
   });
   await expect(page.locator('ion-modal page-login')).toBeVisible();
 }
@@ -86,11 +82,11 @@ test.describe('login by text-message code', () => {
     expect(app).toBeTruthy();
     // Both requests go out in one turn, so their replies arrive together.
     await page.evaluate(() => {
-      const harness = (window as any).__qdTest;
+      const harness = window.__qdTest;
       return Promise.all([harness.call('user', 'getMyProfile'), harness.call('user', 'getMyProfile')]);
     });
     await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
-    await page.waitForTimeout(400);
+    await waitOutEffects(page);
     await expect(page.locator('page-login')).toHaveCount(1);
   });
 
@@ -282,13 +278,13 @@ test.describe('the guard\'s login through failed requests', () => {
       else await screen.getByRole('button', { name: c.screen === 'register' ? '立即注册' : '登录' }).click();
       await toastShown(page, c.toast);
       await expect.poll(async () => (await standin.requests(c.route)).length).toBeGreaterThan(0);
-      await page.waitForTimeout(600);
+      await waitOutEffects(page, 600);
 
       await expect(page.locator('ion-modal')).toHaveCount(1);
       await expect(screen).toBeVisible();
       await expect(field(screen, '请输入手机号码')).toHaveValue(phone);
       await expect(field(screen, '请输入验证码')).toHaveValue(DEMO_CODE);
-      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的');
+      await expect(selectedTab(page)).toHaveText('我的');
       if (c.act === 'submit') {
         const caption = (await codeButton.textContent())!.trim();
         await expect(codeButton).toHaveClass(/button-disabled/);

@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
 
-const selectedTab = (page: Page): Locator => page.locator('ion-tab-button.tab-selected');
 const wallet = (page: Page): Locator => page.locator('page-user .wallet-cell .figure');
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
-}
 
 test('a shopper logs in, buys a goods item from the balance and finds the order under "待发货"', async ({ app, page, standin }) => {
   await standin.state('goodsShop.carts.1001', []);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { expect, test, toastShown, toastTexts, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 import type { StandinClient, StoredOrderView } from './helpers/standin';
 
 /*
@@ -112,7 +112,7 @@ test.describe('the order detail', () => {
       const app = await openLoggedIn();
       await openDetail(app, page, 526);
       await lines(page).first().locator('button.after-sales-apply').click();
-      await expect.poll(() => toastTexts(page)).toContain('页面正在开发中');
+      await toastShown(page, '页面正在开发中');
       await expect(page.locator('page-goods')).toHaveCount(0);
       await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-DETAIL');
     });
@@ -190,7 +190,7 @@ test.describe('the order detail', () => {
     await openDetail(app, page, 522);
     await expect(lines(page).nth(1)).toContainText('定制刻字服务（已下架）');
     await lines(page).nth(1).locator('.order-goods').click();
-    await page.waitForTimeout(400);
+    await waitOutEffects(page);
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-DETAIL');
     await expect(page.locator('page-goods')).toHaveCount(0);
   });
@@ -206,7 +206,7 @@ test.describe('the order detail', () => {
     const app = await openLoggedIn();
     await openDetail(app, page, 530);
     await detail(page).locator('button.copy').click();
-    await expect.poll(() => toastTexts(page)).toContain('内容已复制');
+    await toastShown(page, '内容已复制');
   });
 });
 
@@ -231,7 +231,7 @@ test.describe('the logistics screen', () => {
     await page.screenshot({ path: test.info().outputPath('express-526.png'), fullPage: true });
 
     await screen.locator('button.copy').click();
-    await expect.poll(() => toastTexts(page)).toContain('内容已复制');
+    await toastShown(page, '内容已复制');
   });
 
   test('a waybill without steps says "暂无物流信息" and shows no picture', async ({ openLoggedIn, page, standin }) => {
@@ -256,7 +256,7 @@ test.describe('the logistics screen', () => {
     expect((await standin.requests('order/express-detail'))[0].query).toContainEqual(['order_id', '0']);
     // An empty waybill number is not copied.
     await screen.locator('button.copy').click();
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(await toastTexts(page)).not.toContain('内容已复制');
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { expect, tabButton, test, toastShown, toastTexts, topScreen, watchReplies, type App } from './helpers/fixtures';
 import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
@@ -34,10 +34,6 @@ async function orderNo(standin: StandinClient, id: number): Promise<string> {
   const order = (await standin.orders()).find((o) => o.order_id === id);
   if (!order) throw new Error(`no seeded order ${id}`);
   return order.order_no;
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
 }
 
 test.describe('opening the order list', () => {
@@ -114,11 +110,12 @@ test.describe('tabs and paging', () => {
     await openOrders(app, page, '-1');
     await expect(cards(page)).toHaveCount(10);
     await standin.override('order/list', 'delay', { delayMs: 1200, times: 1 });
+    const listReplies = watchReplies(page, 'order/list');
     await scrollToFoot(orderList(page));
     await expect.poll(async () => (await listPages(standin)).length).toBe(2);
     await orderList(page).locator('.order-tab', { hasText: '待发货' }).click();
     await expect(cards(page)).toHaveCount(4);
-    await page.waitForTimeout(1500);
+    await listReplies.landed();
     await expect(cards(page)).toHaveCount(4);
     await expect(orderList(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
     expect(await listPages(standin)).toEqual([['-1', '1'], ['-1', '2'], ['1', '1']]);

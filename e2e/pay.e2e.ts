@@ -1,5 +1,5 @@
 import type { Locator, Page, Response as PwResponse } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { expect, rootTop, selectedTab, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
 import { PayFake, type WechatFakeAnswer } from './helpers/pay';
 import type { StandinClient } from './helpers/standin';
 
@@ -66,10 +66,6 @@ const ROWS: Row[] = [
 
 function checkout(page: Page): Locator {
   return topScreen(page).and(page.locator('page-new-order-submit'));
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
 }
 
 async function openCheckout(app: App, page: Page): Promise<Locator> {
@@ -185,13 +181,13 @@ test.describe('pay roads', () => {
       if ('orderList' in final) {
         await expect(rootTop(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-LIST');
         await expect(rootTop(page).locator('.order-tab.active')).toHaveText(final.orderList);
-        await expect(page.locator('ion-tab-button.tab-selected')).toContainText('我的');
+        await expect(selectedTab(page)).toContainText('我的');
       } else if ('tab' in final) {
-        await expect(page.locator('ion-tab-button.tab-selected')).toContainText(final.tab);
+        await expect(selectedTab(page)).toContainText(final.tab);
         await expect(topScreen(page)).toHaveJSProperty('tagName', final.top.toUpperCase());
       } else {
         await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-LIST');
-        await expect(page.locator('ion-tab-button.tab-selected')).toContainText('首页');
+        await expect(selectedTab(page)).toContainText('首页');
       }
       // The checkout leaves its stack only on the balance and WeChat roads.
       if (row.caller === 'checkout') {
@@ -246,7 +242,7 @@ test.describe('pay roads', () => {
     await fake.cashier([`load:${gateway_url}`, ...forged, 'stop', `load:${siteRoot(standin)}/llpay/return-pay-to-index`]);
 
     await expect.poll(async () => (await fake.events()).map((e) => e.topic)).toEqual([HOME]);
-    await expect(page.locator('ion-tab-button.tab-selected')).toContainText('首页');
+    await expect(selectedTab(page)).toContainText('首页');
     await expect(screen.locator('.order-card', { hasText: `订单号:` }).first().locator('.order-btn.main', { hasText: '付款' })).toHaveCount(1);
     expect(await toastTexts(page)).not.toContain('支付成功');
   });

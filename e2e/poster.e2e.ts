@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toastTexts, type App } from './helpers/fixtures';
+import { expect, pressAndHold, test, toastTexts, waitOutEffects, type App } from './helpers/fixtures';
 
 interface Poster {
   pic_url: string;
@@ -10,7 +10,7 @@ const HINT = '长按图片保存至相册，微信内分享给朋友';
 
 /** Opens the poster the way every opener does, through the app's poster opener. */
 function openPoster(page: Page, poster: Poster): Promise<void> {
-  return page.evaluate((p) => (window as any).__qdTest.openPoster(p), poster);
+  return page.evaluate((p) => window.__qdTest.openPoster(p), poster);
 }
 
 /** The poster the stand-in draws for a goods item, fetched through the app's own client. */
@@ -64,7 +64,7 @@ test.describe('the poster screen without the device bridge', () => {
 
     const box = (await picture.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(400);
+    await waitOutEffects(page);
     await expect(posterScreen(page)).toBeVisible();
 
     // The dimmed margin left of the poster, level with it: outside the poster and its controls.
@@ -79,11 +79,8 @@ test.describe('the poster screen without the device bridge', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const box = (await picture.boundingBox())!;
 
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(1200);
-    await page.mouse.up();
-    await page.waitForTimeout(400);
+    await pressAndHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 1200);
+    await waitOutEffects(page);
 
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     expect(await toastTexts(page)).toEqual([]);
@@ -214,7 +211,7 @@ test.describe('the share screen inside the app shell', () => {
     await shareScreen(page).getByText('分享到朋友圈').click();
     const shown = Date.now();
     await expect(page.locator('ion-loading')).toBeVisible();
-    await page.waitForTimeout(2500);
+    await waitOutEffects(page, 2500);
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
     expect(Date.now() - shown).toBeLessThan(4500);
@@ -232,10 +229,7 @@ test.describe('saving the poster inside the app shell', () => {
     const picture = page.locator('page-goods-qrcode img.poster-picture');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const box = (await picture.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await pressAndHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
     return poster.pic_url.slice(0, poster.pic_url.lastIndexOf('?'));
   }
 

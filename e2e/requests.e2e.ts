@@ -6,11 +6,7 @@ function uploadPicture(app: App): Promise<unknown> {
   return app.page.evaluate(() => {
     const body = new FormData();
     body.append('image', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' }));
-    return (window as unknown as { __qdTest: { call(s: string, o: string, ...a: unknown[]): Promise<unknown> } }).__qdTest.call(
-      'user',
-      'uploadImage',
-      body,
-    );
+    return window.__qdTest.call('user', 'uploadImage', body);
   });
 }
 

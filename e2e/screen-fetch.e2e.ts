@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { expect, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 
 const searchBar = (page: Page) => page.locator('page-index .home-block[data-kind="search"] .search-bar');
 
@@ -17,7 +17,7 @@ test.describe('a screen whose code cannot be fetched', () => {
       await route.abort('internetdisconnected');
     });
     await searchBar(page).click();
-    await expect.poll(() => toastTexts(page)).toContain('网络不给力');
+    await toastShown(page, '网络不给力');
     expect(refused.length).toBeGreaterThan(0);
     await expect(page.locator('page-search')).toHaveCount(0);
     await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page')).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { expect, rootTop, tabButton, test, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
 import type { Page } from '@playwright/test';
 
 const tab = (url: string, text: string) => ({ url, text, icon: '', active_icon: '', params: [] });
@@ -122,7 +122,7 @@ test.describe('start-up', () => {
     await standin.override('default/store', 'json', { body: { code: -1, msg: '请先登录' }, times: 1 });
     await openLoggedIn();
     await expect(retryButton(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(await stored(page, 'myProfile')).toMatchObject({ user_info: { nickname: '林小满' } });
 
     await retryButton(page).click();

@@ -1,11 +1,7 @@
-import { ROOT_TOP, expect, rootTop, tabButton, test, topScreen } from './helpers/fixtures';
+import { ROOT_TOP, expect, rootTop, selectedTab, tabButton, test, topScreen, waitOutEffects } from './helpers/fixtures';
 import type { Page } from '@playwright/test';
 
 const harness = (page: Page) => page.evaluate.bind(page);
-
-async function selectedTab(page: Page): Promise<string> {
-  return (await page.locator('ion-tab-button.tab-selected').innerText()).trim();
-}
 
 test.describe('tab events', () => {
   for (const [event, title] of [
@@ -17,33 +13,33 @@ test.describe('tab events', () => {
     test(`"${event}" selects the ${title} tab`, async ({ app, page }) => {
       if (event === 'goHomePage') await app.publish('goToCart');
       await app.publish(event);
-      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(title);
+      await expect(selectedTab(page)).toHaveText(title);
       await expect(topScreen(page)).toBeVisible();
     });
   }
 
   test('"goToCat" publishes "catPage" only after the category tab is selected, also when it already is', async ({ app, page }) => {
-    await harness(page)(() => (window as any).__qdTest.watch('catPage'));
+    await harness(page)(() => window.__qdTest.watch('catPage'));
     await app.publish('goToCat', { id: 7 });
-    await expect.poll(() => page.evaluate(() => (window as any).__qdTest.watched())).toEqual([
+    await expect.poll(() => page.evaluate(() => window.__qdTest.watched())).toEqual([
       { topic: 'catPage', payload: { id: 7 }, shownTab: '分类' },
     ]);
     await app.publish('goToCat', { id: 8 });
     await app.publish('goToCat');
-    await expect.poll(() => page.evaluate(() => (window as any).__qdTest.watched().length)).toBe(2);
-    expect(await selectedTab(page)).toBe('分类');
+    await expect.poll(() => page.evaluate(() => window.__qdTest.watched().length)).toBe(2);
+    await expect(selectedTab(page)).toHaveText('分类');
   });
 
   test('"goToCat" without an id selects the tab only, and publishes no "catPage"', async ({ app, page, standin }) => {
-    await harness(page)(() => (window as any).__qdTest.watch('catPage'));
+    await harness(page)(() => window.__qdTest.watch('catPage'));
     // The home screen's "全部分类" links to "/pages/cat/cat" without a value.
     await page.locator('page-index .home-block[data-kind="nav"] .nav-icon', { hasText: '全部分类' }).click();
-    await expect.poll(() => selectedTab(page)).toBe('分类');
+    await expect(selectedTab(page)).toHaveText('分类');
     await expect(page.locator('page-cat .goods-card').first()).toBeVisible();
     for (const payload of [undefined, {}, { id: undefined }, { id: null }, { id: '' }]) await app.publish('goToCat', payload);
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     await app.publish('goToCat', { id: 7 });
-    await expect.poll(() => page.evaluate(() => (window as any).__qdTest.watched())).toEqual([
+    await expect.poll(() => page.evaluate(() => window.__qdTest.watched())).toEqual([
       { topic: 'catPage', payload: { id: 7 }, shownTab: '分类' },
     ]);
     // the tab bar's preselection on the first visit, then the linked category; nothing in between
@@ -58,10 +54,10 @@ test.describe('tab events', () => {
     ]);
     const app = await openApp();
     await app.publish('goToCat');
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('分类');
+    await expect(selectedTab(page)).toHaveText('分类');
     for (const event of ['goToCart', 'goToUser', 'order-paid-successfully']) await app.publish(event);
-    await page.waitForTimeout(300);
-    expect(await selectedTab(page)).toBe('分类');
+    await waitOutEffects(page);
+    await expect(selectedTab(page)).toHaveText('分类');
     await expect(page.locator(ROOT_TOP)).toHaveAttribute('class', /ion-page/);
     expect(await page.locator('ion-app > ion-nav > .ion-page').count()).toBe(1);
   });
@@ -79,7 +75,7 @@ test.describe('tab events', () => {
       expect(await page.locator('page-order-list').evaluate((el) => (el as any).dataset.activeIndex)).toBe(String(activeIndex));
       await rootTop(page).locator('ion-back-button').click();
       await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
-      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的');
+      await expect(selectedTab(page)).toHaveText('我的');
       await expect(page.locator('ion-tab-bar')).toBeVisible();
     });
   }

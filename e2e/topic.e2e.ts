@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { expect, selectedTab, tabButton, test, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
 import type { StandinClient } from './helpers/standin';
 import { SCREEN_COVER_HTML, expectConfined, markupThatMustNotRun } from './helpers/backend-html';
 
@@ -52,7 +52,7 @@ test.describe('topic list', () => {
     await expect(cardTitles(page)).toHaveText(TOPIC_LIST_TITLES_OF_TYPE_1.slice(0, 10));
     // The list has no further pages: reaching its end asks for nothing.
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(await listQueries(standin)).toEqual([
       ['type=-1', 'page=1', 'reload=true'],
       ['type=1', 'page=1', 'reload=true'],
@@ -101,7 +101,7 @@ test.describe('topic detail', () => {
       await expect(screen.locator(link)).not.toHaveAttribute('data-goods-id');
       await screen.locator(link).click();
     }
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(page.url()).toBe(before);
     await expect(topScreen(page).locator('ion-title')).toHaveText('春季焕新 数码好物清单');
     expect(await standin.requests('default/goods')).toEqual([]);
@@ -114,7 +114,7 @@ test.describe('topic detail', () => {
     await expect(screen.locator('.expr')).toHaveText('{{ 1 + 1 }}');
     await expect(screen.locator('dynamic-com script, dynamic-com [onerror]')).toHaveCount(0);
     await expect(screen.locator('.bad-img')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(await page.evaluate(() => (window as unknown as { __topicRan?: unknown }).__topicRan)).toBeUndefined();
   });
 
@@ -145,7 +145,7 @@ test.describe('topic detail', () => {
     const stack = page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page');
     const depth = await stack.count();
     await screen.locator('.link-pic button').click();
-    await page.waitForTimeout(400);
+    await waitOutEffects(page);
     await expect(stack).toHaveCount(depth);
     expect(await toastTexts(page)).toEqual([]);
   });
@@ -153,7 +153,7 @@ test.describe('topic detail', () => {
   test('a banner to the home route switches to the home tab', async ({ app, page }) => {
     await openTopic(page, '开跑吧！入门跑步装备推荐');
     await topScreen(page).locator('.link-pic button').click();
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('首页');
+    await expect(selectedTab(page)).toHaveText('首页');
     await openTopicTab(page);
     await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page')).toHaveCount(1);
   });

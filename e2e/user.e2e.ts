@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { backOutOfFilterLogin, expect, rootTop, tabButton, test, toastTexts, topScreen, type LoggedRequest } from './helpers/fixtures';
+import { backOutOfFilterLogin, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, type LoggedRequest } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
 const OTHER_USER = '13912345678';
 
 const userCentre = (page: Page): Locator => page.locator('page-user');
-const selectedTab = (page: Page): Locator => page.locator('ion-tab-button.tab-selected');
 const guardModal = (page: Page): Locator => page.locator('ion-modal page-login');
 
 async function openUserTab(page: Page): Promise<void> {
@@ -67,7 +66,7 @@ test.describe('user centre: the login guard', () => {
     await expect(screen.locator('.right-entry')).toHaveText('我的名片');
     await expect(selectedTab(page)).toHaveText('我的');
     // Only the login screen's own profile request.
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     expect(await standin.requests('user/index')).toHaveLength(1);
   });
 });
@@ -186,7 +185,7 @@ test.describe('user centre: the profile', () => {
       await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');
     }
     await screen.locator('.wallet-cell[data-kind="commission"]').click();
-    await expect.poll(() => toastTexts(page)).toContain('页面正在开发中');
+    await toastShown(page, '页面正在开发中');
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');
   });
 
@@ -210,7 +209,7 @@ test.describe('user centre: the profile', () => {
     await openLoggedIn();
     await openUserTab(page);
     await userCentre(page).locator('.right-entry').click();
-    await expect.poll(() => toastTexts(page)).toContain('网络不给力');
+    await toastShown(page, '网络不给力');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
@@ -242,11 +241,12 @@ test.describe('user centre: logout', () => {
   test('a profile reply that arrives after the logout is dropped', async ({ openLoggedIn, page, standin }) => {
     await openLoggedIn();
     await standin.override('user/index', 'delay', { delayMs: 1200, times: 1 });
+    const profileReplies = watchReplies(page, 'user/index');
     await openUserTab(page);
     await expect(userCentre(page).locator('.nickname')).toHaveText('林小满');
     await userCentre(page).locator('.logout').click();
     await expect(selectedTab(page)).toHaveText('首页');
-    await page.waitForTimeout(1500);
+    await profileReplies.landed();
     expect(await standin.requests('user/index')).toHaveLength(2);
     expect(await stored(page, '_kv_myProfile')).toBeNull();
   });

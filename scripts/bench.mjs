@@ -4,15 +4,13 @@
 // of the production build. Ratios are what to compare across machines; the times are printed
 // beside them. TEST_APP_DIR (the test build's browser folder) and PROD_OUT_DIR (where the
 // production build goes) let several builds live side by side.
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, posix, relative } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
+import { bin, mustRun, root } from './spawn.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => join(root, 'node_modules', '.bin', name);
 const fromRoot = (path) => (isAbsolute(path) ? path : join(root, path));
 const TEST_APP = fromRoot(process.env['TEST_APP_DIR'] || join('dist', 'app-test', 'browser'));
 const PROD_OUT = fromRoot(process.env['PROD_OUT_DIR'] || join('dist', 'app-prod'));
@@ -32,14 +30,6 @@ const SLOW_CPU = 4;
 const { startServer } = await tsImport(pathToFileURL(join(root, 'backend', 'server.ts')).href, import.meta.url);
 const { chromiumArgs, chromiumExecutable } = await tsImport(pathToFileURL(join(root, 'e2e', 'helpers', 'chromium.ts')).href, import.meta.url);
 const { chromium } = await import('@playwright/test');
-
-function run(command, args) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited ${code}`))));
-  });
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -335,7 +325,7 @@ async function main() {
   if (!existsSync(join(TEST_APP, 'index.html'))) {
     // The test build writes its browser folder inside the output path given.
     const out = basename(TEST_APP) === 'browser' ? dirname(TEST_APP) : TEST_APP;
-    await run(bin('ng'), ['build', '--configuration', 'test', '--output-path', relative(root, out) || '.']);
+    await mustRun(bin('ng'), ['build', '--configuration', 'test', '--output-path', relative(root, out) || '.']);
   }
 
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs(), headless: true });
@@ -367,7 +357,7 @@ async function main() {
   printCartTick(cartTick);
 
   // Last, so that a build over its budget still leaves the figures above.
-  await run(bin('ng'), ['build', '--output-path', relative(root, PROD_OUT)]);
+  await mustRun(bin('ng'), ['build', '--output-path', relative(root, PROD_OUT)]);
   const files = initialFiles(PROD_APP).map((file) => ({ file, bytes: brotliSize(join(PROD_APP, file)) }));
   const bundleKb = files.reduce((sum, f) => sum + f.bytes, 0) / 1000;
   console.log('\ninitial bundle of the production build (brotli, quality 11)');

@@ -1,26 +1,13 @@
 #!/usr/bin/env node
 // Runs every test: the unit tests, the test build, the browser tests. Both tools print their own
 // output; the last line is the one CI reads: "N passed, N failed[, N skipped]".
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bin, root, run } from './spawn.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => join(root, 'node_modules', '.bin', name);
 const UNIT_REPORT = join(root, 'test-results', 'unit.json');
 const E2E_REPORT = join(root, 'test-results', 'e2e.json');
-
-function run(command, args) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: process.env });
-    child.on('error', (err) => {
-      console.error(`${command}: ${err.message}`);
-      resolve(1);
-    });
-    child.on('close', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
-  });
-}
 
 function readJson(file) {
   try {

@@ -30,10 +30,6 @@ export async function expectPushed(page: Page, tag: string, params: unknown): Pr
   expect((await topOfTab(page)).params).toEqual(params);
 }
 
-export async function selectedTab(page: Page): Promise<string> {
-  return (await page.locator('ion-tab-button.tab-selected').innerText()).trim();
-}
-
 /** Scrolls a screen's content to its foot, where the infinite scroll waits. */
 export async function scrollToFoot(screen: Locator): Promise<void> {
   await screen.locator('ion-content').evaluate(async (el) => {
@@ -42,7 +38,8 @@ export async function scrollToFoot(screen: Locator): Promise<void> {
     // Away from the foot first: the infinite scroll fires only on a scroll that reaches it.
     scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400);
     scroller.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Scroll events go out with the next frame: let the move away be seen before the move to the foot.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     await content.scrollToBottom(0);
   });
 }

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { LifecycleRecord, TestHarness } from '../../src/app/harness/harness-api';
 import { startServer } from '../../backend/server';
 import { ConsoleGuard } from './console-guard';
 import { TEST_APP_DIR } from './global-setup';
@@ -6,23 +7,16 @@ import { StandinClient } from './standin';
 
 export { expect };
 export * from './screens';
+export * from './waits';
 export type { LoggedRequest, OverrideKind, OverrideOptions } from './standin';
 
-interface LifecycleRecord {
-  event: string;
-  screen: string;
-  reason?: string;
-}
-
-/** What the test build puts on `window.__qdTest` once the app has booted. */
-interface Harness {
-  publish(topic: string, payload?: unknown): void;
-  push(screen: string, params?: object, opts?: { root?: boolean }): Promise<void>;
-  call(service: 'user' | 'layout', op: string, ...args: unknown[]): Promise<unknown>;
-  openLogin(): Promise<unknown>;
-  openModal(screen: string, props?: object): Promise<unknown>;
-  lifecycle(): LifecycleRecord[];
-  clearLifecycle(): void;
+declare global {
+  interface Window {
+    /** Present once the test build has booted (`waitForHarness`). */
+    __qdTest: TestHarness;
+    /** Modals that `App.openModal` opened, with their closing record once closed. */
+    __qdModals?: { done: boolean; data?: unknown }[];
+  }
 }
 
 export interface OpenOptions {
@@ -37,15 +31,12 @@ export class App {
   constructor(readonly page: Page) {}
 
   publish(topic: string, payload?: unknown): Promise<void> {
-    return this.page.evaluate(([t, p]) => (window as unknown as { __qdTest: Harness }).__qdTest.publish(t as string, p), [
-      topic,
-      payload,
-    ] as const);
+    return this.page.evaluate(([t, p]) => window.__qdTest.publish(t as string, p), [topic, payload] as const);
   }
 
   push(screen: string, params: object = {}, opts: { root?: boolean } = {}): Promise<void> {
     return this.page.evaluate(
-      ([s, p, o]) => (window as unknown as { __qdTest: Harness }).__qdTest.push(s, p, o),
+      ([s, p, o]) => window.__qdTest.push(s, p, o),
       [screen, params, opts] as const,
     );
   }
@@ -53,14 +44,14 @@ export class App {
   /** Runs one backend operation; a reply the filter consumed comes back as "(consumed)". */
   call(service: 'user' | 'layout', op: string, ...args: unknown[]): Promise<unknown> {
     return this.page.evaluate(
-      ([s, o, a]) => (window as unknown as { __qdTest: Harness }).__qdTest.call(s, o, ...a),
+      ([s, o, a]) => window.__qdTest.call(s, o, ...a),
       [service, op, args] as const,
     );
   }
 
   openLogin(): Promise<void> {
     return this.page.evaluate(async () => {
-      await (window as unknown as { __qdTest: Harness }).__qdTest.openLogin();
+      await window.__qdTest.openLogin();
     });
   }
 
@@ -71,10 +62,9 @@ export class App {
   async openModal(screen: string, props: object = {}): Promise<{ closed(): Promise<unknown> }> {
     const slot = await this.page.evaluate(
       ([s, p]) => {
-        const w = window as unknown as { __qdTest: Harness; __qdModals?: { done: boolean; data?: unknown }[] };
-        const modals = (w.__qdModals ??= []);
+        const modals = (window.__qdModals ??= []);
         const at = modals.push({ done: false }) - 1;
-        void w.__qdTest.openModal(s, p).then((data) => (modals[at] = { done: true, data }));
+        void window.__qdTest.openModal(s, p).then((data) => (modals[at] = { done: true, data }));
         return at;
       },
       [screen, props] as const,
@@ -83,7 +73,7 @@ export class App {
       closed: async () => {
         const handle = await this.page.waitForFunction(
           (at) => {
-            const entry = (window as unknown as { __qdModals: { done: boolean; data?: unknown }[] }).__qdModals[at];
+            const entry = window.__qdModals![at];
             return entry.done && { data: entry.data };
           },
           slot,
@@ -95,11 +85,11 @@ export class App {
 
   /** Enter and leave hooks that reached screens so far: `{event, screen (tag name), reason}`. */
   lifecycle(): Promise<LifecycleRecord[]> {
-    return this.page.evaluate(() => (window as unknown as { __qdTest: Harness }).__qdTest.lifecycle());
+    return this.page.evaluate(() => window.__qdTest.lifecycle());
   }
 
   clearLifecycle(): Promise<void> {
-    return this.page.evaluate(() => (window as unknown as { __qdTest: Harness }).__qdTest.clearLifecycle());
+    return this.page.evaluate(() => window.__qdTest.clearLifecycle());
   }
 
   /** Starts the app again in the same page (a relaunch: storage stays). */
@@ -110,7 +100,8 @@ export class App {
 }
 
 async function waitForHarness(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { __qdTest?: unknown }).__qdTest);
+  // Declared as always there, for the tests that run once it is; before the boot it is not.
+  await page.waitForFunction(() => !!window.__qdTest);
 }
 
 interface WorkerFixtures {

@@ -11,32 +11,18 @@ export interface WatchedEvent {
 
 export const PAY_EVENTS = ['order-paid-successfully', 'order-paid-failed', 'goHomePage'] as const;
 
-interface PayFakeHarness {
-  payFake: {
-    bridge(present: boolean): void;
-    wechat(answer: WechatFakeAnswer): void;
-    cashier(steps: string[]): void;
-    opened(): string[];
-    requests(): Record<string, unknown>[];
-  };
-  watch(topic: string): void;
-  watched(): { topic: string; shownTab?: string }[];
-}
-
-type Win = { __qdTest: PayFakeHarness };
-
 /** The test build's fakes of the pay roads' device side: the bridge, WeChat and the cashier browser. */
 export class PayFake {
   constructor(private readonly page: Page) {}
 
   /** Whether the pay roads see a device bridge (they do unless told otherwise). */
   bridge(present: boolean): Promise<void> {
-    return this.page.evaluate((on) => (window as unknown as Win).__qdTest.payFake.bridge(on), present);
+    return this.page.evaluate((on) => window.__qdTest.payFake.bridge(on), present);
   }
 
   /** The answer of every later WeChat payment; unscripted it is a failure "用户取消". */
   wechat(answer: WechatFakeAnswer): Promise<void> {
-    return this.page.evaluate((a) => (window as unknown as Win).__qdTest.payFake.wechat(a), answer);
+    return this.page.evaluate((a) => window.__qdTest.payFake.wechat(a), answer);
   }
 
   /**
@@ -44,23 +30,23 @@ export class PayFake {
    * start), 'stop', 'error', 'exit' (the shopper leaves). Unscripted the cashier just waits.
    */
   cashier(steps: string[]): Promise<void> {
-    return this.page.evaluate((s) => (window as unknown as Win).__qdTest.payFake.cashier(s), steps);
+    return this.page.evaluate((s) => window.__qdTest.payFake.cashier(s), steps);
   }
 
   /** The addresses the cashier browser was asked to open. */
   opened(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as Win).__qdTest.payFake.opened());
+    return this.page.evaluate(() => window.__qdTest.payFake.opened());
   }
 
   /** The payment requests the WeChat app got. */
   requests(): Promise<Record<string, unknown>[]> {
-    return this.page.evaluate(() => (window as unknown as Win).__qdTest.payFake.requests());
+    return this.page.evaluate(() => window.__qdTest.payFake.requests());
   }
 
   /** Records from now on every pay road event. */
   watchEvents(): Promise<void> {
     return this.page.evaluate((topics) => {
-      for (const topic of topics) (window as unknown as Win).__qdTest.watch(topic);
+      for (const topic of topics) window.__qdTest.watch(topic);
     }, [...PAY_EVENTS]);
   }
 
@@ -68,7 +54,7 @@ export class PayFake {
   events(): Promise<WatchedEvent[]> {
     return this.page.evaluate(
       (topics) =>
-        (window as unknown as Win).__qdTest
+        window.__qdTest
           .watched()
           .filter((e) => topics.includes(e.topic))
           .map(({ topic, shownTab }) => ({ topic, shownTab })),

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { waitOutEffects } from './waits';
 
 /** Earlier screens stay in the DOM under ion-nav: only the last page of a stack is on show. */
 export const TAB_TOP = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page:last-child';
@@ -17,6 +18,16 @@ export function rootTop(page: Page): Locator {
 /** The tab button whose title is `title`. */
 export function tabButton(page: Page, title: string): Locator {
   return page.locator('ion-tab-button').filter({ hasText: title });
+}
+
+/** The tab button of the selected tab. */
+export function selectedTab(page: Page): Locator {
+  return page.locator('ion-tab-button.tab-selected');
+}
+
+/** Waits until a toast with exactly this message is up. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastTexts(page)).toContain(text);
 }
 
 /** Messages of the ion-toast elements present now (the message lives in the shadow DOM). */
@@ -41,12 +52,12 @@ export type IonInfiniteScrollEl = HTMLElement & { disabled: boolean };
  * screen below took it as a cancel: the home tab at once, one "goHomePage", no second login.
  */
 export async function backOutOfFilterLogin(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__qdTest.watch('goHomePage'));
+  await page.evaluate(() => window.__qdTest.watch('goHomePage'));
   await rootTop(page).getByRole('button', { name: '返回' }).click();
   await expect(page.locator('page-login')).toHaveCount(0);
-  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('首页');
+  await expect(selectedTab(page)).toHaveText('首页');
   // Not asked twice: the back-out was the answer.
-  await page.waitForTimeout(400);
+  await waitOutEffects(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as any).__qdTest.watched())).toHaveLength(1);
+  expect(await page.evaluate(() => window.__qdTest.watched())).toHaveLength(1);
 }

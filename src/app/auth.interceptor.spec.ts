@@ -3,13 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
-import { NativeToast } from '../components/native-toast';
 import { NavigationService } from '../platform/navigation.service';
 import { StorageService } from '../services/storage.service';
 import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, TransportFailure, authInterceptor, decideReply } from './auth.interceptor';
 import { LoginPage } from '../pages/account/login/login.page';
 import { AppConfig } from '../services/config';
 import { createCommonQuery, queryUrl } from '../services/request';
+import { fakeToast } from '../testing/unit-helpers';
 
 describe('reply codes', () => {
   it.each([
@@ -55,7 +55,7 @@ describe('authInterceptor', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(withInterceptors([authInterceptor])),
         provideHttpClientTesting(),
-        { provide: NativeToast, useValue: { presentToast: (m: string) => toasts.push(m) } },
+        fakeToast((m) => toasts.push(m)).provider,
         { provide: StorageService, useValue: { clearMyProfile: () => void cleared++ } },
         {
           provide: NavigationService,
@@ -198,7 +198,7 @@ describe('authInterceptor with a fault below it', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(withInterceptors([authInterceptor, () => throwError(() => fault)])),
-        { provide: NativeToast, useValue: { presentToast: (m: string) => toasts.push(m) } },
+        fakeToast((m) => toasts.push(m)).provider,
         { provide: StorageService, useValue: {} },
         { provide: NavigationService, useValue: { activeScreen: () => undefined } },
       ],

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceBridge } from '../platform/device';
 import { DEVICE_CLIPBOARD, NativeClipboard } from './native-clipboard';
-import { NativeToast } from './native-toast';
+import { fakeToast } from '../testing/unit-helpers';
 
 describe('NativeClipboard', () => {
   let present: boolean;
@@ -20,7 +20,7 @@ describe('NativeClipboard', () => {
         provideZonelessChangeDetection(),
         { provide: DeviceBridge, useValue: { isPresent: () => present } },
         { provide: DEVICE_CLIPBOARD, useValue: { write } },
-        { provide: NativeToast, useValue: { presentToast: (m: string) => toasts.push(m) } },
+        fakeToast((m) => toasts.push(m)).provider,
       ],
     });
     clipboard = TestBed.inject(NativeClipboard);

@@ -1,7 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CommonModalPage } from '../components/modal/common-modal/common-modal.page';
-import { NativeToast } from '../components/native-toast';
 import { ArticleListPage } from './article-list/article-list.page';
 import { CouponCenterPage } from './coupon/coupon-center/coupon-center.page';
 import { MyCouponListPage } from './coupon/my-coupon/my-coupon-list.page';
@@ -29,6 +28,7 @@ import {
   resolveLink,
   tab,
 } from './link-router';
+import { fakeToast, type ToastFake } from '../testing/unit-helpers';
 
 describe('parseLinkPath', () => {
   it.each([
@@ -169,7 +169,7 @@ describe('the route table', () => {
 describe('LinkRouter', () => {
   let order: string[];
   let navigation: { push: ReturnType<typeof vi.fn>; activeNav: ReturnType<typeof vi.fn> };
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let events: EventBus;
   let router: LinkRouter;
 
@@ -188,12 +188,12 @@ describe('LinkRouter', () => {
   beforeEach(() => {
     order = [];
     navigation = { push: vi.fn(async () => undefined), activeNav: vi.fn() };
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: NavigationService, useValue: navigation },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
       ],
     });
     events = TestBed.inject(EventBus);

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CASHIER_PLUGIN, CashierBrowser, CashierListener } from './cashier-browser';
 import { DeviceBridge } from './device';
+import { settle } from '../testing/unit-helpers';
 
 type Handler = (event: { id?: string; url?: string }) => void;
 
@@ -30,8 +31,6 @@ function fakePlugin() {
   };
   return plugin;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('CashierBrowser', () => {
   let present: boolean;

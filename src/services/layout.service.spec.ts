@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { AppConfig } from './config';
 import { LayoutService, carriesStartupToken } from './layout.service';
-import { capture } from './testing/captured-request';
+import { capture } from '../testing/captured-request';
 import { ReplyEnvelope } from './types';
 import { UserService } from './user.service';
 

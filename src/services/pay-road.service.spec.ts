@@ -26,6 +26,7 @@ import { MESSAGE_TOAST } from './message-toast';
 import { StorageService } from './storage.service';
 import { ReplyEnvelope } from './types';
 import { UserService } from './user.service';
+import { fakeToast, settle } from '../testing/unit-helpers';
 
 const ENDPOINT = 'http://127.0.0.1:8100/index.php?r=api/';
 const REDIRECT = 'http://127.0.0.1:8100/pay_redirect.php';
@@ -181,10 +182,6 @@ describe('PayRoadService', () => {
   let cashier: { url: string; listener: CashierListener; closed: boolean; close: ReturnType<typeof vi.fn>; end: ReturnType<typeof vi.fn> }[];
   let setProfile: ReturnType<typeof vi.fn>;
 
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-  };
-
   function answerOf(route: string, ...args: unknown[]): Observable<ReplyEnvelope> {
     (calls[route] ??= []).push(args);
     log.push(route);
@@ -248,7 +245,7 @@ describe('PayRoadService', () => {
             }),
           },
         },
-        { provide: MESSAGE_TOAST, useValue: { presentToast: (text: string) => log.push(`toast ${text}`) } },
+        fakeToast((text) => log.push(`toast ${text}`)).provider,
         { provide: EventBus, useValue: { publish: (topic: string, payload?: unknown) => log.push(`event ${topic}${payload === undefined ? '' : ' +payload'}`) } },
         {
           provide: WechatApp,

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { AppConfig } from './config';
-import { Pairs, capture } from './testing/captured-request';
+import { Pairs, capture } from '../testing/captured-request';
 import { ReplyEnvelope } from './types';
 import { UserService } from './user.service';
 

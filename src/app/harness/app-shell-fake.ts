@@ -1,5 +1,6 @@
 import { Injectable, Provider } from '@angular/core';
 import { AppShell } from '../../platform/app-shell';
+import type { AppShellControl } from './harness-api';
 
 /** The test build's app shell: tests press its back key, and leaving the app is only recorded. */
 @Injectable()
@@ -23,7 +24,7 @@ class FakeAppShell extends AppShell {
 export const APP_SHELL_FAKE_PROVIDERS: Provider[] = [FakeAppShell, { provide: AppShell, useExisting: FakeAppShell }];
 
 /** `window.__qdTest.appShell`: presses the phone's back key; counts how often the app asked to be closed. */
-export function appShellControl(shell: AppShell) {
+export function appShellControl(shell: AppShell): AppShellControl {
   const fake = shell instanceof FakeAppShell ? shell : undefined;
   return {
     pressBackKey: () => fake?.pressBackKey(),

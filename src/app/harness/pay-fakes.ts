@@ -2,6 +2,7 @@ import { Injectable, Provider, inject } from '@angular/core';
 import { CashierBrowser, CashierListener, CashierWindow } from '../../platform/cashier-browser';
 import { WechatAnswer, WechatApp, WechatPayRequest } from '../../platform/wechat';
 import { PAY_BRIDGE_PRESENT } from '../../services/pay-road.service';
+import type { PayFakeControl } from './harness-api';
 
 /** What browser tests script and read of the pay roads' device side. */
 @Injectable({ providedIn: 'root' })
@@ -108,7 +109,7 @@ export const PAY_FAKE_PROVIDERS: Provider[] = [
 ];
 
 /** `window.__qdTest.payFake`. */
-export function payFakeControl(state: PayFakeState) {
+export function payFakeControl(state: PayFakeState): PayFakeControl {
   return {
     bridge(present: boolean) {
       state.bridge = present;

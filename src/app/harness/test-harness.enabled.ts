@@ -1,4 +1,5 @@
 import { Injector, Provider, Type } from '@angular/core';
+import type { LifecycleRecord, TestHarness, WatchedEvent } from './harness-api';
 import { PAY_FAKE_PROVIDERS, PayFakeState, payFakeControl } from './pay-fakes';
 import { APP_SHELL_FAKE_PROVIDERS, appShellControl } from './app-shell-fake';
 import { AppShell } from '../../platform/app-shell';
@@ -48,12 +49,6 @@ const SCREENS: Record<string, Type<unknown>> = {
   TopicDetailPage,
 };
 
-interface LifecycleRecord {
-  event: string;
-  screen: string;
-  reason?: string;
-}
-
 /**
  * Only in the test build: lets browser tests publish app-wide events, push a screen with a
  * parameter record, call a backend operation and read which enter and leave hooks reached
@@ -74,10 +69,10 @@ export function installTestHarness(injector: Injector): void {
   }
   const navigation = injector.get(NavigationService);
   const events = injector.get(EventBus);
-  const watched: { topic: string; payload: unknown; shownTab: string | undefined }[] = [];
+  const watched: WatchedEvent[] = [];
   const clients: Record<string, object> = { user: injector.get(UserService), layout: injector.get(LayoutService) };
 
-  (window as unknown as { __qdTest: unknown }).__qdTest = {
+  const harness: TestHarness = {
     // Browser tests also publish payloads that no screen sends, to hold the listeners to their guards.
     publish: (topic: string, payload?: unknown) => events.publish(topic as AppTopic, payload as never),
     /** Records each later event of the topic with the tab selected at that moment. */
@@ -119,6 +114,7 @@ export function installTestHarness(injector: Injector): void {
     payFake: payFakeControl(injector.get(PayFakeState)),
     appShell: appShellControl(injector.get(AppShell)),
   };
+  (window as unknown as { __qdTest: TestHarness }).__qdTest = harness;
 }
 
 /** The pay roads see a device bridge and reach a scripted WeChat and cashier browser. */

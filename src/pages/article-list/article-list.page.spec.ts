@@ -7,6 +7,7 @@ import { withOwnPush } from '../../platform/testing/own-push';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { ArticleListPage } from './article-list.page';
+import { settle } from '../../testing/unit-helpers';
 
 describe('ArticleListPage', () => {
   let requests: { cat_id: unknown; reply: Subject<ReplyEnvelope> }[];
@@ -14,7 +15,6 @@ describe('ArticleListPage', () => {
   let fixture: ComponentFixture<ArticleListPage>;
 
   const element = () => fixture.nativeElement as HTMLElement;
-  const settle = () => fixture.whenStable();
   const rows = () => [...element().querySelectorAll('.article-row .article-title')].map((t) => t.textContent);
 
   async function open(params: Record<string, unknown>): Promise<void> {

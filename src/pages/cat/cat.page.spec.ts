@@ -8,6 +8,7 @@ import { StorageService } from '../../services/storage.service';
 import { CategoryNode, ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { CatPage } from './cat.page';
+import { settle } from '../../testing/unit-helpers';
 
 const TREE: CategoryNode[] = [
   { id: 1, name: '手机数码', list: [{ id: 11, name: '手机' }] },
@@ -26,12 +27,6 @@ describe('CatPage', () => {
   const page = () => fixture.componentInstance;
   const shownIds = () => page()['grid'].rows().map((r) => r.id);
   const asked = () => goodsCalls.map((c) => [c.cat_id, c.page]);
-
-  async function settle(): Promise<void> {
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
 
   async function answer(subject: Subject<ReplyEnvelope>, reply: ReplyEnvelope): Promise<void> {
     subject.next(reply);

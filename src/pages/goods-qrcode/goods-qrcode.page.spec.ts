@@ -2,10 +2,10 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController, ModalController } from '@ionic/angular';
 import type { ActionSheetButton } from '@ionic/angular';
-import { NativeToast } from '../../components/native-toast';
 import { DeviceBridge } from '../../platform/device';
 import { POSTER_ALBUM_NAME, PhotoAlbum } from '../../platform/photo-album';
 import { GoodsQrcodePage, POSTER_HINT } from './goods-qrcode.page';
+import { fakeToast, type ToastFake } from '../../testing/unit-helpers';
 
 const POSTER = '{"pic_url":"https://pic.example/poster/101.png?w=600&h=960","goods_name":"Lumo X5 5G手机"}';
 const SHARE_ADDRESS = 'https://pic.example/poster/101.png';
@@ -15,7 +15,7 @@ describe('GoodsQrcodePage', () => {
   let album: { requestAccess: ReturnType<typeof vi.fn>; saveImage: ReturnType<typeof vi.fn> };
   let sheets: { create: ReturnType<typeof vi.fn> };
   let sheetPresent: ReturnType<typeof vi.fn>;
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let fixture: ComponentFixture<GoodsQrcodePage>;
 
   const element = () => fixture.nativeElement as HTMLElement;
@@ -33,7 +33,7 @@ describe('GoodsQrcodePage', () => {
     album = { requestAccess: vi.fn(() => Promise.resolve(true)), saveImage: vi.fn(() => Promise.resolve(true)) };
     sheetPresent = vi.fn(() => Promise.resolve());
     sheets = { create: vi.fn(() => Promise.resolve({ present: sheetPresent })) };
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -41,7 +41,7 @@ describe('GoodsQrcodePage', () => {
         { provide: PhotoAlbum, useValue: album },
         { provide: POSTER_ALBUM_NAME, useValue: '测试商城' },
         { provide: ActionSheetController, useValue: sheets },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         { provide: ModalController, useValue: { dismiss: vi.fn(() => Promise.resolve(true)) } },
       ],
     });

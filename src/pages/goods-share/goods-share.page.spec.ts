@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
-import { NativeToast } from '../../components/native-toast';
 import { WechatAnswer, WechatApp } from '../../platform/wechat';
 import { StorageService } from '../../services/storage.service';
 import { AppImageSet } from '../../services/types';
 import { GoodsSharePage, SHARE_LOADING_MS } from './goods-share.page';
+import { fakeToast, type ToastFake } from '../../testing/unit-helpers';
 
 const POSTER = '{"pic_url":"https://pic.example/poster/101.png?w=600&h=960","goods_name":"Lumo X5 5G手机"}';
 const SHARE_ADDRESS = 'https://pic.example/poster/101.png';
@@ -28,7 +28,7 @@ describe('GoodsSharePage', () => {
   let wechat: { shareImage: ReturnType<typeof vi.fn> };
   let loadings: FakeLoading[];
   let loadingController: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let fixture: ComponentFixture<GoodsSharePage>;
 
   const element = () => fixture.nativeElement as HTMLElement;
@@ -61,14 +61,14 @@ describe('GoodsSharePage', () => {
       }),
       dismiss: vi.fn(() => Promise.resolve(true)),
     };
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: WechatApp, useValue: wechat },
         { provide: StorageService, useValue: { getLayoutAppImg: () => Promise.resolve(pictures) } },
         { provide: LoadingController, useValue: loadingController },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         { provide: ModalController, useValue: { dismiss: vi.fn(() => Promise.resolve(true)) } },
       ],
     });

@@ -2,7 +2,6 @@ import { Component, input, provideZonelessChangeDetection } from '@angular/core'
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
-import { NativeToast } from '../../components/native-toast';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
 import { withOwnPush } from '../../platform/testing/own-push';
@@ -14,6 +13,7 @@ import { PosterOpener } from '../goods-share/poster-opener';
 import { GoodsGalleryComponent } from './goods-gallery.component';
 import { GONE_CLOSE_MS, GoodsPage } from './goods.page';
 import { NormsPage } from './norms/norms.page';
+import { fakeToast, settle, type ToastFake } from '../../testing/unit-helpers';
 
 const PHONE = {
   id: 101,
@@ -53,7 +53,7 @@ describe('GoodsPage', () => {
   let poster: Subject<ReplyEnvelope>;
   let user: Record<string, ReturnType<typeof vi.fn>>;
   let stored: { profile?: unknown; images?: unknown; layout?: unknown; integralName: string };
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let sheetClose: (data?: unknown) => void;
   let modals: { create: ReturnType<typeof vi.fn> };
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
@@ -68,12 +68,6 @@ describe('GoodsPage', () => {
   const texts = (selector: string) => [...element().querySelectorAll(selector)].map((el) => el.textContent?.replace(/\s+/g, ' ').trim());
   const byText = (selector: string, wanted: string) =>
     [...element().querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.includes(wanted))!;
-
-  async function settle(): Promise<void> {
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
 
   async function open(id: number | string = 101): Promise<void> {
     fixture = TestBed.createComponent(GoodsPage);
@@ -114,7 +108,7 @@ describe('GoodsPage', () => {
       getGoodsQrcode: vi.fn(() => poster),
     };
     stored = { profile: { user_info: { id: 1001 } }, integralName: '积分' };
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     modals = {
       create: vi.fn(async () => {
         let resolve!: (value: { data?: unknown }) => void;
@@ -148,7 +142,7 @@ describe('GoodsPage', () => {
             readIntegralName: () => stored.integralName,
           },
         },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         { provide: ModalController, useValue: modals },
         { provide: LoadingController, useValue: loadings },
         { provide: PosterOpener, useValue: posters },

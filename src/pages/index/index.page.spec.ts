@@ -2,7 +2,6 @@ import { Component, input, output, provideZonelessChangeDetection } from '@angul
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
-import { NativeToast } from '../../components/native-toast';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
 import { DEVELOPING_TEXT } from '../../services/developing';
@@ -20,6 +19,7 @@ import {
 import { HomeBanner, HomeLayoutRecord } from './home-layout';
 import { HomeSlidesComponent } from './home-slides.component';
 import { IndexPage } from './index.page';
+import { fakeToast, type ToastFake } from '../../testing/unit-helpers';
 
 /** The slides element needs a real browser; the browser tests cover it. */
 @Component({
@@ -108,7 +108,7 @@ describe('IndexPage', () => {
   let storage: { getLayoutIndex: ReturnType<typeof vi.fn>; getLayoutAppImg: ReturnType<typeof vi.fn> };
   let replies: Subject<ReplyEnvelope>;
   let user: { receive: ReturnType<typeof vi.fn> };
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let navigation: { push: ReturnType<typeof vi.fn>; activeNav: ReturnType<typeof vi.fn> };
   let nav: { getLength: ReturnType<typeof vi.fn>; popToRoot: ReturnType<typeof vi.fn> };
   let published: [string, unknown][];
@@ -144,7 +144,7 @@ describe('IndexPage', () => {
     };
     replies = new Subject<ReplyEnvelope>();
     user = { receive: vi.fn(() => replies) };
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     nav = { getLength: vi.fn(async () => 2), popToRoot: vi.fn(async () => true) };
     navigation = { push: vi.fn(async () => undefined), activeNav: vi.fn(() => nav) };
     TestBed.configureTestingModule({
@@ -152,7 +152,7 @@ describe('IndexPage', () => {
         provideZonelessChangeDetection(),
         { provide: StorageService, useValue: storage },
         { provide: UserService, useValue: user },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         { provide: NavigationService, useValue: navigation },
       ],
     });

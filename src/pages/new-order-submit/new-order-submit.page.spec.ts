@@ -2,7 +2,6 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Observable, Subject, of } from 'rxjs';
-import { NativeToast } from '../../components/native-toast';
 import { CashierBrowser } from '../../platform/cashier-browser';
 import { EventBus } from '../../platform/event-bus';
 import { WechatApp } from '../../platform/wechat';
@@ -14,6 +13,7 @@ import { UserService } from '../../services/user.service';
 import { LoginGuard } from '../account/login/login-guard';
 import { CouponListPage } from './coupon-list/coupon-list.page';
 import { NewOrderSubmitPage } from './new-order-submit.page';
+import { fakeToast, settle, type ToastFake } from '../../testing/unit-helpers';
 
 const PARAMS = '[{"mch_id":0,"goods_list":[{"cart_id":7}]},{"mch_id":9,"goods_list":[{"cart_id":"8"}]}]';
 const ADDRESS = { id: 3001, name: '林小满', mobile: '13800138000', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园' };
@@ -53,7 +53,7 @@ describe('NewOrderSubmitPage', () => {
   let pickedAddress: typeof ADDRESS | null;
   let login: { resolve(p?: MyProfile): void } | undefined;
   let openLogin: ReturnType<typeof vi.fn>;
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let published: string[];
   let bridge: boolean;
   let modalClose: (value: { data?: unknown }) => void;
@@ -69,10 +69,6 @@ describe('NewOrderSubmitPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const page = () => fixture.componentInstance;
   const text = (selector: string) => [...el().querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  };
   const click = async (selector: string, at = 0) => {
     el().querySelectorAll<HTMLElement>(selector)[at].click();
     await settle();
@@ -116,7 +112,7 @@ describe('NewOrderSubmitPage', () => {
     pickedAddress = null;
     login = undefined;
     openLogin = vi.fn(() => new Promise<MyProfile | undefined>((resolve) => (login = { resolve })));
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     modals = {
       create: vi.fn(() =>
         Promise.resolve({ present: () => Promise.resolve(), onWillDismiss: () => new Promise((resolve) => (modalClose = resolve)) }),
@@ -173,8 +169,7 @@ describe('NewOrderSubmitPage', () => {
         },
         { provide: LoginGuard, useValue: { openLogin } },
         { provide: ModalController, useValue: modals },
-        { provide: NativeToast, useValue: toast },
-        { provide: MESSAGE_TOAST, useValue: toast },
+        toast.provider,
         { provide: PAY_BRIDGE_PRESENT, useValue: () => bridge },
         {
           provide: AlertController,

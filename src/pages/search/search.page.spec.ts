@@ -8,6 +8,7 @@ import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { GOODS_SCREEN } from '../lazy-screens';
 import { SearchPage } from './search.page';
+import { settle } from '../../testing/unit-helpers';
 
 const found = (...names: string[]): ReplyEnvelope => ({
   code: 0,
@@ -27,7 +28,6 @@ describe('SearchPage', () => {
   const names = () => [...element().querySelectorAll('.goods-card .goods-name')].map((n) => n.textContent?.trim());
   const historyShown = () => [...element().querySelectorAll('.history-keyword')].map((k) => k.textContent);
   const stored = () => sessionStorage.getItem('history_list');
-  const settle = () => fixture.whenStable();
 
   async function open(): Promise<void> {
     fixture = TestBed.createComponent(SearchPage);

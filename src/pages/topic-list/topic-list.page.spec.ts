@@ -8,6 +8,7 @@ import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { TOPIC_DETAIL_SCREEN } from '../lazy-screens';
 import { TopicListPage } from './topic-list.page';
+import { settle } from '../../testing/unit-helpers';
 
 const card = (id: number, goods_count: unknown = '3件宝贝') => ({
   id,
@@ -37,10 +38,6 @@ describe('TopicListPage', () => {
     nav.appendChild(fixture.nativeElement);
     await fixture.whenStable();
     fixture.componentInstance.ionViewWillEnter();
-    await fixture.whenStable();
-  }
-
-  async function settle(): Promise<void> {
     await fixture.whenStable();
   }
 

@@ -11,8 +11,8 @@ import { MenuId } from './user-centre';
 
 /**
  * Where each entry of the user centre leads: a screen pushed on the user centre's own stack, the
- * "still being built" toast, or nothing. An issue that builds one of these screens swaps its entry
- * here and nowhere else.
+ * "still being built" toast, or nothing. A screen built later takes over its entry here and
+ * nowhere else.
  */
 export type UserCentreTarget = { push: ScreenRef; params?: object } | 'developing' | 'none';
 

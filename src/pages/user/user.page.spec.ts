@@ -3,7 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
-import { NativeToast } from '../../components/native-toast';
 import { EventBus } from '../../platform/event-bus';
 import { resolveScreen, type ScreenRef } from '../../platform/lazy-screen';
 import { NavigationService } from '../../platform/navigation.service';
@@ -21,6 +20,7 @@ import { OrderListPage } from '../order/order-list/order-list.page';
 import { PosterOpener } from '../goods-share/poster-opener';
 import { Dialer } from './dialer';
 import { UserPage } from './user.page';
+import { fakeToast, settle, type ToastFake } from '../../testing/unit-helpers';
 
 const menu = (id: string, name: string, open_type = 'navigator', tel = '') => ({ id, name, icon: `https://pic/${id}.svg`, open_type, tel });
 
@@ -74,7 +74,7 @@ describe('UserPage', () => {
   let guard: { requireProfile: ReturnType<typeof vi.fn> };
   let navigation: { push: ReturnType<typeof vi.fn> };
   let pushedScreens: () => Promise<unknown[][]>;
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let alerts: { create: ReturnType<typeof vi.fn> };
   let loadingEl: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let posters: { open: ReturnType<typeof vi.fn> };
@@ -89,10 +89,6 @@ describe('UserPage', () => {
   const tap = async (target: Element | null) => {
     (target as HTMLElement).click();
     await settle();
-  };
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await fixture.whenStable();
   };
 
   async function create(): Promise<void> {
@@ -132,7 +128,7 @@ describe('UserPage', () => {
       Promise.all(
         navigation.push.mock.calls.map(async ([n, ref, params]) => [n, await resolveScreen(ref as ScreenRef), params]),
       );
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     loadingEl = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     posters = { open: vi.fn(async () => undefined) };
@@ -151,7 +147,7 @@ describe('UserPage', () => {
         { provide: StorageService, useValue: store },
         { provide: LoginGuard, useValue: guard },
         { provide: NavigationService, useValue: withOwnPush(navigation) },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: { create: vi.fn(async () => loadingEl) } },
         { provide: PosterOpener, useValue: posters },

@@ -1,7 +1,8 @@
-import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PickerChoice, PickerOption } from './picker-model';
 import { PickerService } from './picker.service';
+import { settle } from '../../testing/unit-helpers';
 
 const columns: PickerOption[][] = [
   [
@@ -22,14 +23,12 @@ const columns: PickerOption[][] = [
 
 describe('PickerService', () => {
   let service: PickerService;
-  let appRef: ApplicationRef;
 
   const sheet = () => document.querySelector('qd-picker') as (HTMLElement & { dismiss(): Promise<boolean> }) | null;
   const wheels = () => [...sheet()!.querySelectorAll('qd-picker-wheel')];
   const optionTexts = (column: number) => [...wheels()[column].querySelectorAll('.option')].map((o) => o.textContent!.trim());
   const chosen = () => [...sheet()!.querySelectorAll('.option.selected')].map((o) => o.textContent!.trim());
   const button = (text: string) => [...sheet()!.querySelectorAll('button')].find((b) => b.textContent!.trim() === text)!;
-  const settle = () => appRef.whenStable();
 
   async function tapOption(column: number, text: string): Promise<void> {
     [...wheels()[column].querySelectorAll<HTMLElement>('.option')].find((o) => o.textContent!.trim() === text)!.click();
@@ -40,7 +39,6 @@ describe('PickerService', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     service = TestBed.inject(PickerService);
-    appRef = TestBed.inject(ApplicationRef);
   });
 
   afterEach(() => {

@@ -1,12 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
-import { NativeToast } from '../../../components/native-toast';
 import { PickerChoice } from '../../../platform/region-picker/picker-model';
 import { PickerService } from '../../../platform/region-picker/picker.service';
 import { Address, DistrictTree, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { ModifyAddressPage } from './modify-address.page';
+import { fakeToast, settle, type ToastFake } from '../../../testing/unit-helpers';
 
 const tree: DistrictTree = [
   { id: 440000, name: '广东省', list: [{ id: 440300, name: '深圳市', list: [{ id: 440305, name: '南山区' }] }] },
@@ -42,15 +42,11 @@ describe('ModifyAddressPage', () => {
   let fixture: ComponentFixture<ModifyAddressPage>;
   let save: ReturnType<typeof operation>;
   let district: ReturnType<typeof operation>;
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let picker: { open: ReturnType<typeof vi.fn> };
   let modal: HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  };
   const title = () => el().querySelector('ion-title')!.textContent!.trim();
   const field = (name: string) => el().querySelector(`ion-input[name="${name}"]`) as HTMLElement & { value?: string };
   const regionLine = () => el().querySelector('.region-text')!.textContent!.trim();
@@ -87,7 +83,7 @@ describe('ModifyAddressPage', () => {
     localStorage.clear();
     save = operation();
     district = operation();
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     picker = { open: vi.fn() };
     // The screen closes through the modal around it.
     modal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(() => Promise.resolve(true)) });
@@ -96,7 +92,7 @@ describe('ModifyAddressPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: { saveMyAddress: save.fn, getAddressDistrict: district.fn } },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         { provide: PickerService, useValue: picker },
       ],
     });

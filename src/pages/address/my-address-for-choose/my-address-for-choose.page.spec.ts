@@ -2,11 +2,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
-import { NativeToast } from '../../../components/native-toast';
 import { Address, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { ModifyAddressPage } from '../modify-address/modify-address.page';
 import { MyAddressForChoosePage } from './my-address-for-choose.page';
+import { fakeToast, settle } from '../../../testing/unit-helpers';
 
 const rows: Address[] = [
   { id: 3001, name: '林小满', mobile: '13800138000', address: '广东省深圳市南山区一号', is_default: 1, city_id: 440300 },
@@ -21,10 +21,6 @@ describe('MyAddressForChoosePage', () => {
   let modals: { create: ReturnType<typeof vi.fn> };
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  };
   const cards = () => [...el().querySelectorAll<HTMLElement>('.address-card')];
 
   async function answerList(list: Address[]): Promise<void> {
@@ -67,7 +63,7 @@ describe('MyAddressForChoosePage', () => {
             }),
           },
         },
-        { provide: NativeToast, useValue: { presentToast: vi.fn() } },
+        fakeToast().provider,
         { provide: ModalController, useValue: modals },
       ],
     });

@@ -2,11 +2,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
-import { NativeToast } from '../../../components/native-toast';
 import { Address, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { ModifyAddressPage } from '../modify-address/modify-address.page';
 import { MyAddressListPage } from './my-address-list.page';
+import { fakeToast, settle, type ToastFake } from '../../../testing/unit-helpers';
 
 const rows: Address[] = [
   { id: 3001, name: '林小满', mobile: '13800138000', address: '广东省深圳市南山区一号', is_default: '1', province_id: 440000 },
@@ -30,17 +30,13 @@ describe('MyAddressListPage', () => {
   let list: ReturnType<typeof operation>;
   let setDefault: ReturnType<typeof operation>;
   let remove: ReturnType<typeof operation>;
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let modalClose: { data?: unknown };
   let modals: { create: ReturnType<typeof vi.fn> };
 
   const el = () => fixture.nativeElement as HTMLElement;
   /** Lets the replies' promise steps run, then the rendering. */
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  };
   const cards = () => [...el().querySelectorAll('.address-card')];
   const marks = () => cards().map((c) => c.querySelector('.default-check')!.textContent!.trim());
   const button = (row: number, selector: string) => cards()[row].querySelector(selector) as HTMLElement;
@@ -71,7 +67,7 @@ describe('MyAddressListPage', () => {
     list = operation();
     setDefault = operation();
     remove = operation();
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     loading = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
     modalClose = {};
     modals = {
@@ -83,7 +79,7 @@ describe('MyAddressListPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: { queryMyAddressList: list.fn, setMyDefaultAddress: setDefault.fn, deleteMyAddress: remove.fn } },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         { provide: LoadingController, useValue: { create: vi.fn(() => Promise.resolve(loading)) } },
         { provide: ModalController, useValue: modals },
       ],

@@ -5,6 +5,7 @@ import { StorageService } from '../../../services/storage.service';
 import { ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { CouponCenterPage } from './coupon-center.page';
+import { settle } from '../../../testing/unit-helpers';
 
 const STRIP = 'https://pic.example/strip.svg';
 const OFFER = { id: 11, name: '全场满减券', sub_price: '20.00', min_price: '199.00', expire_day: 30, content: '全场商品可用' };
@@ -16,7 +17,6 @@ describe('CouponCenterPage', () => {
   let fixture: ComponentFixture<CouponCenterPage>;
 
   const element = () => fixture.nativeElement as HTMLElement;
-  const settle = () => fixture.whenStable();
 
   async function open(): Promise<void> {
     fixture = TestBed.createComponent(CouponCenterPage);

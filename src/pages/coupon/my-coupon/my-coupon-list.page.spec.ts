@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { NativeToast } from '../../../components/native-toast';
 import { StorageService } from '../../../services/storage.service';
 import { ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { MyCouponListPage } from './my-coupon-list.page';
+import { fakeToast, settle, type ToastFake } from '../../../testing/unit-helpers';
 
 const EMPTY_STRIP = 'https://pic.example/empty-states.svg';
 const coupon = (event_desc: string) => ({ sub_price: '20.00', min_price_desc: '满199元可用', event_desc, begin_time: '2026.01.01', end_time: '2026.01.31' });
@@ -14,7 +14,7 @@ const listReply = (...titles: string[]): ReplyEnvelope => ({ code: 0, msg: 'succ
 describe('MyCouponListPage', () => {
   let listCalls: { status: unknown; reply: Subject<ReplyEnvelope> }[];
   let exchangeCalls: { password: string; reply: Subject<ReplyEnvelope> }[];
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let fixture: ComponentFixture<MyCouponListPage>;
 
   const page = () => fixture.componentInstance;
@@ -23,10 +23,6 @@ describe('MyCouponListPage', () => {
   const titles = () => [...element().querySelectorAll('.coupon .title')].map((t) => t.textContent?.trim());
   const exchangeButton = () => element().querySelector<HTMLElement>('.exchange-button');
   const statuses = () => listCalls.map((c) => c.status);
-
-  async function settle(): Promise<void> {
-    await fixture.whenStable();
-  }
 
   async function answerList(at: number, reply: ReplyEnvelope): Promise<void> {
     listCalls[at].reply.next(reply);
@@ -53,11 +49,11 @@ describe('MyCouponListPage', () => {
   beforeEach(() => {
     listCalls = [];
     exchangeCalls = [];
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         {
           provide: UserService,
           useValue: {

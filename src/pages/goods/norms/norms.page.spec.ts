@@ -2,12 +2,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
-import { NativeToast } from '../../../components/native-toast';
 import { StorageService } from '../../../services/storage.service';
 import { ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { GoodsDetail } from '../goods-detail';
 import { NormsPage } from './norms.page';
+import { fakeToast, settle, type ToastFake } from '../../../testing/unit-helpers';
 
 const PHONE: GoodsDetail = {
   id: 101,
@@ -55,7 +55,7 @@ describe('NormsPage', () => {
   let adds: Replies;
   let user: { goodsAttrInfo: ReturnType<typeof vi.fn>; getGoodsNum: ReturnType<typeof vi.fn>; addCart: ReturnType<typeof vi.fn> };
   let profile: unknown;
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let modal: { dismiss: ReturnType<typeof vi.fn>; animated: boolean };
   let fixture: ComponentFixture<NormsPage>;
 
@@ -72,12 +72,6 @@ describe('NormsPage', () => {
     await settle();
   }
 
-  async function settle(): Promise<void> {
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
-
   async function tap(el: HTMLElement): Promise<void> {
     el.click();
     await settle();
@@ -92,14 +86,14 @@ describe('NormsPage', () => {
       getGoodsNum: vi.fn(() => new Subject<ReplyEnvelope>()),
       addCart: vi.fn(() => adds.next()),
     };
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     modal = { dismiss: vi.fn(() => Promise.resolve(true)), animated: true };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: user },
         { provide: StorageService, useValue: { getMyProfile: () => Promise.resolve(profile) } },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         { provide: IonModalToken, useValue: modal },
       ],
     });

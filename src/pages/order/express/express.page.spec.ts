@@ -6,6 +6,7 @@ import { ExpressInfo, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { EXPRESS_LOADER } from './express-loader';
 import { ExpressPage } from './express.page';
+import { settle } from '../../../testing/unit-helpers';
 
 const STEPS: ExpressInfo['list'] = [
   { detail: '已签收', memo: '本人签收', datetime: '2024-05-03 10:00' },
@@ -19,7 +20,6 @@ describe('ExpressPage', () => {
   let fixture: ComponentFixture<ExpressPage>;
 
   const element = () => fixture.nativeElement as HTMLElement;
-  const settle = () => fixture.whenStable();
   const all = (selector: string) => [...element().querySelectorAll<HTMLElement>(selector)];
   const texts = (selector: string) => all(selector).map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
 

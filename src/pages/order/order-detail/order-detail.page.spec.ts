@@ -2,7 +2,6 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { NativeClipboard } from '../../../components/native-clipboard';
-import { NativeToast } from '../../../components/native-toast';
 import { NavigationService } from '../../../platform/navigation.service';
 import { withOwnPush } from '../../../platform/testing/own-push';
 import { StorageService } from '../../../services/storage.service';
@@ -10,6 +9,7 @@ import { OrderDetailRecord, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { EXPRESS_SCREEN, GOODS_SCREEN } from '../../lazy-screens';
 import { OrderDetailPage } from './order-detail.page';
+import { fakeToast, settle, type ToastFake } from '../../../testing/unit-helpers';
 
 const SHIPPED: OrderDetailRecord = {
   order_id: 526,
@@ -38,14 +38,13 @@ const SHIPPED: OrderDetailRecord = {
 describe('OrderDetailPage', () => {
   let requests: { order_id: unknown; reply: Subject<ReplyEnvelope> }[];
   let push: ReturnType<typeof vi.fn>;
-  let toast: ReturnType<typeof vi.fn>;
+  let toast: ToastFake;
   let copied: ReturnType<typeof vi.fn>;
   let integralName: string;
   let fixture: ComponentFixture<OrderDetailPage>;
   let nav: HTMLElement;
 
   const element = () => fixture.nativeElement as HTMLElement;
-  const settle = () => fixture.whenStable();
   const text = (selector: string) => element().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   const all = (selector: string) => [...element().querySelectorAll<HTMLElement>(selector)];
 
@@ -66,14 +65,14 @@ describe('OrderDetailPage', () => {
   beforeEach(() => {
     requests = [];
     push = vi.fn(() => Promise.resolve());
-    toast = vi.fn();
+    toast = fakeToast();
     copied = vi.fn();
     integralName = '积分';
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: NavigationService, useValue: withOwnPush({ push }) },
-        { provide: NativeToast, useValue: { presentToast: toast } },
+        toast.provider,
         { provide: NativeClipboard, useValue: { presentClipboard: copied } },
         {
           provide: StorageService,
@@ -189,7 +188,7 @@ describe('OrderDetailPage', () => {
 
     it('"申请售后" says the screen is being built and does not open the goods', () => {
       all('.after-sales-apply')[0].click();
-      expect(toast.mock.calls).toEqual([['页面正在开发中']]);
+      expect(toast.presentToast.mock.calls).toEqual([['页面正在开发中']]);
       expect(push).not.toHaveBeenCalled();
     });
 

@@ -2,7 +2,6 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { NativeToast } from '../../../components/native-toast';
 import { resolveScreen, type ScreenRef } from '../../../platform/lazy-screen';
 import { NavigationService } from '../../../platform/navigation.service';
 import { withOwnPush } from '../../../platform/testing/own-push';
@@ -14,6 +13,7 @@ import { UserService } from '../../../services/user.service';
 import { ExpressPage } from '../express/express.page';
 import { OrderDetailPage } from '../order-detail/order-detail.page';
 import { OrderListPage } from './order-list.page';
+import { fakeToast, settle, type ToastFake } from '../../../testing/unit-helpers';
 
 const TABS = { status_0: { text: '待付款' }, status_1: { text: '待发货' }, status_2: { text: '待收货' }, status_3: { text: '已完成' }, status_4: { text: '售后' } };
 const PAY_TYPES: PayType[] = [
@@ -48,7 +48,7 @@ describe('OrderListPage', () => {
   let revokes: { id: unknown; reply: Subject<ReplyEnvelope> }[];
   let confirms: { id: unknown; reply: Subject<ReplyEnvelope> }[];
   let hide: Subject<ReplyEnvelope>;
-  let toast: { presentToast: ReturnType<typeof vi.fn> };
+  let toast: ToastFake;
   let alerts: { create: ReturnType<typeof vi.fn> };
   let navigation: { push: ReturnType<typeof vi.fn> };
   let roads: { [K in 'roadOf' | 'isRunning' | 'balance' | 'weChat' | 'cashier']: ReturnType<typeof vi.fn> };
@@ -58,10 +58,6 @@ describe('OrderListPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const screen = () => fixture.componentInstance;
   const texts = (selector: string) => [...el().querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await fixture.whenStable();
-  };
   const tap = async (selector: string, at = 0) => {
     el().querySelectorAll<HTMLElement>(selector)[at].click();
     await settle();
@@ -103,7 +99,7 @@ describe('OrderListPage', () => {
     confirms = [];
     hide = new Subject();
     road = 'balance';
-    toast = { presentToast: vi.fn() };
+    toast = fakeToast();
     alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     navigation = { push: vi.fn(async () => undefined) };
     roads = {
@@ -141,7 +137,7 @@ describe('OrderListPage', () => {
           },
         },
         { provide: NavigationService, useValue: withOwnPush(navigation) },
-        { provide: NativeToast, useValue: toast },
+        toast.provider,
         { provide: AlertController, useValue: alerts },
         { provide: PayRoadService, useValue: roads },
       ],

@@ -1,6 +1,6 @@
 // Draws the back control of the cashier browser's toolbar (src/assets/imgs/goback.png): a dark
 // chevron pointing left on a transparent ground, 44 px square for density 2.
-// Run once with `node scripts/make-goback.mjs`; the picture is kept in the tree.
+// Run once with `node scripts/assets/make-goback.mjs`; the picture is kept in the tree.
 import { writePng } from './png.mjs';
 
 const SIZE = 44;
@@ -36,4 +36,4 @@ function pixel(x, y) {
   return [...INK, Math.round(cover * 255)];
 }
 
-writePng(new URL('../src/assets/imgs/goback.png', import.meta.url), SIZE, SIZE, pixel);
+writePng(new URL('../../src/assets/imgs/goback.png', import.meta.url), SIZE, SIZE, pixel);

@@ -1,6 +1,6 @@
 // Draws the coupon card of the checkout's coupon chooser (src/assets/imgs/img-coupon-bg-0.png):
 // a red value stub, a white body, the two punched notches between them and a dashed tear line.
-// Run once with `node scripts/make-coupon-bg.mjs`; the picture is kept in the tree.
+// Run once with `node scripts/assets/make-coupon-bg.mjs`; the picture is kept in the tree.
 import { writePng } from './png.mjs';
 
 const W = 690;
@@ -23,4 +23,4 @@ function pixel(x, y) {
   return [...WHITE, 255];
 }
 
-writePng(new URL('../src/assets/imgs/img-coupon-bg-0.png', import.meta.url), W, H, pixel);
+writePng(new URL('../../src/assets/imgs/img-coupon-bg-0.png', import.meta.url), W, H, pixel);
