@@ -89,6 +89,9 @@ export function installTestHarness(injector: Injector): void {
     async push(screen: string, params: object = {}, opts: { root?: boolean } = {}) {
       const component = SCREENS[screen];
       if (!component) throw new Error(`unknown screen ${screen}`);
+      // Pushed before the tab shell is up, a screen would land on the root stack that start-up
+      // then replaces: wait for the shell (a while, for a start-up that never ends).
+      for (let i = 0; i < 500 && navigation.selectedIndex() < 0; i++) await new Promise((r) => setTimeout(r, 20));
       if (opts.root) return navigation.pushRoot(component, params);
       const nav = navigation.activeNav();
       if (nav) await navigation.push(nav, component, params);
