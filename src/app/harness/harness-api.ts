@@ -44,7 +44,8 @@ export interface AppShellControl {
 }
 
 export interface TestHarness {
-  publish(topic: string, payload?: unknown): void;
+  /** Publishes once the tab shell is up. */
+  publish(topic: string, payload?: unknown): Promise<void>;
   /** Records each later event of the topic. */
   watch(topic: string): void;
   watched(): WatchedEvent[];

@@ -72,9 +72,21 @@ export function installTestHarness(injector: Injector): void {
   const watched: WatchedEvent[] = [];
   const clients: Record<string, object> = { user: injector.get(UserService), layout: injector.get(LayoutService) };
 
+  /**
+   * Before the tab shell is up, a pushed screen would land on the root stack that start-up then
+   * replaces, and an event would find none of the shell's listeners: wait for the shell (a
+   * while, for a start-up that never ends).
+   */
+  const tabShellUp = async () => {
+    for (let i = 0; i < 500 && navigation.selectedIndex() < 0; i++) await new Promise((r) => setTimeout(r, 20));
+  };
+
   const harness: TestHarness = {
     // Browser tests also publish payloads that no screen sends, to hold the listeners to their guards.
-    publish: (topic: string, payload?: unknown) => events.publish(topic as AppTopic, payload as never),
+    async publish(topic: string, payload?: unknown) {
+      await tabShellUp();
+      events.publish(topic as AppTopic, payload as never);
+    },
     /** Records each later event of the topic with the tab selected at that moment. */
     watch(topic: string) {
       events.subscribe(topic as AppTopic, (payload) =>
@@ -89,9 +101,7 @@ export function installTestHarness(injector: Injector): void {
     async push(screen: string, params: object = {}, opts: { root?: boolean } = {}) {
       const component = SCREENS[screen];
       if (!component) throw new Error(`unknown screen ${screen}`);
-      // Pushed before the tab shell is up, a screen would land on the root stack that start-up
-      // then replaces: wait for the shell (a while, for a start-up that never ends).
-      for (let i = 0; i < 500 && navigation.selectedIndex() < 0; i++) await new Promise((r) => setTimeout(r, 20));
+      await tabShellUp();
       if (opts.root) return navigation.pushRoot(component, params);
       const nav = navigation.activeNav();
       if (nav) await navigation.push(nav, component, params);
