@@ -395,6 +395,28 @@ test.describe('orders and payment', () => {
   });
 });
 
+test.describe('store rules', () => {
+  test('order badges: the rows each order list holds, following payment, shipping, receipt and cancelling', async ({ standin }) => {
+    const token = await standin.session();
+    const act = (route: string, fields: Record<string, string | number>) => api(standin, route, token, undefined, q(fields));
+    const badges = async () => {
+      const counts = (await api(standin, 'user/index', token)).data.order_count;
+      for (const status of ['0', '1', '2', '3', '4']) {
+        expect(counts[`status_${status}`], `badge ${status}`).toBe(String((await act('order/list', { status })).data.row_count));
+      }
+      return counts;
+    };
+    expect(await badges()).toEqual({ status_0: '12', status_1: '4', status_2: '4', status_3: '9', status_4: '8' });
+    expect((await act('order/pay-data', { pay_type: 'BALANCE_PAY', order_id: 520 })).code).toBe(0);
+    await standin.shipOrder(504);
+    expect((await act('order/confirm', { order_id: 526 })).code).toBe(0);
+    expect((await act('order/revoke', { order_id: 519 })).code).toBe(0);
+    expect(await badges()).toEqual({ status_0: '10', status_1: '4', status_2: '4', status_3: '10', status_4: '8' });
+    const other = await standin.session('13912345678');
+    expect((await api(standin, 'user/index', other)).data.order_count).toEqual({ status_0: '1', status_1: '0', status_2: '1', status_3: '1', status_4: '0' });
+  });
+});
+
 /** The status of a GET sent as written: fetch would fold the dot segments before sending. */
 function rawGetStatus(url: string, path: string): Promise<number> {
   const { hostname, port } = new URL(url);

@@ -39,8 +39,11 @@ export interface DemoUser {
   price: string;
   integral: number;
   money: string;
-  /** Badge counts per key of the profile's `orders`, as text like the real backend sends them. */
-  order_count: Record<string, string>;
+  /**
+   * Badge counts sent in place of those of the order book, when set: values the order book cannot
+   * give (numbers, nulls, counts beyond the seeded orders). The seed sets none.
+   */
+  order_count?: Record<string, unknown>;
 }
 
 /** A goods card as the lists show it; `cat_id` ties it to its category. */
@@ -394,7 +397,6 @@ export function newUser(id: number, phone: string, parent: string, avatar_url: s
     price: '0.00',
     integral: 0,
     money: '0.00',
-    order_count: { status_0: '0', status_1: '0', status_2: '0', status_3: '0', status_4: '0' },
   };
 }
 
@@ -427,14 +429,12 @@ export function makeSeed(pictureUrl: string): StandinState {
         price: '268.50',
         integral: 3560,
         money: '1288.00',
-        order_count: { status_0: '1', status_1: '2', status_2: '0', status_3: '5', status_4: '0' },
       },
       {
         ...newUser(1002, '13912345678', '林小满', pic('avatar-1002', { t: '周' })),
         nickname: '周一鸣',
         integral: 120,
         money: '36.80',
-        order_count: { status_0: '0', status_1: '0', status_2: '1', status_3: '2', status_4: '0' },
       },
     ],
     profile: profileLayout(pic, store.share_setting as Record<string, unknown>),

@@ -131,6 +131,40 @@ export interface OrderBookState {
   cashierSecret: string;
 }
 
+/** Whether `order` is listed under the order tab `status` ("-1" all); cancelled orders are under none. */
+export function inTab(order: StoredOrder, status: string): boolean {
+  if (order.is_cancel) return false;
+  const cod = Number(order.pay_type) === 2;
+  switch (status) {
+    case '-1':
+      return true;
+    case '0':
+      return order.is_pay === 0 && !cod;
+    case '1':
+      return (order.is_pay === 1 || cod) && order.is_send === 0;
+    case '2':
+      return order.is_send === 1 && order.is_confirm === 0;
+    case '3':
+      return order.is_confirm === 1;
+    default:
+      return false;
+  }
+}
+
+/** The after-sales tab ("4") lists records, not orders: those of live orders, the newest first. */
+export function afterSalesOf(orders: readonly StoredOrder[]): { order: StoredOrder; refund: RefundRecord }[] {
+  return orders
+    .filter((o) => !o.is_cancel)
+    .flatMap((order) => order.refunds.map((refund) => ({ order, refund })))
+    .sort((x, y) => y.refund.order_refund_id - x.refund.order_refund_id);
+}
+
+/** How many rows the order list of `status` holds for the user: the count on that tab's badge. */
+export function tabCount(book: OrderBookState, userId: number, status: string): number {
+  const own = book.orders.filter((o) => o.user_id === userId);
+  return status === '4' ? afterSalesOf(own).length : own.filter((o) => inTab(o, status)).length;
+}
+
 /** The backend's time text in the store's time zone (UTC+8). */
 export function orderTime(ms: number): string {
   const d = new Date(ms + 8 * 60 * 60 * 1000);
