@@ -396,6 +396,45 @@ test.describe('orders and payment', () => {
 });
 
 test.describe('store rules', () => {
+  test('goods read as a store sells them: struck prices above the range, prices and units that fit, replies that answer the review', async ({ standin }) => {
+    const cents = (price: string) => Math.round(Number(price) * 100);
+    const cards: any[] = [];
+    for (let page = 1; ; page++) {
+      const data = (await api(standin, 'default/goods-list', '', undefined, q({ cat_id: '', page, limit: 50 }))).data;
+      cards.push(...data.list);
+      if (page >= data.page_count) break;
+    }
+    const kinds: { kind: string; of: (card: any) => boolean; units: string[]; from?: string; upTo?: string }[] = [
+      { kind: 'phones', of: (c) => c.name.includes('手机'), units: ['台'], from: '199.00' },
+      { kind: 'earphones', of: (c) => c.name.includes('耳机'), units: ['副'] },
+      { kind: 'snacks', of: (c) => /坚果|牛肉干|海苔/.test(c.name), units: ['袋', '盒', '份'], upTo: '199.00' },
+    ];
+    for (const { kind, of, units, from, upTo } of kinds) {
+      const these = cards.filter(of);
+      expect(these.length, kind).toBeGreaterThan(1);
+      for (const card of these) {
+        expect(units, `${card.name}: unit`).toContain(card.unit);
+        if (from) expect(cents(card.price), `${card.name}: price`).toBeGreaterThanOrEqual(cents(from));
+        if (upTo) expect(cents(card.price), `${card.name}: price`).toBeLessThanOrEqual(cents(upTo));
+      }
+    }
+    let replies = 0;
+    for (const card of cards) {
+      const goods = (await api(standin, 'default/goods', '', undefined, q({ id: card.id }))).data;
+      if (Array.isArray(goods)) continue; // off the shelf
+      expect(cents(goods.original_price), `${goods.name}: struck price`).toBeGreaterThan(cents(goods.max_price));
+      expect(goods.unit, goods.name).toBe(card.unit);
+      const comments = (await api(standin, 'default/comment-list', '', undefined, q({ goods_id: card.id, page: 1 }))).data.list;
+      for (const { score, content, reply_content } of comments.filter((c: any) => c.reply_content)) {
+        replies++;
+        // A good review is thanked; a middle or bad one gets an apology.
+        if (score === '3.0') expect(reply_content, `${content} → ${reply_content}`).not.toMatch(/抱歉|不便/);
+        else expect(reply_content, `${content} → ${reply_content}`).toMatch(/抱歉/);
+      }
+    }
+    expect(replies).toBeGreaterThan(10);
+  });
+
   test('order badges: the rows each order list holds, following payment, shipping, receipt and cancelling', async ({ standin }) => {
     const token = await standin.session();
     const act = (route: string, fields: Record<string, string | number>) => api(standin, route, token, undefined, q(fields));

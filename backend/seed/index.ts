@@ -178,7 +178,7 @@ const CATEGORIES: Category[] = [
 ];
 
 const GOODS: Omit<GoodsCard, 'pic_url'>[] = [
-  { id: 101, cat_id: 1, name: 'Lumo X5 5G手机 8GB+256GB 星夜黑', price: '2999.00', remark: '限时直降200', virtual_sales: 1286, unit: '件' },
+  { id: 101, cat_id: 1, name: 'Lumo X5 5G手机 8GB+256GB 星夜黑', price: '2999.00', remark: '限时直降200', virtual_sales: 1286, unit: '台' },
   { id: 102, cat_id: 1, name: '真无线降噪蓝牙耳机 Pro', price: '399.00', remark: '', virtual_sales: 3520, unit: '副' },
   { id: 103, cat_id: 1, name: '65W氮化镓快充充电器 双口', price: '129.00', remark: '买一送线', virtual_sales: 864, unit: '个' },
   { id: 104, cat_id: 1, name: '智能手表 S3 运动版 血氧监测', price: '899.00', remark: '', virtual_sales: 412, unit: '块' },

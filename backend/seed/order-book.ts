@@ -230,16 +230,16 @@ const ADDRESS_1002 = { name: '周一鸣', mobile: '13912345678', address: '江�
 
 const PLAIN_UNPAID: [number, LineSpec[]][] = [
   [520, [{ goods: 203 }]],
-  [519, [{ goods: 102, attr: [['颜色', '月光白']] }]],
+  [519, [{ goods: 102, attr: [['颜色', '珍珠白']] }]],
   [518, [{ goods: 302, num: 2 }]],
-  [517, [{ goods: 303, attr: [['颜色', '黑白'], ['尺码', '42']] }]],
+  [517, [{ goods: 303, attr: [['颜色', '黑红'], ['尺码', '42']] }]],
   [516, [{ goods: 104 }, { goods: 103 }]],
   [515, [{ goods: 201, attr: [['颜色', '樱粉']] }]],
   [514, [{ goods: 301, attr: [['颜色', '藏青'], ['尺码', 'L']] }]],
   [513, [{ goods: 203, num: 3 }]],
-  [512, [{ goods: 102, attr: [['颜色', '曜石黑']] }, { goods: 302 }]],
+  [512, [{ goods: 102, attr: [['颜色', '曜石黑']], price: '419.00' }, { goods: 302 }]],
   [511, [{ goods: 103, num: 2 }]],
-  [510, [{ goods: 101, attr: [['颜色', '星夜黑'], ['版本', '8GB+256GB']] }]],
+  [510, [{ goods: 101, attr: [['颜色', '星夜黑'], ['存储', '8GB+256GB']] }]],
 ];
 
 function specs(): OrderSpec[] {
@@ -250,7 +250,7 @@ function specs(): OrderSpec[] {
       pay_type: 0,
       lines: [
         { goods: 103, num: 2, price: '12.90', total: '19.90', level: 1 },
-        { goods: 101, attr: [['颜色', '星夜黑'], ['版本', '8GB+256GB']] },
+        { goods: 101, attr: [['颜色', '星夜黑'], ['存储', '8GB+256GB']] },
       ],
       extra: {
         coupon_sub_price: '20.00',
@@ -263,7 +263,7 @@ function specs(): OrderSpec[] {
         words: '已备注加急，今天安排出库',
       },
     },
-    { id: 529, state: 'cod', pay_type: 2, is_offline: 1, lines: [{ goods: 201, attr: [['颜色', '象牙白']] }], extra: { address: '' } },
+    { id: 529, state: 'cod', pay_type: 2, is_offline: 1, lines: [{ goods: 201, attr: [['颜色', '雅白']] }], extra: { address: '' } },
     { id: 528, state: 'paid', pay_type: 3, apply_delete: 1, lines: [{ goods: 302 }] },
     { id: 527, state: 'paid', pay_type: 1, lines: [{ goods: 104 }, { goods: 203 }] },
     {
@@ -271,9 +271,9 @@ function specs(): OrderSpec[] {
       state: 'shipped',
       pay_type: 4,
       express: ['顺丰速运', 'SF1402339875621', 4],
-      lines: [{ goods: 102, attr: [['颜色', '曜石黑']], refund: [1, 0] }],
+      lines: [{ goods: 102, attr: [['颜色', '曜石黑']], price: '419.00', refund: [1, 0] }],
     },
-    { id: 525, state: 'shipped', pay_type: '3', express: null, lines: [{ goods: 303, attr: [['颜色', '黑白'], ['尺码', '41']] }] },
+    { id: 525, state: 'shipped', pay_type: '3', express: null, lines: [{ goods: 303, attr: [['颜色', '黑红'], ['尺码', '41']] }] },
     { id: 524, state: 'shipped', pay_type: 3, express: ['中通快递', 'ZT7730018826455', 0], tracking_without_pic: true, lines: [{ goods: 203 }] },
     {
       id: 523,
@@ -291,7 +291,7 @@ function specs(): OrderSpec[] {
       state: 'done',
       pay_type: 3,
       lines: [
-        { goods: 102, attr: [['颜色', '月光白']], refund: [1, 1] },
+        { goods: 102, attr: [['颜色', '珍珠白']], refund: [1, 1] },
         { name: '定制刻字服务（已下架）', price: '15.00', refund: [0, 0] },
       ],
       refundSpecs: [{ order_refund_id: 907, line: 0, refund_type: 1, refund_status: 0, is_agree: 1, is_user_send: 0 }],
@@ -302,7 +302,7 @@ function specs(): OrderSpec[] {
       id: 509,
       state: 'done',
       pay_type: 3,
-      lines: [{ goods: 104, refund: [1, 1] }, { goods: 302, refund: [1, 1] }],
+      lines: [{ goods: 104, refund: [1, 1] }, { goods: 303, attr: [['颜色', '白灰'], ['尺码', '41']], refund: [1, 1] }],
       refundSpecs: [
         { order_refund_id: 906, line: 0, refund_type: 1, refund_status: 0, is_agree: 1, is_user_send: 1 },
         { order_refund_id: 905, line: 1, refund_type: 2, refund_status: 0, is_agree: 0, is_user_send: 0 },
@@ -312,7 +312,7 @@ function specs(): OrderSpec[] {
       id: 508,
       state: 'done',
       pay_type: 1,
-      lines: [{ goods: 203, refund: [1, 1] }, { goods: 303, attr: [['颜色', '黑白'], ['尺码', '42']], refund: [1, 1] }],
+      lines: [{ goods: 203, refund: [1, 1] }, { goods: 303, attr: [['颜色', '黑红'], ['尺码', '42']], refund: [1, 1] }],
       refundSpecs: [
         { order_refund_id: 904, line: 0, refund_type: 1, refund_status: 1, is_agree: 1, is_user_send: 1 },
         { order_refund_id: 903, line: 1, refund_type: 2, refund_status: 2, is_agree: 1, is_user_send: 1 },
@@ -322,7 +322,7 @@ function specs(): OrderSpec[] {
       id: 507,
       state: 'done',
       pay_type: 3,
-      lines: [{ goods: 102, attr: [['颜色', '曜石黑']], refund: [1, 1] }],
+      lines: [{ goods: 102, attr: [['颜色', '曜石黑']], price: '419.00', refund: [1, 1] }],
       refundSpecs: [{ order_refund_id: 902, line: 0, refund_type: 1, refund_status: 3, is_agree: 0, is_user_send: 0 }],
     },
     {
@@ -333,13 +333,13 @@ function specs(): OrderSpec[] {
       refundSpecs: [{ order_refund_id: 901, line: 0, refund_type: 2, refund_status: 3, is_agree: 0, is_user_send: 0 }],
     },
     { id: 505, state: 'cancelled', pay_type: 0, lines: [{ goods: 202 }] },
-    { id: 504, state: 'paid', pay_type: 4, lines: [{ goods: 101, attr: [['颜色', '冰川银'], ['版本', '12GB+512GB']] }] },
-    { id: 503, state: 'shipped', pay_type: 3, express: ['京东快递', 'JDVA20958431177', 3], lines: [{ goods: 201, attr: [['颜色', '象牙白']] }] },
+    { id: 504, state: 'paid', pay_type: 4, lines: [{ goods: 101, attr: [['颜色', '冰川蓝'], ['存储', '12GB+512GB']], price: '3599.00' }] },
+    { id: 503, state: 'shipped', pay_type: 3, express: ['京东快递', 'JDVA20958431177', 3], lines: [{ goods: 201, attr: [['颜色', '雅白']] }] },
     { id: 502, state: 'done', pay_type: 3, is_comment: 0, lines: [{ goods: 103, refund: [1, 0] }] },
     { id: 501, state: 'done', pay_type: 1, lines: [{ goods: 302, refund: [1, 0] }] },
     { id: 603, user: 1002, state: 'done', pay_type: 3, lines: [{ goods: 203, refund: [1, 0] }] },
     { id: 602, user: 1002, state: 'shipped', pay_type: 1, express: ['顺丰速运', 'SF1402339870002', 2], lines: [{ goods: 302 }] },
-    { id: 601, user: 1002, state: 'unpaid', pay_type: 0, lines: [{ goods: 102, attr: [['颜色', '月光白']] }] },
+    { id: 601, user: 1002, state: 'unpaid', pay_type: 0, lines: [{ goods: 102, attr: [['颜色', '珍珠白']] }] },
   ];
 }
 
