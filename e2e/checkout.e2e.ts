@@ -296,3 +296,43 @@ test.describe('checkout', () => {
     await expect(fields.nth(1)).toHaveValue('周末送货');
   });
 });
+
+test.describe('member prices', () => {
+  const STORE_LINES = CART_LINES.filter((line) => line.mch_id === 0);
+  const STORE_PARAMS = '[{"mch_id":0,"goods_list":[{"cart_id":41},{"cart_id":42}]}]';
+  const ROWS = [
+    {
+      level: '黄金会员',
+      phone: DEMO_PHONE,
+      userId: 1001,
+      struck: ['￥258.00', '￥99.00'],
+      member: ['会员折扣价：￥232.20', '会员折扣价：￥94.05'],
+      total: '336.25',
+      toast: '支付成功',
+      lines: [[1, '232.20'], [1, '94.05']],
+    },
+    // The entry level has no member prices; its balance does not cover the order, which stays unpaid.
+    { level: '普通会员', phone: '13912345678', userId: 1002, struck: [], member: [], total: '367.00', toast: '余额不足', lines: [[0, '258.00'], [0, '99.00']] },
+  ];
+  for (const row of ROWS) {
+    test(`${row.level}: the checkout shows the level's member prices, if any, and the order charges what it showed`, async ({ openLoggedIn, page, standin }) => {
+      await standin.state(`goodsShop.carts.${row.userId}`, STORE_LINES);
+      const app = await openLoggedIn(row.phone);
+      await expect(tabButton(page, '首页')).toBeVisible();
+      await app.push('NewOrderSubmitPage', { params: STORE_PARAMS });
+      const screen = checkout(page);
+      await expect(screen.locator('.total')).toHaveText(`总计：￥${row.total}`);
+      await screen.locator('.expand').click();
+      await expect(screen.locator('.goods-price')).toHaveText(['￥258.00', '￥99.00']);
+      await expect(screen.locator('.goods-price.struck')).toHaveText(row.struck);
+      await expect(screen.locator('.goods-level')).toHaveText(row.member);
+
+      const before = new Set((await standin.orders(row.userId)).map((o) => o.order_id));
+      await payFromBalance(page, screen);
+      await toastShown(page, row.toast);
+      const created = (await standin.orders(row.userId)).filter((o) => !before.has(o.order_id));
+      expect(created.map((o) => o.pay_price)).toEqual([row.total]);
+      expect(created[0].goods_list.map((l) => [l.is_level, l.total_price])).toEqual(row.lines);
+    });
+  }
+});

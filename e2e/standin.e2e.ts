@@ -396,6 +396,32 @@ test.describe('orders and payment', () => {
 });
 
 test.describe('store rules', () => {
+  test('member prices: only a level that has them gets them', async ({ standin }) => {
+    const registered = await api(standin, 'passport/register', '', { phone: '15900001111', code: DEMO_SMS_CODE, to_phone: '' });
+    const newcomer = registered.data.access_token as string;
+    expect((await api(standin, 'user/index', newcomer)).data.user_info.level_name).toBe('普通会员');
+    const member = await standin.session();
+    const lines = [
+      { cart_id: 1, goods_id: 103, attr: [], num: 2, mch_id: 0 },
+      { cart_id: 2, goods_id: 203, attr: [], num: 1, mch_id: 0 },
+    ];
+    await standin.state('goodsShop.carts.1001', lines);
+    await standin.state(`goodsShop.carts.${registered.data.user_id}`, lines);
+    const sent = JSON.stringify([{ mch_id: 0, goods_list: [{ cart_id: 1 }, { cart_id: 2 }] }]);
+    const priced = async (token: string) => {
+      const [block] = (await api(standin, 'order/new-submit-preview', token, { longitude: '', address_id: '', latitude: '', mch_list: sent })).data.mch_list;
+      return block.goods_list.map((g: any) => [g.price, g.is_level, g.level_price]);
+    };
+    expect(await priced(member)).toEqual([
+      ['258.00', 1, '232.20'],
+      ['99.00', 1, '94.05'],
+    ]);
+    expect(await priced(newcomer)).toEqual([
+      ['258.00', 0, '258.00'],
+      ['99.00', 0, '99.00'],
+    ]);
+  });
+
   test('goods read as a store sells them: struck prices above the range, prices and units that fit, replies that answer the review', async ({ standin }) => {
     const cents = (price: string) => Math.round(Number(price) * 100);
     const cards: any[] = [];

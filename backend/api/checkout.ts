@@ -67,12 +67,16 @@ function lineOf(ctx: RouteContext, sent: Record<string, unknown>, mchId: number)
 }
 
 /**
- * What a line costs in hundredths, as the order creation charges it: a member price where one
- * applies (then `member` is set), else the price times the quantity.
+ * What a line costs in hundredths, as the order creation charges it: the member price of the
+ * shopper's level where that level has one for the goods (then `member` is set), else the price
+ * times the quantity.
  */
 function lineCharge(ctx: RouteContext, priced: PricedLine): { total: number; charged: number; member: boolean } {
   const total = cents(priced.combo.price) * priced.line.num;
-  const rate = ctx.state.orderDesk.memberRates[String(priced.goods.id)];
+  const rates = ctx.state.orderDesk.memberRates;
+  const level = ctx.user!.level_name;
+  const goodsId = String(priced.goods.id);
+  const rate = Object.hasOwn(rates, level) && Object.hasOwn(rates[level], goodsId) ? rates[level][goodsId] : undefined;
   return rate === undefined ? { total, charged: total, member: false } : { total, charged: Math.round((total * rate) / 100), member: true };
 }
 

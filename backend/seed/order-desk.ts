@@ -1,7 +1,8 @@
 /**
  * What the checkout's stand-in routes read besides goods, carts, coupons and addresses: the
- * store's switch for online payment, the shipping fee of each merchant, the member prices and
- * whether the preview proposes the user's default address. Built afresh by `orderSeed`.
+ * store's switch for online payment, the shipping fee of each merchant, the member prices of each
+ * member level and whether the preview proposes the user's default address. Built afresh by
+ * `orderSeed`.
  */
 
 export interface OrderDeskState {
@@ -11,8 +12,11 @@ export interface OrderDeskState {
   proposeAddress: boolean;
   /** Merchant id ("0" the store itself) → the block's shipping fee as the backend writes it. */
   expressFees: Record<string, string>;
-  /** Goods id → the member price in hundredths of the price (95: 5 % off) for members. */
-  memberRates: Record<string, number>;
+  /**
+   * Member level (`level_name`) → goods id → the member price in hundredths of the price (95: 5 %
+   * off). A level without an entry for the goods, such as the entry level, pays the price.
+   */
+  memberRates: Record<string, Record<string, number>>;
 }
 
 export function orderSeed(): OrderDeskState {
@@ -20,6 +24,6 @@ export function orderSeed(): OrderDeskState {
     isHide: 0,
     proposeAddress: true,
     expressFees: { '0': '10.00', '7': '6.00', '9': '12.00' },
-    memberRates: { '103': 90, '203': 95 },
+    memberRates: { 黄金会员: { '103': 90, '203': 95 } },
   };
 }
