@@ -407,6 +407,9 @@ export function makeSeed(pictureUrl: string): StandinState {
     ...catalogueGoods(pic),
   ];
   const store = storeRecord(pic);
+  const goodsShop = withStarterCart(goodsShopSeed(pic, goods), 1001);
+  const cartShop = cartShopSeed();
+  const orderDesk = orderSeed();
   return {
     navbar: navbar(pic),
     store,
@@ -442,12 +445,12 @@ export function makeSeed(pictureUrl: string): StandinState {
     tickets: [],
     coupons: couponSeed(),
     addresses: addressSeed(),
-    goodsShop: withStarterCart(goodsShopSeed(pic, goods), 1001),
-    cartShop: cartShopSeed(),
+    goodsShop,
+    cartShop,
     catalogue: catalogueSeed(pic),
-    orderDesk: orderSeed(),
+    orderDesk,
     topics: topicSeed(pic, goods),
-    orderBook: orderBookSeed(goods),
+    orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
   };
 }
 

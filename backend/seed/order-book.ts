@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { cents, money } from '../money';
+import { expressPriceOf, shippingLine } from '../shipping';
+import { freePriceOf, type CartShopState } from './cart';
+import type { GoodsShopState } from './goods';
 import type { GoodsCard } from './index';
 
 /**
@@ -22,7 +25,7 @@ import type { GoodsCard } from './index';
  * | 523 | 1001 | 3 已完成          | is_comment 0 → "评价"; lines refund 1/2 "已申请售后" and 1/0; after-sales 908 |
  * | 522 | 1001 | 3 已完成          | is_comment 1; a line without goods_id; refund_enable 0 line; after-sales 907 |
  * | 521 | 1001 | 3 已完成          | is_comment 1; COD paid on delivery (pay_type 2 "货到付款")              |
- * | 520-510 | 1001 | 0 待付款      | 11 plain unpaid orders (pay_type 0), one or two lines each; 520 costs 109.00 |
+ * | 520-510 | 1001 | 0 待付款      | 11 plain unpaid orders (pay_type 0), one or two lines each; 520 costs 99.00  |
  * | 509 | 1001 | 3 已完成          | after-sales 906, 905                                                    |
  * | 508 | 1001 | 3 已完成          | after-sales 904, 903                                                    |
  * | 507 | 1001 | 3 已完成          | after-sales 902                                                         |
@@ -41,6 +44,8 @@ import type { GoodsCard } from './index';
  * 908 1/0 is_agree 0 "等待处理"; 907 1/0 agreed, not sent "等待买家发货"; 906 1/0 agreed, sent
  * "等待卖家处理"; 905 2/0 "等待卖家处理"; 904 1/1 "已同意并退款"; 903 2/2 "已同意换货";
  * 902 1/3 "已拒绝退货退款"; 901 2/3 "已拒绝换货".
+ * The user centre's badges are these counts. Every order's shipping fee follows the checkout's
+ * free-shipping terms, so most of the store's own orders ship free and the merchant's cost 6.00.
  * Orders created by "order/new-submit" get ids from 701 on.
  */
 
@@ -343,7 +348,29 @@ function specs(): OrderSpec[] {
   ];
 }
 
-function build(spec: OrderSpec, goods: readonly GoodsCard[], nextDetail: () => number): StoredOrder {
+/** What the seed charges its orders' shipping by: the checkout's own terms, so that old orders cost what new ones would. */
+export interface SeedShipping {
+  details: GoodsShopState['details'];
+  cartShop: CartShopState;
+  /** Merchant id → the block's fee, as the checkout keeps them. */
+  expressFees: Record<string, string>;
+}
+
+function seededExpressPrice(lines: readonly OrderLine[], shipping: SeedShipping): string {
+  const records = lines.map((l) => {
+    const detail = l.goods_id === undefined ? undefined : shipping.details[String(l.goods_id)];
+    return detail && !Array.isArray(detail) ? detail : undefined;
+  });
+  // An order is one merchant's block: the merchant of its goods.
+  const mchId = records.find((r) => r)?.mch?.id ?? 0;
+  return expressPriceOf(
+    shipping.expressFees[String(mchId)] ?? '0.00',
+    freePriceOf(shipping.cartShop, mchId),
+    lines.map((l, i) => shippingLine(records[i], l.single_price, l.num)),
+  );
+}
+
+function build(spec: OrderSpec, goods: readonly GoodsCard[], shipping: SeedShipping, nextDetail: () => number): StoredOrder {
   const user = spec.user ?? 1001;
   // One order every nine hours or so, going back from the seed's clock, so that ids and times agree.
   const newest = user === 1001 ? 530 : 603;
@@ -369,7 +396,7 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], nextDetail: () => n
   const goodsCents = lines.reduce((sum, l) => sum + cents(l.total_price), 0);
   const shipped = spec.state === 'shipped' || spec.state === 'done';
   const express = spec.express === null || !shipped ? undefined : spec.express ?? ['顺丰速运', `SF14023398${String(spec.id).padStart(5, '0')}`, 5];
-  const expressPrice = '10.00';
+  const expressPrice = seededExpressPrice(lines, shipping);
   const order: StoredOrder = {
     order_id: spec.id,
     user_id: user,
@@ -411,9 +438,9 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], nextDetail: () => n
   return order;
 }
 
-export function orderBookSeed(goods: readonly GoodsCard[]): OrderBookState {
+export function orderBookSeed(goods: readonly GoodsCard[], shipping: SeedShipping): OrderBookState {
   let detailId = 8001;
-  const orders = specs().map((spec) => build(spec, goods, () => detailId++));
+  const orders = specs().map((spec) => build(spec, goods, shipping, () => detailId++));
   orders.sort((a, b) => b.order_id - a.order_id);
   return { orders, nextOrderId: 701, nextDetailId: detailId, answerBothIds: false, cashierSecret: randomBytes(16).toString('hex') };
 }

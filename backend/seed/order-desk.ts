@@ -2,7 +2,8 @@
  * What the checkout's stand-in routes read besides goods, carts, coupons and addresses: the
  * store's switch for online payment, the shipping fee of each merchant, the member prices of each
  * member level and whether the preview proposes the user's default address. Built afresh by
- * `orderSeed`.
+ * `orderSeed`. The free-shipping thresholds are the cart's (seed/cart.ts), so that the cart's
+ * hints and the fees charged come from one place.
  */
 
 export interface OrderDeskState {
@@ -10,7 +11,10 @@ export interface OrderDeskState {
   isHide: unknown;
   /** Whether the preview proposes the user's default address; false sends none. */
   proposeAddress: boolean;
-  /** Merchant id ("0" the store itself) → the block's shipping fee as the backend writes it. */
+  /**
+   * Merchant id ("0" the store itself) → the block's shipping fee as the backend writes it, charged
+   * unless the block or its goods ship free.
+   */
   expressFees: Record<string, string>;
   /**
    * Member level (`level_name`) → goods id → the member price in hundredths of the price (95: 5 %
