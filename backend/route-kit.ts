@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { DemoUser, StandinState } from './seed';
+import { tabCount } from './seed/order-book';
 
 /**
  * What every route module of the stand-in shares. A route is a plain function of the request's
@@ -72,6 +73,18 @@ export function findUser(state: StandinState, phone: string): DemoUser | undefin
   return state.users.find((u) => u.phone === phone);
 }
 
+/**
+ * The badge of every order cell: how many rows the list of its status holds (the key's second
+ * "_"-separated part), as text like the real backend sends them, so that the badges follow the
+ * orders as they are paid, shipped, confirmed or cancelled.
+ */
+function orderCounts(state: StandinState, user: DemoUser): Record<string, unknown> {
+  if (user.order_count) return user.order_count;
+  return Object.fromEntries(
+    Object.keys(state.profile.orders).map((key) => [key, String(tabCount(state.orderBook, user.id, key.split('_')[1] ?? ''))]),
+  );
+}
+
 export function myProfile(state: StandinState, user: DemoUser): Record<string, unknown> {
   const p = state.profile;
   const profile: Record<string, unknown> = {
@@ -93,7 +106,7 @@ export function myProfile(state: StandinState, user: DemoUser): Record<string, u
     wallets: p.wallets,
     user_center_bg: p.user_center_bg,
     orders: p.orders,
-    order_count: user.order_count,
+    order_count: orderCounts(state, user),
     menus: p.menus,
   };
   if (p.right_menu) profile['right_menu'] = p.right_menu;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, topScreen, type App } from './helpers/fixtures';
+import { expect, rootTop, tabButton, test, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 
 /** One line in the demo user's cart, and the checkout's parameters for it. */
 const CART_LINES = [{ cart_id: 41, goods_id: 103, attr: [], num: 1, mch_id: 0 }];
@@ -120,7 +120,7 @@ test.describe('going back', () => {
         const refusal = page.locator('ion-alert.alert-pay-box');
         await expect(refusal.locator('.alert-message')).toHaveText('该专题已下架');
         await back(page);
-        await page.waitForTimeout(400);
+        await waitOutEffects(page);
         await expect(refusal).toBeVisible();
         await expect(topScreen(page).and(page.locator('page-topic-detail'))).toBeVisible();
         await refusal.locator('button', { hasText: '确定' }).click();
@@ -135,7 +135,7 @@ test.describe('going back', () => {
         await expect(page.locator('ion-loading')).toBeVisible();
 
         await back(page);
-        await page.waitForTimeout(300);
+        await waitOutEffects(page, 300);
         await expect(page.locator('ion-loading')).toBeVisible();
         await expect(topScreen(page).and(page.locator('page-goods'))).toBeVisible();
 

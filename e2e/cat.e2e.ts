@@ -82,7 +82,7 @@ test.describe('category tab styles', () => {
   });
 
   for (const [is_sales, sales] of [
-    [1, '1286件'],
+    [1, '1286台'],
     [0, null],
   ] as const) {
     test(`style 5 with is_sales ${is_sales}: rows of names over the goods of the first category`, async ({ standin, openApp, page }) => {

@@ -77,10 +77,10 @@ test.describe('checkout', () => {
     await expect(screen.locator('.address-text')).toHaveText('收货地址：广东省深圳市南山区科技园南区高新南七道18号 A座1203');
     await expect(screen.locator('.goods-line')).toHaveCount(2);
     await expect(screen.locator('.expand')).toHaveText(['展开另外1件']);
-    await expect(screen.locator('.express')).toHaveText(['￥10.00', '￥6.00']);
+    await expect(screen.locator('.express')).toHaveText(['￥0.00', '￥6.00']);
     await expect(screen.locator('.coupon-text')).toHaveText(['有1张优惠券可以使用', '有1张优惠券可以使用']);
-    // Member prices 232.20 and 94.05 with the fee 10.00, and 169.00 with the fee 6.00.
-    await expect(screen.locator('.total')).toHaveText('总计：￥511.25');
+    // Member prices 232.20 and 94.05, shipped free (the goods reach the store's 99.00), and 169.00 with the fee 6.00.
+    await expect(screen.locator('.total')).toHaveText('总计：￥501.25');
 
     await screen.locator('.expand').click();
     await expect(screen.locator('.goods-name')).toHaveCount(3);
@@ -97,7 +97,7 @@ test.describe('checkout', () => {
     const screen = checkout(page);
     await expect(screen.locator('.goods-name')).toHaveText(['Lumo X5 5G手机 8GB+256GB 星夜黑']);
     await expect(screen.locator('.coupon-text')).toHaveText('有2张优惠券可以使用');
-    await expect(screen.locator('.total')).toHaveText('总计：￥3009.00');
+    await expect(screen.locator('.total')).toHaveText('总计：￥2999.00');
 
     await screen.locator('.coupon-row').click();
     const sheet = couponSheet(page);
@@ -106,7 +106,7 @@ test.describe('checkout', () => {
     await sheet.locator('.coupon-card', { hasText: '大额满减券' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(screen.locator('.coupon-text')).toHaveText('-100.00元');
-    await expect(screen.locator('.total')).toHaveText('总计：￥2909.00');
+    await expect(screen.locator('.total')).toHaveText('总计：￥2899.00');
 
     await screen.locator('.coupon-row').click();
     await expect(sheet.locator('.coupon-card')).toHaveCount(2);
@@ -114,26 +114,26 @@ test.describe('checkout', () => {
     await page.locator('ion-modal.coupon-sheet ion-backdrop').click({ position: { x: 20, y: 200 } });
     await expect(sheet).toHaveCount(0);
     await expect(screen.locator('ion-title')).toHaveText('结算');
-    await expect(screen.locator('.total')).toHaveText('总计：￥2909.00');
+    await expect(screen.locator('.total')).toHaveText('总计：￥2899.00');
 
     await screen.locator('.coupon-row').click();
     await sheet.getByRole('button', { name: '不使用优惠券' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(screen.locator('.coupon-text')).toHaveText('有2张优惠券可以使用');
-    await expect(screen.locator('.total')).toHaveText('总计：￥3009.00');
+    await expect(screen.locator('.total')).toHaveText('总计：￥2999.00');
   });
 
   test('the estimate is what the orders cost: a member pays the member price of a line, once per line', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
     const screen = await openCartCheckout(app, page);
-    await expect(screen.locator('.total')).toHaveText('总计：￥511.25');
+    await expect(screen.locator('.total')).toHaveText('总计：￥501.25');
     const before = new Set((await standin.orders()).map((o) => o.order_id));
 
     await payFromBalance(page, screen);
     await toastShown(page, '支付成功');
     const created = (await standin.orders()).filter((o) => !before.has(o.order_id));
     expect(created).toHaveLength(2);
-    expect(centsOf(created.map((o) => o.pay_price))).toBe(51125);
+    expect(centsOf(created.map((o) => o.pay_price))).toBe(50125);
   });
 
   test('a coupon chosen in one block is taken in the other; "不使用优惠券" frees it, and the backend takes the order', async ({ openLoggedIn, page, standin }) => {
@@ -150,7 +150,7 @@ test.describe('checkout', () => {
     await card.click();
     await expect(sheet).toHaveCount(0);
     await expect(screen.locator('.coupon-text')).toHaveText(['-5.00元', '有1张优惠券可以使用']);
-    await expect(screen.locator('.total')).toHaveText('总计：￥506.25');
+    await expect(screen.locator('.total')).toHaveText('总计：￥496.25');
 
     await screen.locator('.coupon-row').nth(1).click();
     await expect(card).toBeDisabled();
@@ -160,7 +160,7 @@ test.describe('checkout', () => {
     await expect(sheet).toBeVisible();
     await closeSheet();
     await expect(screen.locator('.coupon-text')).toHaveText(['-5.00元', '有1张优惠券可以使用']);
-    await expect(screen.locator('.total')).toHaveText('总计：￥506.25');
+    await expect(screen.locator('.total')).toHaveText('总计：￥496.25');
 
     // Its own block may choose it again; giving it up there frees it for the other.
     await screen.locator('.coupon-row').first().click();
@@ -172,7 +172,7 @@ test.describe('checkout', () => {
     await card.click();
     await expect(sheet).toHaveCount(0);
     await expect(screen.locator('.coupon-text')).toHaveText(['有1张优惠券可以使用', '-5.00元']);
-    await expect(screen.locator('.total')).toHaveText('总计：￥506.25');
+    await expect(screen.locator('.total')).toHaveText('总计：￥496.25');
     await screen.locator('.coupon-row').first().click();
     await expect(card).toBeDisabled();
     await closeSheet();
@@ -194,8 +194,8 @@ test.describe('checkout', () => {
     await expect(chooser).toHaveCount(0);
     await expect(screen.locator('.address-name')).toHaveText('收货人：陈晓东');
     await expect(screen.locator('.address-text')).toHaveText('收货地址：四川省成都市武侯区人民南路四段27号 2单元601');
-    await expect(screen.locator('.express')).toHaveText(['￥10.00', '￥6.00']);
-    await expect(screen.locator('.total')).toHaveText('总计：￥511.25');
+    await expect(screen.locator('.express')).toHaveText(['￥0.00', '￥6.00']);
+    await expect(screen.locator('.total')).toHaveText('总计：￥501.25');
     expect(await standin.requests('order/new-submit-preview')).toHaveLength(1);
   });
 
@@ -291,4 +291,44 @@ test.describe('checkout', () => {
     await fields.first().fill('周末送货');
     await expect(fields.nth(1)).toHaveValue('周末送货');
   });
+});
+
+test.describe('member prices', () => {
+  const STORE_LINES = CART_LINES.filter((line) => line.mch_id === 0);
+  const STORE_PARAMS = '[{"mch_id":0,"goods_list":[{"cart_id":41},{"cart_id":42}]}]';
+  const ROWS = [
+    {
+      level: '黄金会员',
+      phone: DEMO_PHONE,
+      userId: 1001,
+      struck: ['￥258.00', '￥99.00'],
+      member: ['会员折扣价：￥232.20', '会员折扣价：￥94.05'],
+      total: '326.25',
+      toast: '支付成功',
+      lines: [[1, '232.20'], [1, '94.05']],
+    },
+    // The entry level has no member prices; its balance does not cover the order, which stays unpaid.
+    { level: '普通会员', phone: '13912345678', userId: 1002, struck: [], member: [], total: '357.00', toast: '余额不足', lines: [[0, '258.00'], [0, '99.00']] },
+  ];
+  for (const row of ROWS) {
+    test(`${row.level}: the checkout shows the level's member prices, if any, and the order charges what it showed`, async ({ openLoggedIn, page, standin }) => {
+      await standin.state(`goodsShop.carts.${row.userId}`, STORE_LINES);
+      const app = await openLoggedIn(row.phone);
+      await expect(tabButton(page, '首页')).toBeVisible();
+      await app.push('NewOrderSubmitPage', { params: STORE_PARAMS });
+      const screen = checkout(page);
+      await expect(screen.locator('.total')).toHaveText(`总计：￥${row.total}`);
+      await screen.locator('.expand').click();
+      await expect(screen.locator('.goods-price')).toHaveText(['￥258.00', '￥99.00']);
+      await expect(screen.locator('.goods-price.struck')).toHaveText(row.struck);
+      await expect(screen.locator('.goods-level')).toHaveText(row.member);
+
+      const before = new Set((await standin.orders(row.userId)).map((o) => o.order_id));
+      await payFromBalance(page, screen);
+      await toastShown(page, row.toast);
+      const created = (await standin.orders(row.userId)).filter((o) => !before.has(o.order_id));
+      expect(created.map((o) => o.pay_price)).toEqual([row.total]);
+      expect(created[0].goods_list.map((l) => [l.is_level, l.total_price])).toEqual(row.lines);
+    });
+  }
 });

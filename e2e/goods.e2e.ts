@@ -56,10 +56,10 @@ test.describe('goods detail', () => {
     await expect(screen.locator('.goods-name')).toHaveText('Lumo X5 5G手机 8GB+256GB 星夜黑');
     await expect(screen.locator('.goods-remark')).toHaveText('限时直降200');
     await expect(screen.locator('.price')).toHaveText('￥2999.00-3699.00');
-    await expect(screen.locator('.original-price')).toHaveText('￥3299.00');
+    await expect(screen.locator('.original-price')).toHaveText('￥3899.00');
     await expect(screen.locator('.points-tag')).toHaveText('购买返30积分');
     await expect(screen.locator('.shipping-text')).toHaveText(['免运费']);
-    await expect(screen.locator('.sales')).toHaveText('销量：1286 件');
+    await expect(screen.locator('.sales')).toHaveText('销量：1286 台');
     await expect(screen.locator('.service')).toHaveText(['正品保障', '七天无理由退换', '全国联保', '顺丰包邮']);
     await expect(screen.locator('.goods-detail h3')).toHaveText('Lumo X5 5G手机');
     await expect(screen.locator('.goods-detail [data-goods-id="102"]')).toHaveText('真无线降噪蓝牙耳机 Pro');

@@ -40,7 +40,7 @@ test('a shopper logs in, buys a goods item from the balance and finds the order 
   await cart.locator('.cart-line', { hasText: '破壁料理机' }).locator('.line-check').first().click();
   await cart.getByRole('button', { name: '结算' }).click();
   const checkout = topScreen(page).and(page.locator('page-new-order-submit'));
-  await expect(checkout.locator('.total')).toHaveText('总计：￥471.00');
+  await expect(checkout.locator('.total')).toHaveText('总计：￥459.00');
 
   // Another address from the chooser.
   await checkout.locator('.address-row').click();
@@ -71,7 +71,7 @@ test('a shopper logs in, buys a goods item from the balance and finds the order 
   await orders.locator('ion-back-button').click();
   await expect(page.locator('page-order-list')).toHaveCount(0);
   await expect(selectedTab(page)).toHaveText('我的');
-  await expect(wallet(page)).toHaveText(['268.50', '3,560.00', '817.00']);
+  await expect(wallet(page)).toHaveText(['268.50', '3,560.00', '829.00']);
   // The checkout was popped from the cart tab's stack before the order list came up.
   await tabButton(page, '购物车').click();
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-CART');

@@ -54,7 +54,7 @@ test.describe('the order detail', () => {
     await expect(member.locator('.goods-price')).toHaveCSS('text-decoration-line', 'line-through');
     await expect(member.locator('.goods-num')).toHaveText('×2');
     await expect(member.locator('.member-price')).toHaveText('享受会员折扣￥9.95');
-    await expect(lines(page).nth(1).locator('.goods-attr')).toHaveText('颜色:星夜黑 版本:8GB+256GB');
+    await expect(lines(page).nth(1).locator('.goods-attr')).toHaveText('颜色:星夜黑 存储:8GB+256GB');
     await expect(lines(page).nth(1).locator('.member-price')).toHaveCount(0);
     await expect(lines(page).nth(1).locator('.goods-price')).not.toHaveCSS('text-decoration-line', 'line-through');
 

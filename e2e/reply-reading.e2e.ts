@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { expect, rootTop, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 
 /*
  * How the screens read what a reply brings: a message of nothing but blanks is no message (the
@@ -9,10 +9,6 @@ import { expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpe
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
 const BLANK = ' \n ';
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
-}
 
 /** Keeps the message of every toast shown from now on, also of those that closed again. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {

@@ -7,7 +7,9 @@ test.describe('a screen whose code cannot be fetched', () => {
   test('tells the shopper "网络不给力", opens nothing, and opens on the next tap once the code comes', async ({ app, page, consoleGuard }) => {
     await expect(tabButton(page, '首页')).toBeVisible();
     await expect(searchBar(page)).toBeVisible();
-    // Ionic fetches some code of its own after start-up: that must be in before the network goes.
+    // Ionic fetches its tap, back-key and focus helpers once the page is first idle; cut off with
+    // the rest, they would be the first refused files, and nothing asks for them again.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
     await page.waitForLoadState('networkidle');
 
     // The network is gone for the app's own files: the first code request of the tap fails.

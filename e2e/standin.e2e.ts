@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PHONE, DEMO_SMS_CODE, startServer } from '../backend/server';
+import { shippingFee, type ShippingBlock, type ShippingLine } from '../backend/shipping';
 import { STARTUP_TOKEN } from './helpers/console-guard';
 import { expect, test } from './helpers/fixtures';
 import type { StandinClient } from './helpers/standin';
@@ -355,8 +356,8 @@ test.describe('orders and payment', () => {
     expect([first.status, first.coupon_sub_price, first.content, first.pay_type, first.goods_list.length]).toEqual([
       '待付款', sub, '周末送货', 0, 2,
     ]);
-    // The goods of block one are 129.00 at the member price of 90 % (116.10) + 499.00; the store ships for 10.00.
-    expect(first.pay_price).toBe(((11610 + 49900 - Math.round(Number(sub) * 100) + 1000) / 100).toFixed(2));
+    // The goods of block one are 129.00 at the member price of 90 % (116.10) + 499.00, over the store's 99.00: no fee.
+    expect(first.pay_price).toBe(((11610 + 49900 - Math.round(Number(sub) * 100)) / 100).toFixed(2));
     expect(first.goods_list.map((l: any) => [l.is_level, l.total_price])).toEqual([[1, '116.10'], [0, '499.00']]);
     const cart = (await api(standin, 'cart/list', token)).data;
     expect([cart.list.length, cart.mch_list.map((m: any) => m.id)]).toEqual([0, [7, 9]]);
@@ -373,7 +374,7 @@ test.describe('orders and payment', () => {
     expect(await pay({ order_id: '530' })).toEqual({ code: 1, msg: '余额不足' });
     expect(await pay({ order_id: '', order_id_list: '[520,519]' })).toEqual({ code: 0, msg: '支付成功' });
     const profile = (await api(standin, 'user/index', token)).data;
-    expect(profile.user_info.money).toBe('770.00'); // 1288.00 − (99.00 + 10.00) − (399.00 + 10.00)
+    expect(profile.user_info.money).toBe('784.00'); // 1288.00 − 99.00 (ships free) − (399.00 + 6.00)
     expect(await pay({ order_id: '520' })).toEqual({ code: 1, msg: '订单已支付' });
     expect(await pay({ order_id: '601' })).toEqual({ code: 1, msg: '订单不存在' });
     const paid = (await api(standin, 'order/detail', token, undefined, q({ order_id: 519 }))).data;
@@ -421,6 +422,161 @@ test.describe('orders and payment', () => {
     expect([paid.status, paid.pay_type]).toEqual(['待发货', 4]);
     expect(links.some((l) => l.includes('return-pay-to-index'))).toBe(true);
     expect(links[3]).not.toMatch(/return-pay-to/);
+  });
+});
+
+test.describe('store rules', () => {
+  test('shipping: a block pays its fee unless its goods reach its threshold or every line ships free on its own terms', () => {
+    const line = (amount: number, num: number, terms: Partial<ShippingLine> = {}): ShippingLine => ({
+      amount,
+      num,
+      freight: 0,
+      pieces: 0,
+      forehead: 0,
+      ...terms,
+    });
+    const cases: [string, ShippingBlock, number][] = [
+      ['goods short of the threshold', { fee: 600, freeFrom: 50000, lines: [line(39900, 1)] }, 600],
+      ['goods that reach the threshold exactly', { fee: 600, freeFrom: 50000, lines: [line(30000, 1), line(20000, 2)] }, 0],
+      ['no threshold at all', { fee: 1000, freeFrom: 0, lines: [line(999900, 1)] }, 1000],
+      ['goods that always ship free', { fee: 1200, freeFrom: 0, lines: [line(45900, 1, { freight: 2 })] }, 0],
+      ['a line that reaches its pieces', { fee: 600, freeFrom: 50000, lines: [line(39800, 2, { pieces: 2 })] }, 0],
+      ['a line short of its pieces', { fee: 600, freeFrom: 50000, lines: [line(39800, 2, { pieces: 3 })] }, 600],
+      ['a line that reaches its amount', { fee: 600, freeFrom: 50000, lines: [line(19900, 1, { forehead: 19900 })] }, 0],
+      ['a line short of its amount', { fee: 600, freeFrom: 50000, lines: [line(16900, 1, { forehead: 19900 })] }, 600],
+      ['a line free on its own terms beside one that is not', { fee: 600, freeFrom: 50000, lines: [line(33800, 2, { forehead: 19900 }), line(3900, 1)] }, 600],
+      ['every line free on its own terms', { fee: 600, freeFrom: 0, lines: [line(33800, 2, { forehead: 19900 }), line(39800, 2, { pieces: 2 })] }, 0],
+    ];
+    for (const [name, block, fee] of cases) expect(shippingFee(block), name).toBe(fee);
+  });
+
+  test('shipping: the preview and the order charge the fee that the cart promised', async ({ standin }) => {
+    const token = await standin.session();
+    // 102 ships free from 2 pieces, 302 from 199.00 of its own, 201 always; the merchant from 500.00, the store from 99.00.
+    const rows: { name: string; lines: { goods_id: number; num: number; attr?: number[] }[]; mch: number; fee: string; state?: [string, unknown] }[] = [
+      { name: "two earphones reach the merchant's 500.00", lines: [{ goods_id: 102, num: 2, attr: [1031] }], mch: 7, fee: '0.00' },
+      { name: 'one earphone reaches nothing', lines: [{ goods_id: 102, num: 1, attr: [1031] }], mch: 7, fee: '6.00' },
+      { name: 'two backpacks reach their own 199.00', lines: [{ goods_id: 302, num: 2 }], mch: 7, fee: '0.00' },
+      { name: 'one backpack reaches nothing', lines: [{ goods_id: 302, num: 1 }], mch: 7, fee: '6.00' },
+      { name: 'the blender always ships free', lines: [{ goods_id: 201, num: 1, attr: [2011] }], mch: 9, fee: '0.00' },
+      { name: "seaweed short of the store's 99.00", lines: [{ goods_id: 8103, num: 1 }], mch: 0, fee: '10.00' },
+      { name: "two bags of jerky reach the store's 99.00", lines: [{ goods_id: 8102, num: 2 }], mch: 0, fee: '0.00' },
+      {
+        name: "a member price under the threshold keeps the promise the cart made at the goods' price",
+        lines: [{ goods_id: 8102, num: 2 }],
+        mch: 0,
+        fee: '0.00',
+        state: ['orderDesk.memberRates.黄金会员.8102', 80],
+      },
+    ];
+    const attrOf = (ids: number[]) => ids.map((id) => ({ attr_group_id: 0, attr_group_name: '', attr_id: id, attr_name: '' }));
+    let cartId = 900;
+    for (const row of rows) {
+      if (row.state) await standin.state(...row.state);
+      const lines = row.lines.map((l) => ({ cart_id: cartId++, goods_id: l.goods_id, attr: attrOf(l.attr ?? []), num: l.num, mch_id: row.mch }));
+      await standin.state('goodsShop.carts.1001', lines);
+      const cart = (await api(standin, 'cart/list', token)).data;
+      const shown = row.mch === 0 ? cart.list : cart.mch_list.find((m: any) => m.id === row.mch).list;
+      expect(shown.length, row.name).toBe(lines.length);
+      const sent = JSON.stringify([{ mch_id: row.mch, goods_list: lines.map((l) => ({ cart_id: l.cart_id })) }]);
+      const preview = (await api(standin, 'order/new-submit-preview', token, { longitude: '', address_id: '', latitude: '', mch_list: sent })).data;
+      const [block] = preview.mch_list;
+      expect(block.express_price, row.name).toBe(row.fee);
+      const submitted = await api(standin, 'order/new-submit', token, {
+        mch_list: JSON.stringify([{ ...block, offline: 0, content: '' }]),
+        use_integral: '1',
+        payment: '3',
+        address_id: '3001',
+      });
+      const order = (await api(standin, 'order/detail', token, undefined, q({ order_id: submitted.data.order_id }))).data;
+      const goods = block.goods_list.reduce((sum: number, g: any) => sum + Math.round(Number(g.is_level ? g.level_price : g.price) * 100), 0);
+      expect([order.express_price, order.pay_price], row.name).toEqual([row.fee, ((goods + Math.round(Number(row.fee) * 100)) / 100).toFixed(2)]);
+    }
+  });
+
+  test('member prices: only a level that has them gets them', async ({ standin }) => {
+    const registered = await api(standin, 'passport/register', '', { phone: '15900001111', code: DEMO_SMS_CODE, to_phone: '' });
+    const newcomer = registered.data.access_token as string;
+    expect((await api(standin, 'user/index', newcomer)).data.user_info.level_name).toBe('普通会员');
+    const member = await standin.session();
+    const lines = [
+      { cart_id: 1, goods_id: 103, attr: [], num: 2, mch_id: 0 },
+      { cart_id: 2, goods_id: 203, attr: [], num: 1, mch_id: 0 },
+    ];
+    await standin.state('goodsShop.carts.1001', lines);
+    await standin.state(`goodsShop.carts.${registered.data.user_id}`, lines);
+    const sent = JSON.stringify([{ mch_id: 0, goods_list: [{ cart_id: 1 }, { cart_id: 2 }] }]);
+    const priced = async (token: string) => {
+      const [block] = (await api(standin, 'order/new-submit-preview', token, { longitude: '', address_id: '', latitude: '', mch_list: sent })).data.mch_list;
+      return block.goods_list.map((g: any) => [g.price, g.is_level, g.level_price]);
+    };
+    expect(await priced(member)).toEqual([
+      ['258.00', 1, '232.20'],
+      ['99.00', 1, '94.05'],
+    ]);
+    expect(await priced(newcomer)).toEqual([
+      ['258.00', 0, '258.00'],
+      ['99.00', 0, '99.00'],
+    ]);
+  });
+
+  test('goods read as a store sells them: struck prices above the range, prices and units that fit, replies that answer the review', async ({ standin }) => {
+    const cents = (price: string) => Math.round(Number(price) * 100);
+    const cards: any[] = [];
+    for (let page = 1; ; page++) {
+      const data = (await api(standin, 'default/goods-list', '', undefined, q({ cat_id: '', page, limit: 50 }))).data;
+      cards.push(...data.list);
+      if (page >= data.page_count) break;
+    }
+    const kinds: { kind: string; of: (card: any) => boolean; units: string[]; from?: string; upTo?: string }[] = [
+      { kind: 'phones', of: (c) => c.name.includes('手机'), units: ['台'], from: '199.00' },
+      { kind: 'earphones', of: (c) => c.name.includes('耳机'), units: ['副'] },
+      { kind: 'snacks', of: (c) => /坚果|牛肉干|海苔/.test(c.name), units: ['袋', '盒', '份'], upTo: '199.00' },
+    ];
+    for (const { kind, of, units, from, upTo } of kinds) {
+      const these = cards.filter(of);
+      expect(these.length, kind).toBeGreaterThan(1);
+      for (const card of these) {
+        expect(units, `${card.name}: unit`).toContain(card.unit);
+        if (from) expect(cents(card.price), `${card.name}: price`).toBeGreaterThanOrEqual(cents(from));
+        if (upTo) expect(cents(card.price), `${card.name}: price`).toBeLessThanOrEqual(cents(upTo));
+      }
+    }
+    let replies = 0;
+    for (const card of cards) {
+      const goods = (await api(standin, 'default/goods', '', undefined, q({ id: card.id }))).data;
+      if (Array.isArray(goods)) continue; // off the shelf
+      expect(cents(goods.original_price), `${goods.name}: struck price`).toBeGreaterThan(cents(goods.max_price));
+      expect(goods.unit, goods.name).toBe(card.unit);
+      const comments = (await api(standin, 'default/comment-list', '', undefined, q({ goods_id: card.id, page: 1 }))).data.list;
+      for (const { score, content, reply_content } of comments.filter((c: any) => c.reply_content)) {
+        replies++;
+        // A good review is thanked; a middle or bad one gets an apology.
+        if (score === '3.0') expect(reply_content, `${content} → ${reply_content}`).not.toMatch(/抱歉|不便/);
+        else expect(reply_content, `${content} → ${reply_content}`).toMatch(/抱歉/);
+      }
+    }
+    expect(replies).toBeGreaterThan(10);
+  });
+
+  test('order badges: the rows each order list holds, following payment, shipping, receipt and cancelling', async ({ standin }) => {
+    const token = await standin.session();
+    const act = (route: string, fields: Record<string, string | number>) => api(standin, route, token, undefined, q(fields));
+    const badges = async () => {
+      const counts = (await api(standin, 'user/index', token)).data.order_count;
+      for (const status of ['0', '1', '2', '3', '4']) {
+        expect(counts[`status_${status}`], `badge ${status}`).toBe(String((await act('order/list', { status })).data.row_count));
+      }
+      return counts;
+    };
+    expect(await badges()).toEqual({ status_0: '12', status_1: '4', status_2: '4', status_3: '9', status_4: '8' });
+    expect((await act('order/pay-data', { pay_type: 'BALANCE_PAY', order_id: 520 })).code).toBe(0);
+    await standin.shipOrder(504);
+    expect((await act('order/confirm', { order_id: 526 })).code).toBe(0);
+    expect((await act('order/revoke', { order_id: 519 })).code).toBe(0);
+    expect(await badges()).toEqual({ status_0: '10', status_1: '4', status_2: '4', status_3: '10', status_4: '8' });
+    const other = await standin.session('13912345678');
+    expect((await api(standin, 'user/index', other)).data.order_count).toEqual({ status_0: '1', status_1: '0', status_2: '1', status_3: '1', status_4: '0' });
   });
 });
 

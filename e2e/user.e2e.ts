@@ -89,7 +89,7 @@ test.describe('user centre: the profile', () => {
     await expect(screen.locator('.wallet-cell .caption')).toHaveText(['佣金', '积分', '余额']);
     await expect(screen.locator('.order-cell .order-text')).toHaveText(['待付款', '待发货', '待收货', '已完成', '售后']);
     const badges = await screen.locator('.order-cell').evaluateAll((cells) => cells.map((c) => c.querySelector('.badge')?.textContent ?? null));
-    expect(badges).toEqual(['1', '2', null, '5', null]);
+    expect(badges).toEqual(['12', '4', '4', '9', '8']);
     await expect(screen.locator('ion-item ion-label')).toHaveText([
       '我的优惠券',
       '领券中心',
@@ -105,6 +105,37 @@ test.describe('user centre: the profile', () => {
       '关于我们',
       '联系客服',
     ]);
+  });
+
+  test('the order badges count the orders each list holds and follow a payment and a cancel', async ({ openLoggedIn, page, standin }) => {
+    const badges = () =>
+      userCentre(page)
+        .locator('.order-cell')
+        .evaluateAll((cells) => cells.map((c) => c.querySelector('.badge')?.textContent ?? null));
+    const numberOf = async (id: number) => (await standin.orders()).find((o) => o.order_id === id)!.order_no;
+    await openLoggedIn();
+    await openUserTab(page);
+    await expect.poll(badges).toEqual(['12', '4', '4', '9', '8']);
+
+    await userCentre(page).locator('.order-cell', { hasText: '待付款' }).click();
+    const list = topScreen(page).and(page.locator('page-order-list'));
+    const card = async (id: number) => list.locator('.order-card').filter({ hasText: `订单号:${await numberOf(id)}` });
+    const button = async (id: number, text: string) => (await card(id)).locator('button.order-btn').getByText(text, { exact: true });
+    // Order 520 (99.00) paid from the balance: it waits for shipping now.
+    await (await button(520, '付款')).click();
+    await list.locator('pay-sheet .pay-row', { hasText: '余额支付' }).click();
+    await page.locator('ion-alert.alert-pay-box').getByRole('button', { name: '确定' }).click();
+    await toastShown(page, '支付成功');
+    await expect(await card(520)).toHaveCount(0);
+    // And order 519 is cancelled.
+    await (await button(519, '取消')).click();
+    await page.locator('ion-alert').getByRole('button', { name: '是' }).click();
+    await toastShown(page, '订单已取消');
+    await expect(await card(519)).toHaveCount(0);
+
+    await list.locator('ion-back-button').click();
+    await expect(page.locator('page-order-list')).toHaveCount(0);
+    await expect.poll(badges).toEqual(['10', '5', '4', '9', '8']);
   });
 
   test('a user who is no distributor and has no balance sees the points line alone', async ({ openLoggedIn, page, standin }) => {

@@ -1,5 +1,6 @@
 import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
 import { idList, priceLine, type PricedLine } from '../goods-lookup';
+import { freePriceOf } from '../seed/cart';
 
 /**
  * The shopper's cart as the cart tab lists it: the store's own lines, then one group per
@@ -45,7 +46,7 @@ export const cartRoutes: Record<string, RouteDef> = {
         return {
           id,
           name: mch?.name ?? lines[0].goods.mch?.name ?? '',
-          free_price: mch?.free_price ?? '0',
+          free_price: freePriceOf(shop, id),
           list: lines.map(shownLine),
         };
       }),

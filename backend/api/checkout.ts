@@ -1,7 +1,9 @@
 import { priceLine, type PricedLine } from '../goods-lookup';
 import { cents, money } from '../money';
 import { ok, open, refuse, withUser, field, type RouteContext, type RouteDef } from '../route-kit';
+import { expressPriceOf, shippingLine } from '../shipping';
 import { addressRow } from '../seed/address';
+import { freePriceOf } from '../seed/cart';
 import { COUPON_UNUSED, COUPON_USED, couponsOf, setCouponStatus, type HeldCoupon } from '../seed/coupon';
 import { GONE_GOODS_MSG, type CartLine, type SelectedAttr } from '../seed/goods';
 import { orderNumber, orderTime, type OrderBookState, type OrderLine, type StoredOrder } from '../seed/order-book';
@@ -67,13 +69,26 @@ function lineOf(ctx: RouteContext, sent: Record<string, unknown>, mchId: number)
 }
 
 /**
- * What a line costs in hundredths, as the order creation charges it: a member price where one
- * applies (then `member` is set), else the price times the quantity.
+ * What a line costs in hundredths, as the order creation charges it: the member price of the
+ * shopper's level where that level has one for the goods (then `member` is set), else the price
+ * times the quantity.
  */
 function lineCharge(ctx: RouteContext, priced: PricedLine): { total: number; charged: number; member: boolean } {
   const total = cents(priced.combo.price) * priced.line.num;
-  const rate = ctx.state.orderDesk.memberRates[String(priced.goods.id)];
+  const rates = ctx.state.orderDesk.memberRates;
+  const level = ctx.user!.level_name;
+  const goodsId = String(priced.goods.id);
+  const rate = Object.hasOwn(rates, level) && Object.hasOwn(rates[level], goodsId) ? rates[level][goodsId] : undefined;
   return rate === undefined ? { total, charged: total, member: false } : { total, charged: Math.round((total * rate) / 100), member: true };
+}
+
+/** The block's shipping fee as the backend writes it, by the block's and its goods' free-shipping terms. */
+function expressPrice(ctx: RouteContext, mchId: number, lines: readonly PricedLine[]): string {
+  return expressPriceOf(
+    ctx.state.orderDesk.expressFees[String(mchId)] ?? '0.00',
+    freePriceOf(ctx.state.cartShop, mchId),
+    lines.map(({ line, goods, combo }) => shippingLine(goods, combo.price, line.num)),
+  );
 }
 
 function previewGoods(ctx: RouteContext, priced: PricedLine): Record<string, unknown> {
@@ -115,6 +130,7 @@ interface PricedBlock {
   mchId: number;
   block: Record<string, unknown>;
   lines: OrderLine[];
+  expressPrice: string;
   cartIds: number[];
   goodsCents: number;
   couponId?: number;
@@ -129,7 +145,8 @@ function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
   const blocks: PricedBlock[] = [];
   let detailId = book(ctx).nextDetailId;
   for (const entry of entries) {
-    const priced: PricedBlock = { mchId: entry.mch_id, block: entry.block, lines: [], cartIds: [], goodsCents: 0, couponCents: 0 };
+    const priced: PricedBlock = { mchId: entry.mch_id, block: entry.block, lines: [], expressPrice: '0.00', cartIds: [], goodsCents: 0, couponCents: 0 };
+    const pricedLines: PricedLine[] = [];
     for (const sent of entry.goods_list) {
       // The preview's lines carry their attributes as `attr_list`; a buy-now request as `attr`.
       const line = lineOf(ctx, { ...sent, attr: sent['attr'] ?? sent['attr_list'] ?? [] }, entry.mch_id);
@@ -137,6 +154,7 @@ function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
       const p = priceLine(ctx, line);
       if (!p) return GONE_GOODS_MSG;
       if (line.num > p.combo.num) return '商品库存不足';
+      pricedLines.push(p);
       // A member pays the member price: the line's total is what was charged for it.
       const { charged: lineCents, member } = lineCharge(ctx, p);
       priced.goodsCents += lineCents;
@@ -155,6 +173,7 @@ function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
         is_order_refund: 0,
       });
     }
+    priced.expressPrice = expressPrice(ctx, entry.mch_id, pricedLines);
     const chosen = entry.block['picker_coupon'];
     if (chosen && typeof chosen === 'object') {
       const id = Number((chosen as { user_coupon_id?: unknown }).user_coupon_id);
@@ -177,7 +196,7 @@ function createOrder(ctx: RouteContext, priced: PricedBlock, address: Record<str
   const b = book(ctx);
   const now = Date.now();
   const id = b.nextOrderId++;
-  const fee = ctx.state.orderDesk.expressFees[String(priced.mchId)] ?? '0.00';
+  const fee = priced.expressPrice;
   b.nextDetailId = Math.max(b.nextDetailId, ...priced.lines.map((l) => l.order_detail_id + 1));
   return {
     order_id: id,
@@ -226,6 +245,7 @@ export const checkoutRoutes: Record<string, RouteDef> = {
     const mchList: Record<string, unknown>[] = [];
     for (const entry of entries) {
       const goodsList: Record<string, unknown>[] = [];
+      const pricedLines: PricedLine[] = [];
       let goodsCents = 0;
       let mchName = entry.mch_id === 0 ? storeName : '';
       for (const sent of entry.goods_list) {
@@ -235,6 +255,7 @@ export const checkoutRoutes: Record<string, RouteDef> = {
         if (!priced) return refuse(GONE_GOODS_MSG);
         if (line.num > priced.combo.num) return refuse('商品库存不足');
         if (priced.goods.mch) mchName = priced.goods.mch.name;
+        pricedLines.push(priced);
         // The block's goods as charged: member prices count, for the coupons' thresholds too.
         goodsCents += lineCharge(ctx, priced).charged;
         goodsList.push(previewGoods(ctx, priced));
@@ -243,7 +264,7 @@ export const checkoutRoutes: Record<string, RouteDef> = {
         mch_id: entry.mch_id,
         name: mchName,
         goods_list: goodsList,
-        express_price: ctx.state.orderDesk.expressFees[String(entry.mch_id)] ?? '0.00',
+        express_price: expressPrice(ctx, entry.mch_id, pricedLines),
         total_price: money(goodsCents),
         coupon_list: usableCoupons(ctx, goodsCents),
       });

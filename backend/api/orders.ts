@@ -4,7 +4,7 @@ import { idList } from '../goods-lookup';
 import { cents, money } from '../money';
 import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
 import { COUPON_UNUSED, setCouponStatus } from '../seed/coupon';
-import { type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed/order-book';
+import { afterSalesOf, inTab, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed/order-book';
 
 /*
  * The shopper's orders once the checkout has created them: paying them (balance, the WeChat app's
@@ -15,26 +15,6 @@ import { type OrderBookState, type OrderLine, type RefundRecord, type StoredOrde
 const NO_ORDER = '订单不存在';
 const BAD_STATE = '订单状态不正确';
 const PAGE_SIZE = 10;
-
-/** The tab an order is listed under; cancelled orders are under none. */
-function inTab(order: StoredOrder, status: string): boolean {
-  if (order.is_cancel) return false;
-  const cod = Number(order.pay_type) === 2;
-  switch (status) {
-    case '-1':
-      return true;
-    case '0':
-      return order.is_pay === 0 && !cod;
-    case '1':
-      return (order.is_pay === 1 || cod) && order.is_send === 0;
-    case '2':
-      return order.is_send === 1 && order.is_confirm === 0;
-    case '3':
-      return order.is_confirm === 1;
-    default:
-      return false;
-  }
-}
 
 function statusText(order: StoredOrder): string {
   if (order.is_cancel) return '已取消';
@@ -202,11 +182,7 @@ export const ordersRoutes: Record<string, RouteDef> = {
     const own = book(ctx).orders.filter((o) => o.user_id === ctx.user!.id);
     const rows =
       status === '4'
-        ? own
-            .filter((o) => !o.is_cancel)
-            .flatMap((o) => o.refunds.map((r) => ({ o, r })))
-            .sort((x, y) => y.r.order_refund_id - x.r.order_refund_id)
-            .map(({ o, r }) => refundRow(o, r))
+        ? afterSalesOf(own).map(({ order, refund }) => refundRow(order, refund))
         : own.filter((o) => inTab(o, status)).map((o) => listRow(o));
     return ok({
       list: rows.slice((page - 1) * limit, page * limit),

@@ -21,6 +21,12 @@ export function cartShopSeed(): CartShopState {
   };
 }
 
+/** The threshold from which block `mchId` (0 the store's own) ships free; "0" for a merchant the store has none for. */
+export function freePriceOf(shop: CartShopState, mchId: number): string {
+  if (mchId === 0) return shop.free_price;
+  return Object.hasOwn(shop.merchants, String(mchId)) ? shop.merchants[String(mchId)].free_price : '0';
+}
+
 const attr = (attr_group_id: number, attr_group_name: string, attr_id: number, attr_name: string) => ({
   attr_group_id,
   attr_group_name,

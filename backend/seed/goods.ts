@@ -149,7 +149,8 @@ function detailHtml(pic: Pic, id: number, title: string, lines: string[], relate
 const EXTRAS: GoodsExtra[] = [
   {
     id: 101,
-    original_price: '3299.00',
+    // Struck over the whole range, up to the dearest combination (3699.00).
+    original_price: '3899.00',
     integral: '{"give":30,"forehead":"0"}',
     freight: 2,
     pieces: 0,
@@ -369,10 +370,23 @@ export function comboKey(ids: readonly (number | string)[]): string {
 }
 
 const NICKNAMES = ['小鹿乱撞', '阿杰', '晴天娃娃', '程序员老王', '一只橙子', '木子李', '海边的风', '糖糖', '大熊', 'Echo', '路人甲', '夏末'];
-const GOOD_TEXTS = ['质量很好，和描述一致，物流也很快！', '第二次回购了，一如既往的好用。', '包装严实，做工精致，推荐购买。', '性价比很高，家人都说好。'];
-const MIDDLE_TEXTS = ['东西还行，就是发货慢了点。', '整体一般，有点小瑕疵，能接受。'];
-const BAD_TEXTS = ['收到有划痕，联系客服处理中。', '和图片有色差，不太满意。'];
-const REPLIES = ['感谢您的支持，期待您再次光临~', '非常抱歉给您带来不便，客服会尽快为您处理。', ''];
+/** What shoppers write for each score, each with the merchant's answer to it ('' where it gave none). */
+const COMMENT_TEXTS: Record<SeedComment['score'], [content: string, reply: string][]> = {
+  '3.0': [
+    ['质量很好，和描述一致，物流也很快！', '感谢您的认可，期待您再次光临~'],
+    ['第二次回购了，一如既往的好用。', '感谢老顾客的支持，我们会继续做好品质！'],
+    ['包装严实，做工精致，推荐购买。', ''],
+    ['性价比很高，家人都说好。', '感谢您的推荐，祝您和家人生活愉快~'],
+  ],
+  '2.0': [
+    ['东西还行，就是发货慢了点。', '抱歉让您久等了，我们已督促仓库加快发货。'],
+    ['整体一般，有点小瑕疵，能接受。', '抱歉没能让您完全满意，如有问题请随时联系客服处理。'],
+  ],
+  '1.0': [
+    ['收到有划痕，联系客服处理中。', '非常抱歉给您带来不便，客服已为您安排换新。'],
+    ['和图片有色差，不太满意。', '抱歉让您失望了，不满意可申请七天无理由退换。'],
+  ],
+};
 
 /** How many comments of each score an item has: [good, middle, bad]. */
 const COMMENT_MIX: Record<number, [number, number, number]> = {
@@ -396,7 +410,8 @@ function commentsOf(pic: Pic, goodsId: number): SeedComment[] {
   // Mixed the way shoppers write them, not grouped by score.
   const order = scores.map((score, i) => ({ score, key: (i * 7) % scores.length })).sort((a, b) => a.key - b.key);
   return order.map(({ score }, i) => {
-    const texts = score === '3.0' ? GOOD_TEXTS : score === '2.0' ? MIDDLE_TEXTS : BAD_TEXTS;
+    const texts = COMMENT_TEXTS[score];
+    const [content, reply_content] = texts[i % texts.length];
     const nickname = NICKNAMES[(goodsId + i) % NICKNAMES.length];
     const day = String(28 - i).padStart(2, '0');
     return {
@@ -404,9 +419,9 @@ function commentsOf(pic: Pic, goodsId: number): SeedComment[] {
       avatar_url: pic(`avatar-c${(goodsId + i) % NICKNAMES.length}`, { t: nickname.slice(0, 1) }),
       nickname,
       addtime: `2026-11-${day}`,
-      content: texts[i % texts.length],
+      content,
       pic_list: i % 3 === 0 ? [1, 2].map((n) => pic(`comment-${goodsId}-${i}-${n}`, { t: '晒单', w: 200, h: 200 })) : [],
-      reply_content: REPLIES[i % REPLIES.length],
+      reply_content,
       score,
     };
   });

@@ -149,7 +149,7 @@ export function homeLayout(pic: Pic, pictureUrl: string, goods: GoodsCard[], sto
         },
       },
       // one picture: shown alone, whatever the style
-      { id: 4, style: 0, data: { pic_list: [blockPic('member', '会员日 全场包邮', '/pages/user/user', 750, 160)] } },
+      { id: 4, style: 0, data: { pic_list: [blockPic('member', '会员日 会员专享价', '/pages/user/user', 750, 160)] } },
       // style 0, two pictures side by side
       {
         id: 5,

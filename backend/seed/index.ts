@@ -39,8 +39,11 @@ export interface DemoUser {
   price: string;
   integral: number;
   money: string;
-  /** Badge counts per key of the profile's `orders`, as text like the real backend sends them. */
-  order_count: Record<string, string>;
+  /**
+   * Badge counts sent in place of those of the order book, when set: values the order book cannot
+   * give (numbers, nulls, counts beyond the seeded orders). The seed sets none.
+   */
+  order_count?: Record<string, unknown>;
 }
 
 /** A goods card as the lists show it; `cat_id` ties it to its category. */
@@ -175,7 +178,7 @@ const CATEGORIES: Category[] = [
 ];
 
 const GOODS: Omit<GoodsCard, 'pic_url'>[] = [
-  { id: 101, cat_id: 1, name: 'Lumo X5 5G手机 8GB+256GB 星夜黑', price: '2999.00', remark: '限时直降200', virtual_sales: 1286, unit: '件' },
+  { id: 101, cat_id: 1, name: 'Lumo X5 5G手机 8GB+256GB 星夜黑', price: '2999.00', remark: '限时直降200', virtual_sales: 1286, unit: '台' },
   { id: 102, cat_id: 1, name: '真无线降噪蓝牙耳机 Pro', price: '399.00', remark: '', virtual_sales: 3520, unit: '副' },
   { id: 103, cat_id: 1, name: '65W氮化镓快充充电器 双口', price: '129.00', remark: '买一送线', virtual_sales: 864, unit: '个' },
   { id: 104, cat_id: 1, name: '智能手表 S3 运动版 血氧监测', price: '899.00', remark: '', virtual_sales: 412, unit: '块' },
@@ -394,7 +397,6 @@ export function newUser(id: number, phone: string, parent: string, avatar_url: s
     price: '0.00',
     integral: 0,
     money: '0.00',
-    order_count: { status_0: '0', status_1: '0', status_2: '0', status_3: '0', status_4: '0' },
   };
 }
 
@@ -405,6 +407,9 @@ export function makeSeed(pictureUrl: string): StandinState {
     ...catalogueGoods(pic),
   ];
   const store = storeRecord(pic);
+  const goodsShop = withStarterCart(goodsShopSeed(pic, goods), 1001);
+  const cartShop = cartShopSeed();
+  const orderDesk = orderSeed();
   return {
     navbar: navbar(pic),
     store,
@@ -427,14 +432,12 @@ export function makeSeed(pictureUrl: string): StandinState {
         price: '268.50',
         integral: 3560,
         money: '1288.00',
-        order_count: { status_0: '1', status_1: '2', status_2: '0', status_3: '5', status_4: '0' },
       },
       {
         ...newUser(1002, '13912345678', '林小满', pic('avatar-1002', { t: '周' })),
         nickname: '周一鸣',
         integral: 120,
         money: '36.80',
-        order_count: { status_0: '0', status_1: '0', status_2: '1', status_3: '2', status_4: '0' },
       },
     ],
     profile: profileLayout(pic, store.share_setting as Record<string, unknown>),
@@ -442,12 +445,12 @@ export function makeSeed(pictureUrl: string): StandinState {
     tickets: [],
     coupons: couponSeed(),
     addresses: addressSeed(),
-    goodsShop: withStarterCart(goodsShopSeed(pic, goods), 1001),
-    cartShop: cartShopSeed(),
+    goodsShop,
+    cartShop,
     catalogue: catalogueSeed(pic),
-    orderDesk: orderSeed(),
+    orderDesk,
     topics: topicSeed(pic, goods),
-    orderBook: orderBookSeed(goods),
+    orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
   };
 }
 

@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { cents, money } from '../money';
+import { expressPriceOf, shippingLine } from '../shipping';
+import { freePriceOf, type CartShopState } from './cart';
+import type { GoodsShopState } from './goods';
 import type { GoodsCard } from './index';
 
 /**
@@ -22,7 +25,7 @@ import type { GoodsCard } from './index';
  * | 523 | 1001 | 3 已完成          | is_comment 0 → "评价"; lines refund 1/2 "已申请售后" and 1/0; after-sales 908 |
  * | 522 | 1001 | 3 已完成          | is_comment 1; a line without goods_id; refund_enable 0 line; after-sales 907 |
  * | 521 | 1001 | 3 已完成          | is_comment 1; COD paid on delivery (pay_type 2 "货到付款")              |
- * | 520-510 | 1001 | 0 待付款      | 11 plain unpaid orders (pay_type 0), one or two lines each; 520 costs 109.00 |
+ * | 520-510 | 1001 | 0 待付款      | 11 plain unpaid orders (pay_type 0), one or two lines each; 520 costs 99.00  |
  * | 509 | 1001 | 3 已完成          | after-sales 906, 905                                                    |
  * | 508 | 1001 | 3 已完成          | after-sales 904, 903                                                    |
  * | 507 | 1001 | 3 已完成          | after-sales 902                                                         |
@@ -41,6 +44,8 @@ import type { GoodsCard } from './index';
  * 908 1/0 is_agree 0 "等待处理"; 907 1/0 agreed, not sent "等待买家发货"; 906 1/0 agreed, sent
  * "等待卖家处理"; 905 2/0 "等待卖家处理"; 904 1/1 "已同意并退款"; 903 2/2 "已同意换货";
  * 902 1/3 "已拒绝退货退款"; 901 2/3 "已拒绝换货".
+ * The user centre's badges are these counts. Every order's shipping fee follows the checkout's
+ * free-shipping terms, so most of the store's own orders ship free and the merchant's cost 6.00.
  * Orders created by "order/new-submit" get ids from 701 on.
  */
 
@@ -131,6 +136,40 @@ export interface OrderBookState {
   cashierSecret: string;
 }
 
+/** Whether `order` is listed under the order tab `status` ("-1" all); cancelled orders are under none. */
+export function inTab(order: StoredOrder, status: string): boolean {
+  if (order.is_cancel) return false;
+  const cod = Number(order.pay_type) === 2;
+  switch (status) {
+    case '-1':
+      return true;
+    case '0':
+      return order.is_pay === 0 && !cod;
+    case '1':
+      return (order.is_pay === 1 || cod) && order.is_send === 0;
+    case '2':
+      return order.is_send === 1 && order.is_confirm === 0;
+    case '3':
+      return order.is_confirm === 1;
+    default:
+      return false;
+  }
+}
+
+/** The after-sales tab ("4") lists records, not orders: those of live orders, the newest first. */
+export function afterSalesOf(orders: readonly StoredOrder[]): { order: StoredOrder; refund: RefundRecord }[] {
+  return orders
+    .filter((o) => !o.is_cancel)
+    .flatMap((order) => order.refunds.map((refund) => ({ order, refund })))
+    .sort((x, y) => y.refund.order_refund_id - x.refund.order_refund_id);
+}
+
+/** How many rows the order list of `status` holds for the user: the count on that tab's badge. */
+export function tabCount(book: OrderBookState, userId: number, status: string): number {
+  const own = book.orders.filter((o) => o.user_id === userId);
+  return status === '4' ? afterSalesOf(own).length : own.filter((o) => inTab(o, status)).length;
+}
+
 /** The backend's time text in the store's time zone (UTC+8). */
 export function orderTime(ms: number): string {
   const d = new Date(ms + 8 * 60 * 60 * 1000);
@@ -196,16 +235,16 @@ const ADDRESS_1002 = { name: '周一鸣', mobile: '13912345678', address: '江�
 
 const PLAIN_UNPAID: [number, LineSpec[]][] = [
   [520, [{ goods: 203 }]],
-  [519, [{ goods: 102, attr: [['颜色', '月光白']] }]],
+  [519, [{ goods: 102, attr: [['颜色', '珍珠白']] }]],
   [518, [{ goods: 302, num: 2 }]],
-  [517, [{ goods: 303, attr: [['颜色', '黑白'], ['尺码', '42']] }]],
+  [517, [{ goods: 303, attr: [['颜色', '黑红'], ['尺码', '42']] }]],
   [516, [{ goods: 104 }, { goods: 103 }]],
   [515, [{ goods: 201, attr: [['颜色', '樱粉']] }]],
   [514, [{ goods: 301, attr: [['颜色', '藏青'], ['尺码', 'L']] }]],
   [513, [{ goods: 203, num: 3 }]],
-  [512, [{ goods: 102, attr: [['颜色', '曜石黑']] }, { goods: 302 }]],
+  [512, [{ goods: 102, attr: [['颜色', '曜石黑']], price: '419.00' }, { goods: 302 }]],
   [511, [{ goods: 103, num: 2 }]],
-  [510, [{ goods: 101, attr: [['颜色', '星夜黑'], ['版本', '8GB+256GB']] }]],
+  [510, [{ goods: 101, attr: [['颜色', '星夜黑'], ['存储', '8GB+256GB']] }]],
 ];
 
 function specs(): OrderSpec[] {
@@ -216,7 +255,7 @@ function specs(): OrderSpec[] {
       pay_type: 0,
       lines: [
         { goods: 103, num: 2, price: '12.90', total: '19.90', level: 1 },
-        { goods: 101, attr: [['颜色', '星夜黑'], ['版本', '8GB+256GB']] },
+        { goods: 101, attr: [['颜色', '星夜黑'], ['存储', '8GB+256GB']] },
       ],
       extra: {
         coupon_sub_price: '20.00',
@@ -229,7 +268,7 @@ function specs(): OrderSpec[] {
         words: '已备注加急，今天安排出库',
       },
     },
-    { id: 529, state: 'cod', pay_type: 2, is_offline: 1, lines: [{ goods: 201, attr: [['颜色', '象牙白']] }], extra: { address: '' } },
+    { id: 529, state: 'cod', pay_type: 2, is_offline: 1, lines: [{ goods: 201, attr: [['颜色', '雅白']] }], extra: { address: '' } },
     { id: 528, state: 'paid', pay_type: 3, apply_delete: 1, lines: [{ goods: 302 }] },
     { id: 527, state: 'paid', pay_type: 1, lines: [{ goods: 104 }, { goods: 203 }] },
     {
@@ -237,9 +276,9 @@ function specs(): OrderSpec[] {
       state: 'shipped',
       pay_type: 4,
       express: ['顺丰速运', 'SF1402339875621', 4],
-      lines: [{ goods: 102, attr: [['颜色', '曜石黑']], refund: [1, 0] }],
+      lines: [{ goods: 102, attr: [['颜色', '曜石黑']], price: '419.00', refund: [1, 0] }],
     },
-    { id: 525, state: 'shipped', pay_type: '3', express: null, lines: [{ goods: 303, attr: [['颜色', '黑白'], ['尺码', '41']] }] },
+    { id: 525, state: 'shipped', pay_type: '3', express: null, lines: [{ goods: 303, attr: [['颜色', '黑红'], ['尺码', '41']] }] },
     { id: 524, state: 'shipped', pay_type: 3, express: ['中通快递', 'ZT7730018826455', 0], tracking_without_pic: true, lines: [{ goods: 203 }] },
     {
       id: 523,
@@ -257,7 +296,7 @@ function specs(): OrderSpec[] {
       state: 'done',
       pay_type: 3,
       lines: [
-        { goods: 102, attr: [['颜色', '月光白']], refund: [1, 1] },
+        { goods: 102, attr: [['颜色', '珍珠白']], refund: [1, 1] },
         { name: '定制刻字服务（已下架）', price: '15.00', refund: [0, 0] },
       ],
       refundSpecs: [{ order_refund_id: 907, line: 0, refund_type: 1, refund_status: 0, is_agree: 1, is_user_send: 0 }],
@@ -268,7 +307,7 @@ function specs(): OrderSpec[] {
       id: 509,
       state: 'done',
       pay_type: 3,
-      lines: [{ goods: 104, refund: [1, 1] }, { goods: 302, refund: [1, 1] }],
+      lines: [{ goods: 104, refund: [1, 1] }, { goods: 303, attr: [['颜色', '白灰'], ['尺码', '41']], refund: [1, 1] }],
       refundSpecs: [
         { order_refund_id: 906, line: 0, refund_type: 1, refund_status: 0, is_agree: 1, is_user_send: 1 },
         { order_refund_id: 905, line: 1, refund_type: 2, refund_status: 0, is_agree: 0, is_user_send: 0 },
@@ -278,7 +317,7 @@ function specs(): OrderSpec[] {
       id: 508,
       state: 'done',
       pay_type: 1,
-      lines: [{ goods: 203, refund: [1, 1] }, { goods: 303, attr: [['颜色', '黑白'], ['尺码', '42']], refund: [1, 1] }],
+      lines: [{ goods: 203, refund: [1, 1] }, { goods: 303, attr: [['颜色', '黑红'], ['尺码', '42']], refund: [1, 1] }],
       refundSpecs: [
         { order_refund_id: 904, line: 0, refund_type: 1, refund_status: 1, is_agree: 1, is_user_send: 1 },
         { order_refund_id: 903, line: 1, refund_type: 2, refund_status: 2, is_agree: 1, is_user_send: 1 },
@@ -288,7 +327,7 @@ function specs(): OrderSpec[] {
       id: 507,
       state: 'done',
       pay_type: 3,
-      lines: [{ goods: 102, attr: [['颜色', '曜石黑']], refund: [1, 1] }],
+      lines: [{ goods: 102, attr: [['颜色', '曜石黑']], price: '419.00', refund: [1, 1] }],
       refundSpecs: [{ order_refund_id: 902, line: 0, refund_type: 1, refund_status: 3, is_agree: 0, is_user_send: 0 }],
     },
     {
@@ -299,17 +338,39 @@ function specs(): OrderSpec[] {
       refundSpecs: [{ order_refund_id: 901, line: 0, refund_type: 2, refund_status: 3, is_agree: 0, is_user_send: 0 }],
     },
     { id: 505, state: 'cancelled', pay_type: 0, lines: [{ goods: 202 }] },
-    { id: 504, state: 'paid', pay_type: 4, lines: [{ goods: 101, attr: [['颜色', '冰川银'], ['版本', '12GB+512GB']] }] },
-    { id: 503, state: 'shipped', pay_type: 3, express: ['京东快递', 'JDVA20958431177', 3], lines: [{ goods: 201, attr: [['颜色', '象牙白']] }] },
+    { id: 504, state: 'paid', pay_type: 4, lines: [{ goods: 101, attr: [['颜色', '冰川蓝'], ['存储', '12GB+512GB']], price: '3599.00' }] },
+    { id: 503, state: 'shipped', pay_type: 3, express: ['京东快递', 'JDVA20958431177', 3], lines: [{ goods: 201, attr: [['颜色', '雅白']] }] },
     { id: 502, state: 'done', pay_type: 3, is_comment: 0, lines: [{ goods: 103, refund: [1, 0] }] },
     { id: 501, state: 'done', pay_type: 1, lines: [{ goods: 302, refund: [1, 0] }] },
     { id: 603, user: 1002, state: 'done', pay_type: 3, lines: [{ goods: 203, refund: [1, 0] }] },
     { id: 602, user: 1002, state: 'shipped', pay_type: 1, express: ['顺丰速运', 'SF1402339870002', 2], lines: [{ goods: 302 }] },
-    { id: 601, user: 1002, state: 'unpaid', pay_type: 0, lines: [{ goods: 102, attr: [['颜色', '月光白']] }] },
+    { id: 601, user: 1002, state: 'unpaid', pay_type: 0, lines: [{ goods: 102, attr: [['颜色', '珍珠白']] }] },
   ];
 }
 
-function build(spec: OrderSpec, goods: readonly GoodsCard[], nextDetail: () => number): StoredOrder {
+/** What the seed charges its orders' shipping by: the checkout's own terms, so that old orders cost what new ones would. */
+export interface SeedShipping {
+  details: GoodsShopState['details'];
+  cartShop: CartShopState;
+  /** Merchant id → the block's fee, as the checkout keeps them. */
+  expressFees: Record<string, string>;
+}
+
+function seededExpressPrice(lines: readonly OrderLine[], shipping: SeedShipping): string {
+  const records = lines.map((l) => {
+    const detail = l.goods_id === undefined ? undefined : shipping.details[String(l.goods_id)];
+    return detail && !Array.isArray(detail) ? detail : undefined;
+  });
+  // An order is one merchant's block: the merchant of its goods.
+  const mchId = records.find((r) => r)?.mch?.id ?? 0;
+  return expressPriceOf(
+    shipping.expressFees[String(mchId)] ?? '0.00',
+    freePriceOf(shipping.cartShop, mchId),
+    lines.map((l, i) => shippingLine(records[i], l.single_price, l.num)),
+  );
+}
+
+function build(spec: OrderSpec, goods: readonly GoodsCard[], shipping: SeedShipping, nextDetail: () => number): StoredOrder {
   const user = spec.user ?? 1001;
   // One order every nine hours or so, going back from the seed's clock, so that ids and times agree.
   const newest = user === 1001 ? 530 : 603;
@@ -335,7 +396,7 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], nextDetail: () => n
   const goodsCents = lines.reduce((sum, l) => sum + cents(l.total_price), 0);
   const shipped = spec.state === 'shipped' || spec.state === 'done';
   const express = spec.express === null || !shipped ? undefined : spec.express ?? ['顺丰速运', `SF14023398${String(spec.id).padStart(5, '0')}`, 5];
-  const expressPrice = '10.00';
+  const expressPrice = seededExpressPrice(lines, shipping);
   const order: StoredOrder = {
     order_id: spec.id,
     user_id: user,
@@ -377,9 +438,9 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], nextDetail: () => n
   return order;
 }
 
-export function orderBookSeed(goods: readonly GoodsCard[]): OrderBookState {
+export function orderBookSeed(goods: readonly GoodsCard[], shipping: SeedShipping): OrderBookState {
   let detailId = 8001;
-  const orders = specs().map((spec) => build(spec, goods, () => detailId++));
+  const orders = specs().map((spec) => build(spec, goods, shipping, () => detailId++));
   orders.sort((a, b) => b.order_id - a.order_id);
   return { orders, nextOrderId: 701, nextDetailId: detailId, answerBothIds: false, cashierSecret: randomBytes(16).toString('hex') };
 }

@@ -40,7 +40,7 @@ export interface StoredOrderView {
   express_no: string;
   content: string;
   coupon_sub_price: string;
-  goods_list: { order_detail_id: number; goods_id?: number; name: string; num: number; single_price: string; total_price: string }[];
+  goods_list: { order_detail_id: number; goods_id?: number; name: string; num: number; single_price: string; total_price: string; is_level: number }[];
   [key: string]: unknown;
 }
 
