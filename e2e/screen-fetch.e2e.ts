@@ -7,9 +7,9 @@ test.describe('a screen whose code cannot be fetched', () => {
   test('tells the shopper "网络不给力", opens nothing, and opens on the next tap once the code comes', async ({ app, page, consoleGuard }) => {
     await expect(tabButton(page, '首页')).toBeVisible();
     await expect(searchBar(page)).toBeVisible();
-    // Ionic fetches its tap, back-key and focus helpers once the page is first idle; cut off with
-    // the rest, they would be the first refused files, and nothing asks for them again.
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
+    // Ionic fetches its own tap and focus handling once the page is first idle: let it, so that
+    // what the network refuses below is the screen's code alone.
+    await page.waitForFunction(() => (document.querySelector('ion-app') as unknown as { focusVisible?: unknown }).focusVisible !== undefined);
     await page.waitForLoadState('networkidle');
 
     // The network is gone for the app's own files: the first code request of the tap fails.
