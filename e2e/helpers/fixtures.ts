@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { LifecycleRecord, TestHarness } from '../../src/app/harness/harness-api';
 import { startServer } from '../../backend/server';
 import { ConsoleGuard } from './console-guard';
+import { selectedTab } from './screens';
 import { TEST_APP_DIR } from './global-setup';
 import { StandinClient } from './standin';
 
@@ -30,11 +31,13 @@ export interface OpenOptions {
 export class App {
   constructor(readonly page: Page) {}
 
-  publish(topic: string, payload?: unknown): Promise<void> {
+  async publish(topic: string, payload?: unknown): Promise<void> {
+    await this.tabShellUp();
     return this.page.evaluate(([t, p]) => window.__qdTest.publish(t as string, p), [topic, payload] as const);
   }
 
-  push(screen: string, params: object = {}, opts: { root?: boolean } = {}): Promise<void> {
+  async push(screen: string, params: object = {}, opts: { root?: boolean } = {}): Promise<void> {
+    if (!opts.root) await this.tabShellUp();
     return this.page.evaluate(
       ([s, p, o]) => window.__qdTest.push(s, p, o),
       [screen, params, opts] as const,
@@ -90,6 +93,14 @@ export class App {
 
   clearLifecycle(): Promise<void> {
     return this.page.evaluate(() => window.__qdTest.clearLifecycle());
+  }
+
+  /**
+   * The harness is there before the start-up replies are: the tab events and a push onto a tab's
+   * stack have no taker until the tab shell has selected its first tab.
+   */
+  private async tabShellUp(): Promise<void> {
+    await selectedTab(this.page).waitFor({ state: 'attached' });
   }
 
   /** Starts the app again in the same page (a relaunch: storage stays). */
