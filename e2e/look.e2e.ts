@@ -93,6 +93,10 @@ test.describe('the look', () => {
     // ...and paints no face of its own over it: the band's colour runs to the edge.
     const face = await cell.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderStyle]);
     expect(face).toEqual(['rgba(0, 0, 0, 0)', 'none']);
+    // The choices below are rows of the sheet, not grey buttons on it.
+    const rows = await checkout.locator('pay-sheet .pay-row').evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
   });
 
   test('every pushed screen shows the same back arrow in the same place', async ({ openLoggedIn, page }) => {
