@@ -52,7 +52,7 @@ export function pictureAddress(base: string, name: string, opts: PictureOptions 
   return `${base.replace(/\/+$/, '')}/pic/${name}.svg${q ? `?${q}` : ''}`;
 }
 
-/** Short demo clips the picture host serves under /media/ (recorded by scripts/make-demo-video.mjs). */
+/** Short demo clips the picture host serves under /media/ (recorded by scripts/assets/make-demo-video.mjs). */
 const MEDIA_DIR = join(__dirname, 'media');
 
 /** The address of a demo video on the picture host; "unboxing.webm" is the one clip it keeps. */
