@@ -32,6 +32,8 @@ const blankOnes = (texts: string[]) => texts.filter((text) => text.trim() === ''
 
 test.describe('a message of nothing but blanks', () => {
   test('a login whose profile is refused without a usable message shows the login screen\'s own text', async ({ app, page, standin }) => {
+    // The filter opens the login only once the tab shell is up.
+    await expect(tabButton(page, '首页')).toBeVisible();
     expect(await app.call('user', 'getMyProfile')).toBe('(consumed)');
     const screen: Locator = rootTop(page).and(page.locator('page-login'));
     await expect(screen).toBeVisible();
