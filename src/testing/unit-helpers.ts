@@ -4,7 +4,7 @@ import { type Mock, vi } from 'vitest';
 import { NativeToast } from '../components/native-toast';
 import { MESSAGE_TOAST } from '../services/message-toast';
 
-// Taken when the spec loads, before any test fakes the clock: settling must go on while a test
+// Taken when this file loads, before any test fakes the clock: settling must go on while a test
 // holds the app's own timers still.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 

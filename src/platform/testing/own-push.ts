@@ -1,7 +1,7 @@
 import { NavigationService } from '../navigation.service';
 
 /**
- * Gives a spec's fake navigation service the real `pushOwn`, so that the fake's `push` records
+ * Gives a unit test's fake navigation service the real `pushOwn`, so that the fake's `push` records
  * the stack a screen's own push lands on.
  */
 export function withOwnPush<T extends { push: unknown }>(fake: T): T & Pick<NavigationService, 'pushOwn'> {
