@@ -1,3 +1,5 @@
+import type { StoredOrder } from '../../backend/seed/order-book';
+
 /** What the stand-in can be told to do with the next replies of one route. */
 export type OverrideKind = 'json' | 'empty' | 'notJson' | 'html' | 'http500' | 'drop' | 'delay';
 
@@ -12,7 +14,6 @@ export interface OverrideOptions {
 
 /** Records with an HTML body: a topic, an article, a goods item (its description). */
 export type ContentKind = 'topic' | 'article' | 'goods';
-
 /** One request as the stand-in saw it; tokens come redacted ("", "<startup>", "<user:ID>", "<unknown>"). */
 export interface LoggedRequest {
   method: string;
@@ -23,26 +24,8 @@ export interface LoggedRequest {
   cookies: boolean;
 }
 
-/** An order as the stand-in stores it (the fields tests look at; the rest is in backend/seed/order-book.ts). */
-export interface StoredOrderView {
-  order_id: number;
-  user_id: number;
-  order_no: string;
-  pay_price: string;
-  pay_type: number | string;
-  is_pay: number;
-  is_send: number;
-  is_confirm: number;
-  is_comment: number;
-  apply_delete: number;
-  is_cancel: number;
-  express: string;
-  express_no: string;
-  content: string;
-  coupon_sub_price: string;
-  goods_list: { order_detail_id: number; goods_id?: number; name: string; num: number; single_price: string; total_price: string; is_level: number }[];
-  [key: string]: unknown;
-}
+/** An order as the stand-in stores it. */
+export type StoredOrderView = StoredOrder;
 
 const bareRoute = (route: string) => route.replace(/^api\//, '');
 
