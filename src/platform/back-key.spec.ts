@@ -16,16 +16,24 @@ function stack(length: number): HTMLIonNavElement {
 describe('BackKey', () => {
   let key: BackKey;
   let base: HTMLIonNavElement | undefined;
-  const listeners: EventListener[] = [];
+  const handlers: [number, Handler][] = [];
 
-  /** Lets a listener of Ionic's back-button event register `handler` at `priority`, as Ionic's overlays do. */
+  /** Registers `handler` at `priority` for the next presses, as Ionic's overlays do. */
   function register(priority: number, handler: Handler): void {
-    const listener = ((ev: CustomEvent) => ev.detail.register(priority, handler)) as EventListener;
-    listeners.push(listener);
-    document.addEventListener('ionBackButton', listener);
+    handlers.push([priority, handler]);
   }
 
+  /**
+   * Tests that ran before in this run can leave Ionic's platform listening on the document, with
+   * handlers of its own: a press reaches only this test's handlers.
+   */
+  const takeOver = ((ev: CustomEvent) => {
+    ev.stopPropagation();
+    for (const [priority, handler] of handlers) ev.detail.register(priority, handler);
+  }) as EventListener;
+
   beforeEach(() => {
+    window.addEventListener('ionBackButton', takeOver, true);
     base = stack(1);
     TestBed.configureTestingModule({
       providers: [
@@ -38,7 +46,8 @@ describe('BackKey', () => {
   });
 
   afterEach(() => {
-    for (const listener of listeners.splice(0)) document.removeEventListener('ionBackButton', listener);
+    window.removeEventListener('ionBackButton', takeOver, true);
+    handlers.splice(0);
     document.body.innerHTML = '';
   });
 
