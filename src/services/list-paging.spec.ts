@@ -1,6 +1,16 @@
 import { Subject } from 'rxjs';
 import { ReplyEnvelope } from './types';
-import { GRID_FIRST_PAGE, LIST_FIRST_PAGE, ListPaging, ORDER_FIRST_PAGE, RowsOf, firstPageOutcome, nextPageOutcome } from './list-paging';
+import {
+  GRID_FIRST_PAGE,
+  LIST_FIRST_PAGE,
+  ListPaging,
+  ORDER_FIRST_PAGE,
+  PageCountEnding,
+  RowsOf,
+  endsByPageCount,
+  firstPageOutcome,
+  nextPageOutcome,
+} from './list-paging';
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id, name: `g${id}` }));
 const reply = (code: ReplyEnvelope['code'], list?: unknown): ReplyEnvelope => ({ code, msg: '', data: list === undefined ? {} : { list } });
@@ -230,5 +240,118 @@ describe('ListPaging over rows of another kind', () => {
     expect(paging.rows()).toEqual([{ order_id: 7 }]);
     expect(paging.page).toBe(2);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one load at a time', () => {
+  it('an ask while a page is on its way completes at once and fetches nothing; the page is then appended once', () => {
+    const paging = new ListPaging(GRID_FIRST_PAGE);
+    const { asked, source, answer } = fakeSource();
+    const first = vi.fn();
+    const second = vi.fn();
+    paging.restart(source);
+    answer(0, reply(0, rows(1)));
+    paging.more(first);
+    paging.more(second);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    answer(1, reply(0, rows(2)));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(paging.rows().map((r) => r.id)).toEqual([1, 2]);
+    paging.more(first);
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+  });
+
+  it('a restart during a load lets the new list page at once', () => {
+    const paging = new ListPaging(GRID_FIRST_PAGE);
+    const left = fakeSource();
+    const shown = fakeSource();
+    paging.restart(left.source);
+    left.answer(0, reply(0, rows(1)));
+    paging.more(vi.fn());
+    paging.restart(shown.source);
+    shown.answer(0, reply(0, rows(5)));
+    paging.more(vi.fn());
+    expect(shown.asked.map((a) => a.page)).toEqual([1, 2]);
+  });
+});
+
+describe('lists counted in pages', () => {
+  const counted = (code: ReplyEnvelope['code'], pageCount: unknown, ...ids: number[]): ReplyEnvelope => ({
+    code,
+    msg: '',
+    data: { list: rows(...ids), page_count: pageCount },
+  });
+
+  it.each([
+    ['before the last page', counted(0, 3, 1), 2, false],
+    ['on the last page', counted(0, 3, 1), 3, true],
+    ['past the count', counted(0, 1, 1), 2, true],
+    ['a count of 0 ends the first page', counted(0, 0), 1, true],
+    ['a count as text', counted(0, '2', 1), 2, true],
+    ['an empty page before the count goes on', counted(0, 3), 2, false],
+    ['no readable count: an empty page ends', counted(0, 'x'), 2, true],
+    ['no readable count: a page with rows goes on', counted(0, undefined, 1), 2, false],
+  ])('%s', (_, r, page, expected) => {
+    expect(endsByPageCount(r, page, (r.data as { list: unknown[] }).list.length)).toBe(expected);
+  });
+
+  const WINNERS: PageCountEnding = { firstPageCounts: true, refusalAdvances: false };
+  const DRAW_GOODS: PageCountEnding = { firstPageCounts: false, refusalAdvances: true };
+
+  it('the first page can end the list by its count', () => {
+    const paging = new ListPaging(GRID_FIRST_PAGE, undefined, undefined, WINNERS);
+    const { asked, source, answer } = fakeSource();
+    paging.restart(source);
+    answer(0, counted(0, 1, 1, 2));
+    expect(paging.isAll()).toBe(true);
+    paging.more(vi.fn());
+    expect(asked).toHaveLength(1);
+  });
+
+  it('where only further pages count, a one-page list ends on its page 2', () => {
+    const paging = new ListPaging(GRID_FIRST_PAGE, undefined, undefined, DRAW_GOODS);
+    const { asked, source, answer } = fakeSource();
+    paging.restart(source);
+    answer(0, counted(0, 1, 1));
+    expect(paging.isAll()).toBe(false);
+    paging.more(vi.fn());
+    answer(1, counted(0, 1));
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(paging.isAll()).toBe(true);
+  });
+
+  it.each([
+    ['asks the refused page again', WINNERS, [1, 2, 2]],
+    ['goes on with the page after the refused one', DRAW_GOODS, [1, 2, 3]],
+  ])('a refused further page appends nothing and %s', (_, ending, pages) => {
+    const paging = new ListPaging(GRID_FIRST_PAGE, undefined, undefined, ending);
+    const { asked, source, answer } = fakeSource();
+    const done = vi.fn();
+    paging.restart(source);
+    answer(0, counted(0, 5, 1));
+    paging.more(done);
+    answer(1, counted(1, 5, 9));
+    paging.more(done);
+    expect(asked.map((a) => a.page)).toEqual(pages);
+    expect(paging.rows().map((r) => r.id)).toEqual([1]);
+    expect(paging.isAll()).toBe(false);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('pages through three pages and ends on the last by its count', () => {
+    const paging = new ListPaging(GRID_FIRST_PAGE, undefined, undefined, WINNERS);
+    const { asked, source, answer } = fakeSource();
+    paging.restart(source);
+    answer(0, counted(0, 3, 1));
+    paging.more(vi.fn());
+    answer(1, counted(0, 3, 2));
+    paging.more(vi.fn());
+    answer(2, counted(0, 3, 3));
+    paging.more(vi.fn());
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+    expect(paging.rows().map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(paging.isAll()).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { DestroyRef, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, finalize } from 'rxjs';
-import { listRowsOf, replyCode } from './reply';
+import { listRowsOf, numberOf, recordOf, replyCode } from './reply';
 import { GoodsCard, ReplyEnvelope } from './types';
 
 /** Asks for one page (counted from 1) of whatever the list shows now. */
@@ -24,6 +24,29 @@ export const GRID_FIRST_PAGE: FirstPageRule = { showRefusal: false, endWhenEmpty
 export const LIST_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: true };
 /** The order list: a refusal replaces the cards too, and an empty first page still pages. */
 export const ORDER_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: false };
+
+/**
+ * How a list ends whose replies tell how many pages there are (`data.page_count`): once the page
+ * just loaded is at or past that count, not on an empty page. A reply without a readable count
+ * falls back to ending on an empty page, so that the list cannot ask for ever.
+ */
+export interface PageCountEnding {
+  /** Whether the first page's count can end the list already, or only a further page's can. */
+  firstPageCounts: boolean;
+  /** Whether a refused further page still counts as asked, so that the next scroll asks the one after it. */
+  refusalAdvances: boolean;
+}
+
+/** The page count a reply states, when it states a readable one. */
+export function pageCountOf(reply: ReplyEnvelope | null | undefined): number | undefined {
+  return numberOf(recordOf(reply?.data)?.['page_count']);
+}
+
+/** Whether `page`, just loaded with `rows`, is the last one of a list counted in pages. */
+export function endsByPageCount(reply: ReplyEnvelope | null | undefined, page: number, rowCount: number): boolean {
+  const count = pageCountOf(reply);
+  return count === undefined ? rowCount === 0 : page >= count;
+}
 
 /** The goods of a reply. */
 export const goodsOf: RowsOf<GoodsCard> = listRowsOf;
@@ -77,11 +100,14 @@ export class ListPaging<T = GoodsCard> {
    */
   private landed = false;
   private waiting?: () => void;
+  /** The run whose further page is on its way: one load at a time, whoever asks for it. */
+  private loadingRun?: number;
 
   constructor(
     private readonly rule: FirstPageRule,
     private readonly destroyRef?: DestroyRef,
     private readonly rowsOf: RowsOf<T> = goodsOf as RowsOf<T>,
+    private readonly ending?: PageCountEnding,
   ) {}
 
   /** Page 1 of `source`, which from now on is what the list pages through. */
@@ -108,7 +134,8 @@ export class ListPaging<T = GoodsCard> {
       this.landed = true;
       this.rows.set(outcome.rows);
       this.page = 2;
-      if (outcome.ended) this.isAll.set(true);
+      const counted = this.ending?.firstPageCounts && endsByPageCount(reply, 1, outcome.rows.length);
+      if (outcome.ended || counted) this.isAll.set(true);
       this.onFirstPage?.();
     });
   }
@@ -120,14 +147,17 @@ export class ListPaging<T = GoodsCard> {
   more(done: () => void): void {
     const source = this.source;
     // Before the first page there is nothing to continue: asking for page 1 again would show it twice.
-    if (!source || this.isAll() || this.starting()) {
+    // While a page is on its way, a second ask would fetch that same page again and append it twice.
+    if (!source || this.isAll() || this.starting() || this.loadingRun === this.run) {
       done();
       return;
     }
     this.release();
     this.waiting = done;
     const run = this.run;
+    this.loadingRun = run;
     const settle = () => {
+      if (this.loadingRun === run) this.loadingRun = undefined;
       if (this.waiting === done) this.release();
     };
     if (!this.landed) {
@@ -135,10 +165,12 @@ export class ListPaging<T = GoodsCard> {
       return;
     }
     const page = this.page;
-    this.fetch(source(page), () => {
-      if (this.waiting === done) this.release();
-    }, (reply) => {
+    this.fetch(source(page), settle, (reply) => {
       if (run !== this.run) return;
+      if (this.ending) {
+        this.countedPage(reply, page);
+        return;
+      }
       const outcome = nextPageOutcome(reply, this.rowsOf);
       if (outcome.kind === 'end') {
         this.isAll.set(true);
@@ -147,6 +179,18 @@ export class ListPaging<T = GoodsCard> {
       this.rows.update((rows) => [...rows, ...outcome.rows]);
       this.page = page + 1;
     });
+  }
+
+  /** A further page of a list counted in pages: only a success brings rows. */
+  private countedPage(reply: ReplyEnvelope, page: number): void {
+    if (replyCode(reply?.code) !== 0) {
+      if (this.ending?.refusalAdvances) this.page = page + 1;
+      return;
+    }
+    const rows = this.rowsOf(reply);
+    if (rows.length) this.rows.update((shown) => [...shown, ...rows]);
+    this.page = page + 1;
+    if (endsByPageCount(reply, page, rows.length)) this.isAll.set(true);
   }
 
   private release(): void {
