@@ -129,7 +129,7 @@ export class AddBankCardPage {
   protected dismiss(): void {
     if (this.closed) return;
     this.closed = true;
-    void this.modal()?.dismiss().catch(() => undefined);
+    void this.ownModal()?.dismiss().catch(() => undefined);
   }
 
   protected setField(field: 'name' | 'id_no' | 'card_no', value: unknown): void {
@@ -161,14 +161,14 @@ export class AddBankCardPage {
 
   /** The payment's end: the opener learns it at once, without the modal's leave animation. */
   private async closeWith(result: BankCardResult): Promise<void> {
-    const modal = this.modal();
+    const modal = this.ownModal();
     if (this.closed || !modal) return;
     this.closed = true;
     modal.animated = false;
     await modal.dismiss(result).catch(() => undefined);
   }
 
-  private modal(): HTMLIonModalElement | null {
+  private ownModal(): HTMLIonModalElement | null {
     return this.host.closest('ion-modal');
   }
 }
