@@ -167,7 +167,7 @@ test.describe('bank-card form', () => {
   });
 
   test('LianLian refusing the card number: its toast, the default pay still 4, closed as failed', async ({ openLoggedIn, page, standin }) => {
-    await standin.state('orderBook.llpayRefusal', 'card_no');
+    await standin.llpayRefuses('card_no');
     const app = await openLoggedIn();
     const fake = new PayFake(page);
     const opened = await openForm(app, page);
@@ -184,7 +184,7 @@ test.describe('bank-card form', () => {
     page,
     standin,
   }) => {
-    await standin.state('orderBook.llpayRefusal', 'id_no');
+    await standin.llpayRefuses('id_no');
     const app = await openLoggedIn();
     const opened = await openForm(app, page);
     await form(page).locator('.id-type-row').click();
