@@ -349,8 +349,8 @@ export function balanceCaptionOf(money: unknown): string {
 
 /**
  * The pay roads of the checkout and the order list: the balance, the WeChat app, WeChat through
- * LianLian and the LianLian cashier page. One road runs at a time per source: a tap while one is
- * under way is ignored.
+ * LianLian and the LianLian cashier page; and the bank-card form's quick pay, which shares the
+ * cashier's watch. One road runs at a time per source: a tap while one is under way is ignored.
  */
 @Injectable({ providedIn: 'root' })
 export class PayRoadService {
