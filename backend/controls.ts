@@ -71,6 +71,8 @@ export function redactPair(state: StandinState, [key, value]: Pair): Pair {
     return [key, Object.hasOwn(state.sessions, value) ? `<user:${state.sessions[value]}>` : '<unknown>'];
   }
   if (key === 'app_access_token') return [key, value === '' ? '' : '<ticket>'];
+  // A card or identity number shows only as much as a receipt prints of it.
+  if (key === 'card_no' || key === 'id_no') return [key, value.length > 4 ? `****${value.slice(-4)}` : value];
   return [key, value];
 }
 

@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PHONE, DEMO_SMS_CODE, startServer } from '../backend/server';
+import type { LlpayRefusal } from '../backend/seed/order-book';
 import { shippingFee, type ShippingBlock, type ShippingLine } from '../backend/shipping';
 import { STARTUP_TOKEN } from './helpers/console-guard';
 import { expect, test } from './helpers/fixtures';
@@ -422,6 +423,44 @@ test.describe('orders and payment', () => {
     expect([paid.status, paid.pay_type]).toEqual(['待发货', 4]);
     expect(links.some((l) => l.includes('return-pay-to-index'))).toBe(true);
     expect(links[3]).not.toMatch(/return-pay-to/);
+  });
+
+  test('the bank-card request: all card fields or none, refusals on request, numbers logged by their last four', async ({ standin }) => {
+    const token = await standin.session();
+    const card = { name: '张三', order_id_list: '518', id_type: '0', id_no: '440306198506152312', type: '1', card_no: '6222021001123456789' };
+    const pay = (fields: Record<string, string>) => api(standin, 'llpay/data-pay', token, fields);
+    expect((await pay(card)).data.gateway_url).toMatch(/\/llpay\/cashier\?orders=518&/);
+    const { card_no: _, ...noCard } = card;
+    expect((await pay(noCard)).code).toBe(1);
+    expect((await pay({ ...card, name: '' })).code).toBe(1);
+    expect((await pay({ ...card, id_type: '11' })).code).toBe(1);
+    const refusals: [LlpayRefusal, RegExp][] = [
+      ['id_no', /id_no=/],
+      ['card_no', /card_no=/],
+      ['acct_name', /acct_name=1/],
+      ['amount', /\[700314\]/],
+      ['two', /(?=.*card_no=)(?=.*\[700314\])/],
+      ['none', /^(?!.*(id_no=|card_no=|acct_name=1|\[700314\])).+$/],
+    ];
+    for (const [kind, msg] of refusals) {
+      await standin.llpayRefuses(kind);
+      const refused = await pay(card);
+      expect(refused.code, kind).toBe(1);
+      expect(refused.msg, kind).toMatch(msg);
+      // The cashier's own request carries no card: LianLian refuses nothing of it.
+      expect((await pay({ order_id_list: '518', type: '1' })).code, kind).toBe(0);
+    }
+    const logged = (await standin.requests('llpay/data-pay'))[0];
+    expect(logged.body).toEqual([
+      ['name', '张三'],
+      ['order_id_list', '518'],
+      ['id_type', '0'],
+      ['id_no', '****2312'],
+      ['type', '1'],
+      ['card_no', '****6789'],
+      ['store_id', '66'],
+    ]);
+    expect(JSON.stringify(await standin.log())).not.toMatch(/6222021001123456789|440306198506152312/);
   });
 });
 

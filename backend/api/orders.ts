@@ -4,7 +4,15 @@ import { idList } from '../goods-lookup';
 import { cents, money } from '../money';
 import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
 import { COUPON_UNUSED, setCouponStatus } from '../seed/coupon';
-import { afterSalesOf, inTab, type OrderBookState, type OrderLine, type RefundRecord, type StoredOrder } from '../seed/order-book';
+import {
+  afterSalesOf,
+  inTab,
+  LLPAY_REFUSALS,
+  type OrderBookState,
+  type OrderLine,
+  type RefundRecord,
+  type StoredOrder,
+} from '../seed/order-book';
 
 /*
  * The shopper's orders once the checkout has created them: paying them (balance, the WeChat app's
@@ -173,6 +181,24 @@ function appPayParams(orders: readonly StoredOrder[], prefix: string): Record<st
   return { ...params, paySign: createHash('md5').update(text).digest('hex').toUpperCase() };
 }
 
+const BANK_CARD_FIELDS = ['name', 'id_type', 'id_no', 'card_no'] as const;
+
+/**
+ * The quick pay by bank card: a request that carries any of the card fields must carry them all,
+ * with a document type of the table (0 to 10). LianLian checks the numbers themselves; a test
+ * makes it refuse them through `llpayRefusal`.
+ */
+function bankCardProblem(ctx: RouteContext): string | undefined {
+  const sent = BANK_CARD_FIELDS.filter((name) => ctx.body.has(name));
+  if (sent.length === 0) return undefined;
+  if (sent.length < BANK_CARD_FIELDS.length || BANK_CARD_FIELDS.some((name) => field(ctx, name) === '')) {
+    return '[100001]参数校验失败:缺少银行卡信息';
+  }
+  if (!/^(?:[0-9]|10)$/.test(field(ctx, 'id_type'))) return '[100001]参数校验失败:id_type=证件类型无效';
+  const refusal = book(ctx).llpayRefusal;
+  return refusal && Object.hasOwn(LLPAY_REFUSALS, refusal) ? LLPAY_REFUSALS[refusal] : undefined;
+}
+
 export const ordersRoutes: Record<string, RouteDef> = {
   'order/list': withUser((ctx) => {
     const status = field(ctx, 'status');
@@ -264,6 +290,8 @@ export const ordersRoutes: Record<string, RouteDef> = {
   'llpay/data-pay': withUser((ctx) => {
     const orders = unpaidOrders(ctx, oneOrListIds(field(ctx, 'order_id_list')));
     if (typeof orders === 'string') return refuse('订单信息有误');
+    const card = bankCardProblem(ctx);
+    if (card) return refuse(card);
     return ok({ gateway_url: cashierAddress(ctx.request, book(ctx).cashierSecret, orders.map((o) => o.order_id)) });
   }),
 };

@@ -126,12 +126,29 @@ export interface StoredOrder {
   refunds: RefundRecord[];
 }
 
+/**
+ * LianLian's refusals of a bank-card payment, by what their reason names: the document number,
+ * the card number, the card holder, the amount limit, the card number and the limit together, or
+ * none of these.
+ */
+export const LLPAY_REFUSALS = {
+  id_no: '[100001]参数校验失败:id_no=证件号码与持卡人信息不符',
+  card_no: '[100001]参数校验失败:card_no=卡号无效',
+  acct_name: '[100001]参数校验失败:acct_name=1',
+  amount: '[700314]超过单笔支付限额',
+  two: '[700314]超过单笔支付限额;card_no=卡号无效',
+  none: '[900001]交易失败，请稍后重试',
+} as const;
+export type LlpayRefusal = keyof typeof LLPAY_REFUSALS;
+
 export interface OrderBookState {
   orders: StoredOrder[];
   nextOrderId: number;
   nextDetailId: number;
   /** When set, "order/new-submit" answers with `order_id` and `order_id_list` together. */
   answerBothIds: boolean;
+  /** When set, "llpay/data-pay" refuses a bank-card payment with LianLian's reason of that kind. */
+  llpayRefusal?: LlpayRefusal;
   /** Signs the cashier's addresses; new on every reset. */
   cashierSecret: string;
 }

@@ -38,6 +38,11 @@ export class PayFake {
     return this.page.evaluate(() => window.__qdTest.payFake.opened());
   }
 
+  /** How each opening looked: 'themed' (the pay roads) or 'plain' (the bank-card form). */
+  looks(): Promise<string[]> {
+    return this.page.evaluate(() => window.__qdTest.payFake.looks());
+  }
+
   /** The payment requests the WeChat app got. */
   requests(): Promise<Record<string, unknown>[]> {
     return this.page.evaluate(() => window.__qdTest.payFake.requests());

@@ -1,4 +1,4 @@
-import type { StoredOrder } from '../../backend/seed/order-book';
+import type { LlpayRefusal, StoredOrder } from '../../backend/seed/order-book';
 
 /** What the stand-in can be told to do with the next replies of one route. */
 export type OverrideKind = 'json' | 'empty' | 'notJson' | 'html' | 'http500' | 'drop' | 'delay';
@@ -129,6 +129,15 @@ export class StandinClient {
   /** Makes "order/new-submit" answer with `order_id` and `order_id_list` together (or not). */
   submitAnswersBothIds(on = true): Promise<void> {
     return this.state('orderBook.answerBothIds', on);
+  }
+
+  /**
+   * Makes "llpay/data-pay" refuse every bank-card payment with LianLian's reason of that kind:
+   * the document number, the card number, the holder, the amount limit, card and limit together
+   * ('two'), or none of these ('none'); null refuses no more.
+   */
+  llpayRefuses(kind: LlpayRefusal | null): Promise<void> {
+    return this.state('orderBook.llpayRefusal', kind);
   }
 
   private async send(method: string, control: string, body?: unknown): Promise<unknown> {

@@ -26,6 +26,9 @@ export const COUPON_CENTER_SCREEN = lazyScreen(() =>
 export const NEW_ORDER_SUBMIT_SCREEN = lazyScreen(() =>
   import('./new-order-submit/new-order-submit.page').then((m) => m.NewOrderSubmitPage),
 );
+export const ADD_BANK_CARD_SCREEN = lazyScreen(() =>
+  import('./order/add-bank-card/add-bank-card.page').then((m) => m.AddBankCardPage),
+);
 // Tab roots other than the home tab's: fetched right after start-up, not before it.
 export const CAT_SCREEN = lazyScreen(() => import('./cat/cat.page').then((m) => m.CatPage));
 export const CART_SCREEN = lazyScreen(() => import('./cart/cart.page').then((m) => m.CartPage));

@@ -78,6 +78,18 @@ describe('CashierBrowser', () => {
     expect(seen).toEqual(['start https://cashier.example/pay', 'stop', 'error', 'exit']);
   });
 
+  it('opens the plain form without any option of the look, the back key kept in the browser', async () => {
+    browser.open('https://shop.example/pay_redirect.php?url=https://cashier.example/pay', listener, 'plain');
+    await settle();
+    expect(plugin.openWebView).toHaveBeenCalledExactlyOnceWith({
+      url: 'https://shop.example/pay_redirect.php?url=https://cashier.example/pay',
+      activeNativeNavigationForWebview: true,
+    });
+    plugin.emit('urlChangeEvent', { id: 'wv-1', url: 'https://cashier.example/pay' });
+    plugin.emit('closeEvent', { id: 'wv-1' });
+    expect(seen).toEqual(['start https://cashier.example/pay', 'exit']);
+  });
+
   it('removes every listener of the opening at its exit, so that nothing is reported after it', async () => {
     browser.open('https://cashier.example/pay', listener);
     await settle();

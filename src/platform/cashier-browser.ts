@@ -58,16 +58,29 @@ export function cashierOptions(url: string): OpenWebViewOptions {
   };
 }
 
+/** The themed browser of the pay roads, or the plain one of the bank-card form. */
+export type CashierLook = 'themed' | 'plain';
+
 /**
- * The themed in-app browser of the LianLian cashier page, in its own window over the app. In a
- * plain browser there is none: `open` gives nothing.
+ * The plain browser: none of the look's options, the plugin's own toolbar with its close
+ * control and no address bar; the phone's back key steps back through the cashier's pages
+ * instead of leaving them.
+ */
+export function plainCashierOptions(url: string): OpenWebViewOptions {
+  return { url, activeNativeNavigationForWebview: true };
+}
+
+/**
+ * The in-app browser of the LianLian cashier page, in its own window over the app: themed for
+ * the pay roads, plain for the bank-card form. In a plain web browser there is none: `open`
+ * gives nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class CashierBrowser {
   private readonly device = inject(DeviceBridge);
   private readonly plugin = inject(CASHIER_PLUGIN);
 
-  open(url: string, listener: CashierListener): CashierWindow | undefined {
+  open(url: string, listener: CashierListener, look: CashierLook = 'themed'): CashierWindow | undefined {
     if (!this.device.isPresent()) return undefined;
     const plugin = this.plugin;
     let id: string | undefined;
@@ -101,7 +114,7 @@ export class CashierBrowser {
     );
     // Listening first: the first page's load start must not be missed.
     const opening = Promise.all(handles)
-      .then(() => plugin.openWebView(cashierOptions(url)))
+      .then(() => plugin.openWebView(look === 'plain' ? plainCashierOptions(url) : cashierOptions(url)))
       .then((answer) => {
         id = answer?.id || undefined;
       });

@@ -6,12 +6,14 @@ import { CashierBrowser, CashierListener } from '../platform/cashier-browser';
 import { EventBus } from '../platform/event-bus';
 import { WechatAnswer, WechatApp } from '../platform/wechat';
 import {
+  BankCardSource,
   PAY_BRIDGE_PRESENT,
   PayCaller,
   PayIds,
   PayRoadService,
   PaySource,
   balanceCaptionOf,
+  bankCardRefusalText,
   cashierResultOf,
   gatewayOf,
   payIdsOf,
@@ -161,6 +163,21 @@ describe('pay road helpers', () => {
     expect(paymentRequestOf(reply)).toEqual(answer);
   });
 
+  it.each<[string, unknown, string, string | undefined]>([
+    ['the document number, passport chosen', '[100001]参数校验失败:id_no=证件号码有误', '护照', '支付失败,护照输入错误!'],
+    ['the document number, first type chosen', 'id_no=', '身份证或企业经营证件', '支付失败,身份证或企业经营证件输入错误!'],
+    ['the card number', 'card_no=卡号无效', '护照', '支付失败,银行卡号输入错误!'],
+    ['the card number and the limit: the card wins', '[700314]超限;card_no=卡号无效', '护照', '支付失败,银行卡号输入错误!'],
+    ['the document before the card', 'card_no=1&id_no=2', '户口簿', '支付失败,户口簿输入错误!'],
+    ['the holder', 'acct_name=1', '护照', '支付失败,持卡人姓名输入错误!'],
+    ['the holder flag of another value', 'acct_name=0', '护照', undefined],
+    ['the limit alone (a full-width comma)', '[700314]超过单笔支付限额', '护照', '支付失败，单笔金额超限!'],
+    ['none of them', '[900001]交易失败', '护照', undefined],
+    ['no text', undefined, '护照', undefined],
+  ])('a bank-card refusal naming %s', (_case, msg, type, toast) => {
+    expect(bankCardRefusalText(msg, type)).toBe(toast);
+  });
+
   it.each([
     ['12.5', '当前余额账户：￥  12.50'],
     [0, '当前余额账户：￥  0.00'],
@@ -179,8 +196,9 @@ describe('PayRoadService', () => {
   let wechatAnswer: WechatAnswer;
   let alertOptions: { buttons: { text: string; role?: string; handler?: () => boolean | void }[]; subHeader: string; cssClass: string; message: string }[];
   let dismiss: (role: string) => void;
-  let cashier: { url: string; listener: CashierListener; closed: boolean; close: ReturnType<typeof vi.fn>; end: ReturnType<typeof vi.fn> }[];
+  let cashier: { url: string; look: string; listener: CashierListener; closed: boolean; close: ReturnType<typeof vi.fn>; end: ReturnType<typeof vi.fn> }[];
   let setProfile: ReturnType<typeof vi.fn>;
+  let setDefaultPay: ReturnType<typeof vi.fn<(value: unknown) => void>>;
 
   function answerOf(route: string, ...args: unknown[]): Observable<ReplyEnvelope> {
     (calls[route] ??= []).push(args);
@@ -220,6 +238,7 @@ describe('PayRoadService', () => {
     alertOptions = [];
     cashier = [];
     setProfile = vi.fn(() => Promise.resolve());
+    setDefaultPay = vi.fn((value: unknown) => void log.push(`default pay ${value}`));
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -234,7 +253,7 @@ describe('PayRoadService', () => {
             llpaySubmit: (record: unknown) => answerOf('llpay/data-pay', record),
           },
         },
-        { provide: StorageService, useValue: { setMyProfile: setProfile } },
+        { provide: StorageService, useValue: { setMyProfile: setProfile, setDefaultPay: (value: unknown) => setDefaultPay(value) } },
         {
           provide: AlertController,
           useValue: {
@@ -259,10 +278,11 @@ describe('PayRoadService', () => {
         {
           provide: CashierBrowser,
           useValue: {
-            open: (url: string, listener: CashierListener) => {
+            open: (url: string, listener: CashierListener, look = 'themed') => {
               if (!bridge) return undefined;
               const opening = {
                 url,
+                look,
                 listener,
                 // As a real browser does: the close brings the exit.
                 closed: false,
@@ -490,6 +510,125 @@ describe('PayRoadService', () => {
       await roads.cashier(source(caller), { order_id: 71 });
       expect(cashier).toEqual([]);
       expect(log).toEqual(['llpay/data-pay', ...ending]);
+    });
+  });
+
+  describe('bank card', () => {
+    const OPENED = redirectAddressOf(AppConfig.API_ENDPOINT, GATEWAY);
+    const ROOT = siteRootOf(AppConfig.API_ENDPOINT);
+    const CARD = { name: '张三', id_type: 2, id_no: 'E12345678', type: 1, card_no: '6222021001123456789' };
+
+    /** `null`: the form has no orders to pay (its submission was refused). */
+    function form(ids: PayIds | null = { order_id: 71 }) {
+      return {
+        orders: vi.fn(async () => {
+          log.push('orders');
+          return ids ?? undefined;
+        }),
+        card: vi.fn(() => ({ ...CARD })),
+        idTypeText: () => '护照',
+        close: vi.fn(async (action: string) => void log.push(`close form ${action}`)),
+      } satisfies BankCardSource;
+    }
+
+    async function openCashier(ids?: PayIds) {
+      replies['llpay/data-pay'] = { code: 0, msg: '', data: { gateway_url: GATEWAY } };
+      const from = form(ids);
+      const road = roads.bankCard(from);
+      await settle();
+      return { from, road };
+    }
+
+    it.each<[PayIds, unknown]>([
+      [{ order_id: 71 }, 71],
+      [{ order_id: 70, order_id_list: [71, 72] }, [71, 72]],
+    ])('sends the card data in its order with the ids of %j, then opens the plain cashier', async (ids, list) => {
+      const { road } = await openCashier(ids);
+      expect(calls['llpay/data-pay']).toEqual([[{ name: '张三', order_id_list: list, id_type: 2, id_no: 'E12345678', type: 1, card_no: '6222021001123456789' }]]);
+      expect(Object.keys((calls['llpay/data-pay'][0][0] as object))).toEqual(['name', 'order_id_list', 'id_type', 'id_no', 'type', 'card_no']);
+      expect(cashier.map((c) => [c.url, c.look])).toEqual([[OPENED, 'plain']]);
+      expect(log).toEqual(['orders', 'llpay/data-pay', 'default pay 4']);
+      cashier[0].listener.exit?.();
+      await road;
+    });
+
+    it.each<[string, string[]]>([
+      ['return-pay-to-order0', ['close', 'end', 'toast 支付失败', 'close form order-paid-failed']],
+      ['return-pay-to-order', ['close', 'end', 'toast 支付成功', 'close form order-paid-successfully']],
+      ['return-pay-to-index', ['close', 'end', 'toast 支付成功', 'close form goHomePage']],
+      ['exit', ['end', 'close', 'close form order-paid-failed']],
+    ])('after %s the form closes with its record, and the exit after a marker adds nothing', async (step, ending) => {
+      const { road } = await openCashier();
+      log = [];
+      const { listener } = cashier[0];
+      // Addresses the road opened itself, and forged ones, decide nothing.
+      listener.loadStart?.(OPENED);
+      listener.loadStart?.(GATEWAY);
+      listener.loadStart?.('https://evil.example/return-pay-to-order');
+      listener.loadStop?.();
+      listener.loadError?.();
+      if (step === 'exit') listener.exit?.();
+      else listener.loadStart?.(`${ROOT}/llpay/${step}?orders=71`);
+      await road;
+      expect(log).toEqual(ending);
+      expect(calls['llpay/data-pay']).toHaveLength(1);
+    });
+
+    it.each<[string, ReplyEnvelope, string[]]>([
+      ['a refusal naming the card', { code: 1, msg: 'card_no=卡号无效', data: null }, ['toast 支付失败,银行卡号输入错误!']],
+      ['a refusal naming the document', { code: 1, msg: 'id_no=', data: null }, ['toast 支付失败,护照输入错误!']],
+      ['a refusal naming nothing known', { code: 1, msg: '交易失败', data: null }, []],
+      ['no gateway', { code: 0, msg: '', data: {} }, ['toast 支付失败']],
+      ['a gateway that is no web address', { code: 0, msg: '', data: { gateway_url: 'javascript:alert(1)' } }, ['toast 支付失败']],
+    ])('%s: the default pay is kept, nothing opens, the form closes as failed', async (_case, reply, toasts) => {
+      replies['llpay/data-pay'] = reply;
+      await roads.bankCard(form());
+      expect(cashier).toEqual([]);
+      expect(log).toEqual(['orders', 'llpay/data-pay', 'default pay 4', ...toasts, 'close form order-paid-failed']);
+    });
+
+    it('sends nothing without the device bridge, not even the order, and leaves the form open', async () => {
+      bridge = false;
+      const from = form();
+      await roads.bankCard(from);
+      expect(log).toEqual(['toast 暂不支持此支付']);
+      expect(from.orders).not.toHaveBeenCalled();
+      expect(from.close).not.toHaveBeenCalled();
+    });
+
+    it('ends without a word when the form has no orders, or the filter took the reply', async () => {
+      await roads.bankCard(form(null));
+      expect(log).toEqual(['orders']);
+      log = [];
+      replies['llpay/data-pay'] = new Subject<ReplyEnvelope>();
+      const from = form();
+      const road = roads.bankCard(from);
+      await settle();
+      (replies['llpay/data-pay'] as Subject<ReplyEnvelope>).complete();
+      await road;
+      expect(log).toEqual(['orders', 'llpay/data-pay']);
+      expect(setDefaultPay).not.toHaveBeenCalled();
+      expect(roads.isRunning(from)).toBe(false);
+    });
+
+    it('runs once per form: a second tap while the first payment runs sends nothing more', async () => {
+      const { from, road } = await openCashier();
+      await roads.bankCard(from);
+      expect(from.orders).toHaveBeenCalledTimes(1);
+      expect(calls['llpay/data-pay']).toHaveLength(1);
+      expect(roads.isRunning(from)).toBe(true);
+      cashier[0].listener.exit?.();
+      await road;
+      expect(roads.isRunning(from)).toBe(false);
+    });
+
+    it('the pay roads keep their themed cashier', async () => {
+      replies['llpay/data-pay'] = { code: 0, msg: '', data: { gateway_url: GATEWAY } };
+      const road = roads.cashier(source('orderList'), { order_id: 71 });
+      await settle();
+      expect(cashier.map((c) => c.look)).toEqual(['themed']);
+      cashier[0].listener.exit?.();
+      await road;
     });
   });
 

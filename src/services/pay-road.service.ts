@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { CashierBrowser, CashierWindow } from '../platform/cashier-browser';
+import { CashierBrowser, CashierLook, CashierWindow } from '../platform/cashier-browser';
 import { DeviceBridge } from '../platform/device';
 import type { AppEvents } from '../platform/app-events';
 import { EventBus } from '../platform/event-bus';
@@ -106,6 +106,79 @@ export const PAY_CALLER_RULES: Record<PayCaller, PayCallerRules> = {
     cashierExit: {},
   },
 };
+
+/** The card data of the bank-card form, sent with the ids it pays; `type` is the opener's. */
+export interface BankCardFields {
+  name: string;
+  id_type: number;
+  id_no: string;
+  type: Id | undefined;
+  card_no: string;
+}
+
+/** What the bank-card road asks of its form. */
+export interface BankCardSource {
+  /**
+   * The orders to pay: the opener's order, or those that the opener's fields create. Undefined
+   * ends the road without a word.
+   */
+  orders(): Promise<PayIds | undefined>;
+  /** The card data as typed, read once the orders are known. */
+  card(): BankCardFields;
+  /** The text of the chosen document type, for LianLian's refusal of the document number. */
+  idTypeText(): string;
+  /** Closes the form with {`action`}, without animation. */
+  close(action: PayEvent): Promise<void>;
+}
+
+/** How a bank-card payment ends: a toast, then the form closes naming the outcome. */
+export interface BankCardEnding {
+  toast?: string;
+  action: PayEvent;
+}
+
+/**
+ * The bank-card form's road, beside the cashier road of the two screens: it ends by closing the
+ * form with a record, never by an event of its own, and names LianLian's refusals (see
+ * `BANK_CARD_REFUSALS`).
+ */
+export const BANK_CARD_RULES: {
+  cashier: Record<CashierResult, BankCardEnding>;
+  cashierExit: BankCardEnding;
+  /** Code 0 with a gateway the browser may not open: as good as a refusal. */
+  noGateway: BankCardEnding;
+  refused: BankCardEnding;
+  /** Stored as the default pay type after any answer of LianLian's. */
+  defaultPay: number;
+} = {
+  cashier: {
+    failure: { toast: '支付失败', action: 'order-paid-failed' },
+    success: { toast: '支付成功', action: 'order-paid-successfully' },
+    home: { toast: '支付成功', action: 'goHomePage' },
+  },
+  cashierExit: { action: 'order-paid-failed' },
+  noGateway: { toast: '支付失败', action: 'order-paid-failed' },
+  refused: { action: 'order-paid-failed' },
+  defaultPay: 4,
+};
+
+/**
+ * LianLian's refusals by what their `msg` holds, the first match deciding; "{type}" stands for
+ * the chosen document type. A refusal none of them matches closes the form without a toast.
+ */
+export const BANK_CARD_REFUSALS: readonly [fragment: string, toast: string][] = [
+  ['id_no=', '支付失败,{type}输入错误!'],
+  ['card_no=', '支付失败,银行卡号输入错误!'],
+  ['acct_name=1', '支付失败,持卡人姓名输入错误!'],
+  ['[700314]', '支付失败，单笔金额超限!'],
+];
+
+/** The toast of a refused bank-card payment, or nothing. */
+export function bankCardRefusalText(msg: unknown, idTypeText: string): string | undefined {
+  if (typeof msg !== 'string') return undefined;
+  const found = BANK_CARD_REFUSALS.find(([fragment]) => msg.includes(fragment));
+  return found?.[1].replace('{type}', idTypeText);
+}
 
 /**
  * Whether the pay roads may use the device bridge. A token of their own, so that the test build
@@ -227,6 +300,17 @@ export function payIdList(ids: PayIds): Id[] {
   return ids.order_id === undefined ? [] : [ids.order_id];
 }
 
+/** The cashier request's `order_id_list`: the submission's list as it came, else the one id. */
+export function cashierIdsOf(ids: PayIds): Id | Id[] {
+  return ids.order_id_list?.length ? ids.order_id_list : (ids.order_id ?? '');
+}
+
+/** What a cashier opening does at a marker and at an exit without one. */
+interface CashierEndings {
+  result(found: CashierResult): Promise<void>;
+  exit(): Promise<void>;
+}
+
 const REQUEST_FIELDS = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp'] as const;
 
 function filled(value: unknown): value is string | number {
@@ -265,8 +349,8 @@ export function balanceCaptionOf(money: unknown): string {
 
 /**
  * The pay roads of the checkout and the order list: the balance, the WeChat app, WeChat through
- * LianLian and the LianLian cashier page. One road runs at a time per source: a tap while one is
- * under way is ignored.
+ * LianLian and the LianLian cashier page; and the bank-card form's quick pay, which shares the
+ * cashier's watch. One road runs at a time per source: a tap while one is under way is ignored.
  */
 @Injectable({ providedIn: 'root' })
 export class PayRoadService {
@@ -279,7 +363,7 @@ export class PayRoadService {
   private readonly browser = inject(CashierBrowser);
   private readonly bridgePresent = inject(PAY_BRIDGE_PRESENT);
 
-  private readonly running = new WeakSet<PaySource>();
+  private readonly running = new WeakSet<PaySource | BankCardSource>();
 
   /** The road of a chosen `payment`: the balance always; the others only with the device bridge. */
   roadOf(payment: number): PayRoad {
@@ -293,7 +377,7 @@ export class PayRoadService {
   }
 
   /** Whether a road of `source` is still under way. */
-  isRunning(source: PaySource): boolean {
+  isRunning(source: PaySource | BankCardSource): boolean {
     return this.running.has(source);
   }
 
@@ -323,7 +407,16 @@ export class PayRoadService {
     });
   }
 
-  private async run(source: PaySource, road: () => Promise<void>): Promise<void> {
+  /**
+   * The bank-card form's payment: its orders, the card data to LianLian, then the plain cashier
+   * browser. Without the device bridge nothing is sent, not even the order's creation: the
+   * cashier could not be shown.
+   */
+  bankCard(source: BankCardSource): Promise<void> {
+    return this.run(source, () => this.bankCardRoad(source));
+  }
+
+  private async run(source: PaySource | BankCardSource, road: () => Promise<void>): Promise<void> {
     if (this.running.has(source)) return;
     this.running.add(source);
     try {
@@ -412,8 +505,7 @@ export class PayRoadService {
 
   private async cashierRoad(source: PaySource, ids: PayIds): Promise<void> {
     const rules = PAY_CALLER_RULES[source.caller];
-    const order_id_list = ids.order_id_list?.length ? ids.order_id_list : (ids.order_id ?? '');
-    const reply = await replyOf(this.user.llpaySubmit({ order_id_list, type: 1 }));
+    const reply = await replyOf(this.user.llpaySubmit({ order_id_list: cashierIdsOf(ids), type: 1 }));
     if (!reply) return;
     const code = replyCode(reply.code);
     const gateway = code === 0 ? gatewayOf(reply.data) : undefined;
@@ -423,15 +515,56 @@ export class PayRoadService {
       await this.end(source, rules.cashierRefused);
       return;
     }
-    const endpoint = AppConfig.API_ENDPOINT;
-    await this.watchCashier(source, rules, redirectAddressOf(endpoint, gateway), {
-      origins: returnOriginsOf(endpoint, AppConfig.CASHIER_RETURN_ORIGINS),
-      ignore: [redirectPageOf(endpoint), gateway],
+    await this.watchCashier(gateway, 'themed', {
+      result: (found) => this.end(source, rules.cashier[found]),
+      exit: () => this.end(source, rules.cashierExit),
     });
   }
 
-  /** Resolves when this opening has ended: at its exit, or once the road closed it at a marker. */
-  private watchCashier(source: PaySource, rules: PayCallerRules, address: string, watch: CashierWatch): Promise<void> {
+  private async bankCardRoad(source: BankCardSource): Promise<void> {
+    if (!this.bridgePresent()) {
+      this.toast.presentToast(NOT_SUPPORTED_TEXT);
+      return;
+    }
+    const ids = await source.orders();
+    if (!hasPayIds(ids)) return;
+    const { name, id_type, id_no, type, card_no } = source.card();
+    const reply = await replyOf(
+      this.user.llpaySubmit({ name, order_id_list: cashierIdsOf(ids), id_type, id_no, type, card_no }),
+    );
+    if (!reply) return;
+    this.storage.setDefaultPay(BANK_CARD_RULES.defaultPay);
+    const close = (ending: BankCardEnding) => {
+      if (ending.toast) this.toast.presentToast(ending.toast);
+      return source.close(ending.action);
+    };
+    if (replyCode(reply.code) !== 0) {
+      const text = bankCardRefusalText(reply.msg, source.idTypeText());
+      await close(text ? { ...BANK_CARD_RULES.refused, toast: text } : BANK_CARD_RULES.refused);
+      return;
+    }
+    const gateway = gatewayOf(reply.data);
+    if (!gateway) {
+      await close(BANK_CARD_RULES.noGateway);
+      return;
+    }
+    await this.watchCashier(gateway, 'plain', {
+      result: (found) => close(BANK_CARD_RULES.cashier[found]),
+      exit: () => close(BANK_CARD_RULES.cashierExit),
+    });
+  }
+
+  /**
+   * Opens the cashier browser on the redirect address of `gateway` and reads the result markers
+   * of the addresses it loads. Resolves when this opening has ended: at its exit, or once the
+   * road closed it at a marker.
+   */
+  private watchCashier(gateway: string, look: CashierLook, on: CashierEndings): Promise<void> {
+    const endpoint = AppConfig.API_ENDPOINT;
+    const watch: CashierWatch = {
+      origins: returnOriginsOf(endpoint, AppConfig.CASHIER_RETURN_ORIGINS),
+      ignore: [redirectPageOf(endpoint), gateway],
+    };
     return new Promise<void>((done) => {
       let result: CashierResult | undefined;
       let finished = false;
@@ -442,26 +575,30 @@ export class PayRoadService {
         opening?.end();
         done();
       };
-      opening = this.browser.open(address, {
-        loadStart: (url) => {
-          if (result || finished) return;
-          const found = cashierResultOf(url, watch);
-          if (!found) return;
-          // Set before the close: the exit that the close brings must find the road decided.
-          result = found;
-          const closing = opening?.close() ?? Promise.resolve();
-          void this.end(source, rules.cashier[found]);
-          void closing.catch(() => undefined).then(finish);
+      opening = this.browser.open(
+        redirectAddressOf(endpoint, gateway),
+        {
+          loadStart: (url) => {
+            if (result || finished) return;
+            const found = cashierResultOf(url, watch);
+            if (!found) return;
+            // Set before the close: the exit that the close brings must find the road decided.
+            result = found;
+            const closing = opening?.close() ?? Promise.resolve();
+            void on.result(found);
+            void closing.catch(() => undefined).then(finish);
+          },
+          exit: () => {
+            if (finished) return;
+            const decided = result !== undefined;
+            // Ended first: the close below may report this very exit once more.
+            finish();
+            void opening?.close().catch(() => undefined);
+            if (!decided) void on.exit();
+          },
         },
-        exit: () => {
-          if (finished) return;
-          const decided = result !== undefined;
-          // Ended first: the close below may report this very exit once more.
-          finish();
-          void opening?.close().catch(() => undefined);
-          if (!decided) void this.end(source, rules.cashierExit);
-        },
-      });
+        look,
+      );
       if (!opening) {
         this.toast.presentToast(NOT_SUPPORTED_TEXT);
         finish();

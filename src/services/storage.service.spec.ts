@@ -127,6 +127,17 @@ describe('StorageService', () => {
     expect(await kv.get('addressDistrict')).toEqual(tree);
   });
 
+  it('keeps the default pay type in the key-value store and, as JSON text, in its local-storage mirror', async () => {
+    storage.setStoreData(fullStoreData);
+    storage.setDefaultPay(4);
+    expect(localStorage.getItem('default_pay')).toBe('4');
+    expect(await kv.get('default_pay')).toBe(4);
+    // A later launch's store record replaces the key-value part; the mirror stays the form's.
+    storage.setStoreData({ ...fullStoreData, default_pay: 0 });
+    expect(await kv.get('default_pay')).toBe(0);
+    expect(localStorage.getItem('default_pay')).toBe('4');
+  });
+
   it('leaves two quotation marks for a deleted address, which reads as none', async () => {
     storage.setPickerAddress(address);
     storage.setPickerAddress('');

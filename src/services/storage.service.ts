@@ -30,6 +30,7 @@ export const STORE_DATA_KEYS = [
 /** Local-storage mirrors, read synchronously by the screens. */
 const PICKER_ADDRESS_MIRROR = 'picker_address';
 const ADDRESS_DISTRICT_MIRROR = 'addressDistrict';
+const DEFAULT_PAY_MIRROR = 'default_pay';
 
 /** Local-storage keys of their own, read synchronously. */
 const LOGIN_TOKEN_KEY = 'access_token';
@@ -149,6 +150,12 @@ export class StorageService {
     const value = address ?? '';
     writeMirror(PICKER_ADDRESS_MIRROR, value);
     void this.write('picker_address', value);
+  }
+
+  /** The pay type to offer first; the bank-card form sets it once LianLian has answered. */
+  setDefaultPay(value: unknown): void {
+    writeMirror(DEFAULT_PAY_MIRROR, value);
+    void this.write('default_pay', value);
   }
 
   setAddressDistrict(tree: DistrictTree): void {

@@ -256,9 +256,10 @@ export class UserService {
 
   /**
    * The record goes whole, in the caller's order; a list in `order_id_list` travels as JSON text.
-   * `type` 1 is added at the end when the caller leaves it out.
+   * `type` 1 is added at the end when the caller leaves it out. The bank-card form's record
+   * carries the card holder, document and card number among its fields.
    */
-  llpaySubmit(record: { order_id_list: Id | readonly Id[]; type?: number } & Fields): Observable<ReplyEnvelope> {
+  llpaySubmit(record: { order_id_list: Id | readonly Id[]; type?: Id } & Fields): Observable<ReplyEnvelope> {
     return this.post(this.api.llpay, 'type' in record ? record : { ...record, type: 1 });
   }
 

@@ -31,6 +31,8 @@ export interface PayFakeControl {
   cashier(steps: string[]): void;
   /** The addresses the cashier browser was asked to open. */
   opened(): string[];
+  /** How each of them was opened: 'themed' (the pay roads) or 'plain' (the bank-card form). */
+  looks(): string[];
   /** The payment requests the WeChat app got. */
   requests(): Record<string, unknown>[];
 }

@@ -1,5 +1,5 @@
 import { Injectable, Provider, inject } from '@angular/core';
-import { CashierBrowser, CashierListener, CashierWindow } from '../../platform/cashier-browser';
+import { CashierBrowser, CashierListener, CashierLook, CashierWindow } from '../../platform/cashier-browser';
 import { WechatAnswer, WechatApp, WechatPayRequest } from '../../platform/wechat';
 import { PAY_BRIDGE_PRESENT } from '../../services/pay-road.service';
 import type { PayFakeControl } from './harness-api';
@@ -13,6 +13,8 @@ export class PayFakeState {
   wechatAnswer: WechatAnswer = { ok: false, reason: '用户取消' };
   readonly wechatRequests: WechatPayRequest[] = [];
   readonly opened: string[] = [];
+  /** The look of each opening, in the order of `opened`. */
+  readonly looks: CashierLook[] = [];
   /** Steps for the next opening, when none is open. */
   pending?: string[];
   current?: FakeCashierWindow;
@@ -75,8 +77,9 @@ class FakeCashierWindow implements CashierWindow {
 class FakeCashierBrowser extends CashierBrowser {
   private readonly state = inject(PayFakeState);
 
-  override open(url: string, listener: CashierListener): CashierWindow {
+  override open(url: string, listener: CashierListener, look: CashierLook = 'themed'): CashierWindow {
     this.state.opened.push(url);
+    this.state.looks.push(look);
     const opening = new FakeCashierWindow(listener);
     this.state.current = opening;
     const steps = this.state.pending;
@@ -127,6 +130,7 @@ export function payFakeControl(state: PayFakeState): PayFakeControl {
       else state.pending = [...steps];
     },
     opened: () => state.opened.slice(),
+    looks: () => state.looks.slice(),
     requests: () => state.wechatRequests.map((request) => ({ ...request })),
   };
 }

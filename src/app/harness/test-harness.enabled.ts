@@ -1,4 +1,4 @@
-import { Injector, Provider, Type } from '@angular/core';
+import { Injector, Provider } from '@angular/core';
 import type { LifecycleRecord, TestHarness, WatchedEvent } from './harness-api';
 import { PAY_FAKE_PROVIDERS, PayFakeState, payFakeControl } from './pay-fakes';
 import { APP_SHELL_FAKE_PROVIDERS, appShellControl } from './app-shell-fake';
@@ -7,6 +7,7 @@ import { firstValueFrom, isObservable } from 'rxjs';
 import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import type { AppTopic } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
+import { ScreenRef, resolveScreen } from '../../platform/lazy-screen';
 import { NavigationService } from '../../platform/navigation.service';
 import { LayoutService } from '../../services/layout.service';
 import { UserService } from '../../services/user.service';
@@ -28,9 +29,10 @@ import { NewOrderSubmitPage } from '../../pages/new-order-submit/new-order-submi
 import { ListPage } from '../../pages/list/list.page';
 import { TopicListPage } from '../../pages/topic-list/topic-list.page';
 import { TopicDetailPage } from '../../pages/topic-detail/topic-detail.page';
+import { ADD_BANK_CARD_SCREEN } from '../../pages/lazy-screens';
 
-/** Screens that browser tests may push by name. */
-const SCREENS: Record<string, Type<unknown>> = {
+/** Screens that browser tests may push or open by name; a lazy one is fetched as the app fetches it. */
+const SCREENS: Record<string, ScreenRef> = {
   CommonModalPage,
   LoginPage,
   RegisterPage,
@@ -47,6 +49,8 @@ const SCREENS: Record<string, Type<unknown>> = {
   ListPage,
   TopicListPage,
   TopicDetailPage,
+  // No screen of the app opens the bank-card form: only the tests do.
+  AddBankCardPage: ADD_BANK_CARD_SCREEN,
 };
 
 /**
@@ -115,8 +119,9 @@ export function installTestHarness(injector: Injector): void {
     openPoster: (poster: { pic_url: string; goods_name?: string }) => injector.get(PosterOpener).open(poster),
     /** Opens a screen as a modal; resolves with the record it closes with (null for none). */
     async openModal(screen: string, props: Record<string, unknown> = {}) {
-      const component = SCREENS[screen];
-      if (!component) throw new Error(`unknown screen ${screen}`);
+      const ref = SCREENS[screen];
+      if (!ref) throw new Error(`unknown screen ${screen}`);
+      const component = await resolveScreen(ref);
       const modal = await injector.get(ModalController).create({ component, componentProps: props });
       await modal.present();
       const { data } = await modal.onDidDismiss();
