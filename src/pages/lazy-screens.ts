@@ -36,3 +36,15 @@ export const ORDER_DETAIL_SCREEN = lazyScreen(() =>
   import('./order/order-detail/order-detail.page').then((m) => m.OrderDetailPage),
 );
 export const EXPRESS_SCREEN = lazyScreen(() => import('./order/express/express.page').then((m) => m.ExpressPage));
+// The distribution screens: the centre opens the ledgers ({title}) and the goods lists
+// ({type, title}); the user centre's menu opens the team and the distribution orders.
+export const DISTRIBUTION_DETAILS_SCREEN = lazyScreen(() =>
+  import('./distribution-details/distribution-details.page').then((m) => m.DistributionDetails),
+);
+export const FROZEN_CASH_SCREEN = lazyScreen(() => import('./frozen-cash/frozen-cash.page').then((m) => m.FrozenCashPage));
+export const CASH_DETAIL_SCREEN = lazyScreen(() => import('./cash-detail/cash-detail.page').then((m) => m.CashDetailPage));
+export const SHARE_GOODS_LIST_SCREEN = lazyScreen(() => import('./goods-list/goods-list.page').then((m) => m.GoodsListPage));
+export const SHARE_TEAM_SCREEN = lazyScreen(() => import('./share-money/team/share-team.page').then((m) => m.ShareTeamPage));
+export const DISTRIBUTION_ORDER_LIST_SCREEN = lazyScreen(() =>
+  import('./order/distribution-order-list/distribution-order-list.page').then((m) => m.DistributionOrderListPage),
+);

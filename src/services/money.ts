@@ -35,6 +35,18 @@ export function parseAmount(value: unknown): Amount | undefined {
   return { units: sign === '-' ? -units : units, scale: fraction.length };
 }
 
+const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
+
+/**
+ * The amount a value begins with, for fields that the backend fills loosely: "2abc" reads as 2,
+ * "0.50元" as 0.50. A value that begins with no digits (or a number that is not finite) is none.
+ */
+export function leadingAmount(value: unknown): Amount | undefined {
+  if (typeof value !== 'string') return parseAmount(value);
+  const match = LEADING_DECIMAL.exec(value);
+  return match ? parseAmount(match[1]) : undefined;
+}
+
 function atScale(amount: Amount, scale: number): bigint {
   return amount.units * 10n ** BigInt(scale - amount.scale);
 }

@@ -28,6 +28,12 @@ import { NewOrderSubmitPage } from '../../pages/new-order-submit/new-order-submi
 import { ListPage } from '../../pages/list/list.page';
 import { TopicListPage } from '../../pages/topic-list/topic-list.page';
 import { TopicDetailPage } from '../../pages/topic-detail/topic-detail.page';
+import { DistributionDetails } from '../../pages/distribution-details/distribution-details.page';
+import { FrozenCashPage } from '../../pages/frozen-cash/frozen-cash.page';
+import { CashDetailPage } from '../../pages/cash-detail/cash-detail.page';
+import { GoodsListPage } from '../../pages/goods-list/goods-list.page';
+import { ShareTeamPage } from '../../pages/share-money/team/share-team.page';
+import { DistributionOrderListPage } from '../../pages/order/distribution-order-list/distribution-order-list.page';
 
 /** Screens that browser tests may push by name. */
 const SCREENS: Record<string, Type<unknown>> = {
@@ -47,6 +53,12 @@ const SCREENS: Record<string, Type<unknown>> = {
   ListPage,
   TopicListPage,
   TopicDetailPage,
+  DistributionDetails,
+  FrozenCashPage,
+  CashDetailPage,
+  GoodsListPage,
+  ShareTeamPage,
+  DistributionOrderListPage,
 };
 
 /**
