@@ -117,8 +117,8 @@ test.describe('the earnings ledgers', () => {
   });
 
   test('an empty ledger shows the empty picture and "暂无记录", and no end line', async ({ openLoggedIn, page, standin }) => {
-    await standin.state('distribution.moneyLog', []);
-    await standin.state('distribution.tempProfit', []);
+    await standin.emptyDistributionList('moneyLog');
+    await standin.emptyDistributionList('tempProfit');
     const app = await openLoggedIn();
     await app.push('DistributionDetails', { title: '分销佣金' });
     await expect(ledger(page).locator('.empty p')).toHaveText('暂无记录');
@@ -229,9 +229,20 @@ test.describe('the distribution goods lists', () => {
     expect(await pagesOf(standin, 'default/agent-goods')).toEqual(['1', '2']);
   });
 
+  test('a level that the profile holds as text goes with its quotes and still finds its agent price', async ({ openLoggedIn, page, standin }) => {
+    await standin.state('users.0.agent_lvl_number', '2');
+    const app = await openLoggedIn();
+    await app.push('GoodsListPage', { type: 2, title: '差价商品' });
+    const first = cards(page).first();
+    await expect(first.locator('.agent-tag')).toHaveText('代理价');
+    expect(await sent(standin, 'share/difference-goods', 'page', 'user_lvl')).toEqual([['1', '"2"']]);
+    const price = Number((await first.locator('.card-price').textContent())!.replace('￥', ''));
+    await expect(first.locator('.agent-price')).toHaveText(`￥${(price * 0.85).toFixed(2)}`);
+  });
+
   test('a distributor without an agent level asks without user_lvl; an empty list says "暂无商品"', async ({ openLoggedIn, page, standin }) => {
     await standin.state('users.0.agent_lvl_number', 0);
-    await standin.state('distribution.differenceGoods', []);
+    await standin.emptyDistributionList('differenceGoods');
     const app = await openLoggedIn();
     await app.push('GoodsListPage', { type: 2, title: '差价商品' });
     await expect(list(page).locator('.empty p')).toHaveText('暂无商品');
@@ -362,6 +373,31 @@ test.describe('the distribution orders', () => {
       ['1', '1'],
       ['1', '2'],
       ['2', '1'],
+    ]);
+  });
+
+  test('a tab whose reply brings no list empties the cards and says why', async ({ openLoggedIn, page, standin }) => {
+    await openOrders(openLoggedIn, page);
+    await expect(cards(page)).toHaveCount(10);
+    await standin.override('share/get-order', 'json', { body: { code: 1, msg: '暂无权限查看', data: null }, times: 1 });
+    await orders(page).locator('.order-tab', { hasText: '待付款' }).click();
+    await toastShown(page, '暂无权限查看');
+    await expect(orders(page).locator('.empty p')).toHaveText('暂无相关订单');
+  });
+
+  test('a page that the reply filter keeps from the screen releases the scroll and is asked again', async ({ openLoggedIn, page, standin }) => {
+    await openOrders(openLoggedIn, page);
+    await expect(cards(page)).toHaveCount(10);
+    await standin.override('share/get-order', 'http500', { times: 1 });
+    await scrollToFoot(orders(page));
+    await toastShown(page, '网络不给力');
+    await expect(orders(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+    await scrollToFoot(orders(page));
+    await expect(cards(page)).toHaveCount(13);
+    expect(await sent(standin, 'share/get-order', 'status', 'page')).toEqual([
+      ['-1', '1'],
+      ['-1', '2'],
+      ['-1', '2'],
     ]);
   });
 

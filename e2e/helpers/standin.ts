@@ -126,6 +126,15 @@ export class StandinClient {
     return user.money;
   }
 
+  /**
+   * Empties one of the distributor's lists, which the routes then answer as an empty first page:
+   * "moneyLog", "tempProfit", "goodsMoney" (the ledgers), "agentGoods", "differenceGoods",
+   * "orders", or one team level ("team.3").
+   */
+  emptyDistributionList(list: string): Promise<void> {
+    return this.state(`distribution.${list}`, []);
+  }
+
   /** Makes "order/new-submit" answer with `order_id` and `order_id_list` together (or not). */
   submitAnswersBothIds(on = true): Promise<void> {
     return this.state('orderBook.answerBothIds', on);
