@@ -1,21 +1,4 @@
-import { COMMISSION_LEDGER, FROZEN_LEDGER, GOODS_MONEY_LEDGER, LedgerRow, breakdownOf, shareNumber, totalPrice } from './ledgers';
-
-describe('the distribution number format', () => {
-  it.each([
-    [0, '0.00'],
-    [1.5, '1.50'],
-    ['1.2345', '1.235'],
-    [1234.5, '1,234.50'],
-    ['1234.567', '1,234.567'],
-    [0.0005, '0.001'],
-    ['10000', '10,000.00'],
-    [undefined, ''],
-    [null, ''],
-    ['abc', 'abc'],
-  ])('%j shows as %j', (value, shown) => {
-    expect(shareNumber(value)).toBe(shown);
-  });
-});
+import { COMMISSION_LEDGER, FROZEN_LEDGER, GOODS_MONEY_LEDGER, LedgerRow, breakdownOf, totalPrice } from './ledgers';
 
 describe('the frozen ledger\'s level sum', () => {
   it.each([

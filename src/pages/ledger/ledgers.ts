@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { addAmounts, formatAmount, formatAmountUpTo3, isAboveZero, leadingAmount } from '../../services/money';
+import { addAmounts, formatAmount, formatShareAmount, isAboveZero, leadingAmount } from '../../services/money';
 import { numberOf } from '../../services/reply';
 import type { ShareService } from '../../services/share.service';
 import { ReplyEnvelope } from '../../services/types';
@@ -38,16 +38,6 @@ export interface LedgerShape {
   scrollText: boolean;
   /** Fills in what the screen adds to each row before it is shown. */
   prepare?: (row: LedgerRow) => LedgerRow;
-}
-
-/**
- * The number format of the distribution screens: two decimals, a third only when it is not 0,
- * thousands grouped. A text that is no decimal is shown as it came; a missing amount as nothing.
- */
-export function shareNumber(value: unknown): string {
-  const shown = formatAmountUpTo3(value, { grouping: true });
-  if (shown !== '') return shown;
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -99,7 +89,7 @@ export const FROZEN_LEDGER: LedgerShape = {
   mainText: 'nickname',
   orderNo: 'order_no',
   time: 'pay_time',
-  amount: (row) => ({ sign: '', text: shareNumber(row['total']), tone: 'plain' }),
+  amount: (row) => ({ sign: '', text: formatShareAmount(row['total']), tone: 'plain' }),
   // Any mark but none, 0 (or "0"), false and the empty text.
   expandable: (row) => !!row['is_open_show'] && row['is_open_show'] !== '0',
   breakdown: [...BREAKDOWN_HEAD, ['分销佣金', 'total_price'], ['自购返利', 'rebate']],
@@ -114,7 +104,7 @@ export const GOODS_MONEY_LEDGER: LedgerShape = {
   orderNo: 'order_no',
   time: 'addtime',
   amount: (row) => {
-    const text = shareNumber(row['goodsmoney']);
+    const text = formatShareAmount(row['goodsmoney']);
     return isCode(row['type'], 1) ? { sign: '+', text, tone: 'credit' } : { sign: '-', text, tone: 'debit' };
   },
   breakdown: [],
