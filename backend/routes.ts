@@ -21,9 +21,9 @@ import { cartRoutes } from './api/cart';
 import { catalogueRoutes } from './api/catalogue';
 import { checkoutRoutes } from './api/checkout';
 import { searchRoutes } from './api/search';
+import { distributionRoutes } from './api/distribution';
 import { topicRoutes } from './api/topic';
 import { ordersRoutes } from './api/orders';
-import { distributionRoutes } from './api/distribution';
 
 export * from './route-kit';
 
@@ -97,6 +97,6 @@ export const routes: Record<string, RouteDef> = {
   ...checkoutRoutes,
   ...searchRoutes,
   ...topicRoutes,
-  ...ordersRoutes,
   ...distributionRoutes,
+  ...ordersRoutes,
 };

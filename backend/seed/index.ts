@@ -1,5 +1,6 @@
 import { EMPTY_STRIP_NAME, pictureAddress, type PictureOptions } from '../pictures';
 import { homeLayout } from './home';
+import { distributionSeed, type DistributionState } from './distribution';
 import { couponSeed, type CouponState } from './coupon';
 import { addressSeed, type AddressState } from './address';
 import { goodsShopSeed, type GoodsShopState } from './goods';
@@ -9,7 +10,6 @@ import { orderSeed, type OrderDeskState } from './order-desk';
 import { serviceArticles } from './article';
 import { topicSeed, type TopicState } from './topic';
 import { orderBookSeed, type OrderBookState } from './order-book';
-import { distributionSeed, type DistributionState } from './distribution';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -109,10 +109,10 @@ export interface StandinState {
   orderDesk: OrderDeskState;
   /** Topic types, topics and their bodies. */
   topics: TopicState;
-  /** Every user's orders, their logistics and after-sales records. */
-  orderBook: OrderBookState;
   /** The distributor's ledgers, goods lists, team and commission orders. */
   distribution: DistributionState;
+  /** Every user's orders, their logistics and after-sales records. */
+  orderBook: OrderBookState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -453,8 +453,8 @@ export function makeSeed(pictureUrl: string): StandinState {
     catalogue: catalogueSeed(pic),
     orderDesk,
     topics: topicSeed(pic, goods),
-    orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
     distribution: distributionSeed(pic, goods),
+    orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
   };
 }
 

@@ -26,16 +26,6 @@ export const COUPON_CENTER_SCREEN = lazyScreen(() =>
 export const NEW_ORDER_SUBMIT_SCREEN = lazyScreen(() =>
   import('./new-order-submit/new-order-submit.page').then((m) => m.NewOrderSubmitPage),
 );
-// Tab roots other than the home tab's: fetched right after start-up, not before it.
-export const CAT_SCREEN = lazyScreen(() => import('./cat/cat.page').then((m) => m.CatPage));
-export const CART_SCREEN = lazyScreen(() => import('./cart/cart.page').then((m) => m.CartPage));
-export const ORDER_LIST_SCREEN = lazyScreen(() =>
-  import('./order/order-list/order-list.page').then((m) => m.OrderListPage),
-);
-export const ORDER_DETAIL_SCREEN = lazyScreen(() =>
-  import('./order/order-detail/order-detail.page').then((m) => m.OrderDetailPage),
-);
-export const EXPRESS_SCREEN = lazyScreen(() => import('./order/express/express.page').then((m) => m.ExpressPage));
 // The distribution screens: the centre opens the ledgers ({title}) and the goods lists
 // ({type, title}); the user centre's menu opens the team and the distribution orders.
 export const DISTRIBUTION_DETAILS_SCREEN = lazyScreen(() =>
@@ -48,3 +38,13 @@ export const SHARE_TEAM_SCREEN = lazyScreen(() => import('./share-money/team/sha
 export const DISTRIBUTION_ORDER_LIST_SCREEN = lazyScreen(() =>
   import('./order/distribution-order-list/distribution-order-list.page').then((m) => m.DistributionOrderListPage),
 );
+// Tab roots other than the home tab's: fetched right after start-up, not before it.
+export const CAT_SCREEN = lazyScreen(() => import('./cat/cat.page').then((m) => m.CatPage));
+export const CART_SCREEN = lazyScreen(() => import('./cart/cart.page').then((m) => m.CartPage));
+export const ORDER_LIST_SCREEN = lazyScreen(() =>
+  import('./order/order-list/order-list.page').then((m) => m.OrderListPage),
+);
+export const ORDER_DETAIL_SCREEN = lazyScreen(() =>
+  import('./order/order-detail/order-detail.page').then((m) => m.OrderDetailPage),
+);
+export const EXPRESS_SCREEN = lazyScreen(() => import('./order/express/express.page').then((m) => m.ExpressPage));
