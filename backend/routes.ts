@@ -21,6 +21,7 @@ import { cartRoutes } from './api/cart';
 import { catalogueRoutes } from './api/catalogue';
 import { checkoutRoutes } from './api/checkout';
 import { searchRoutes } from './api/search';
+import { distributionRoutes } from './api/distribution';
 import { topicRoutes } from './api/topic';
 import { ordersRoutes } from './api/orders';
 
@@ -96,5 +97,6 @@ export const routes: Record<string, RouteDef> = {
   ...checkoutRoutes,
   ...searchRoutes,
   ...topicRoutes,
+  ...distributionRoutes,
   ...ordersRoutes,
 };

@@ -1,5 +1,6 @@
 import { EMPTY_STRIP_NAME, pictureAddress, type PictureOptions } from '../pictures';
 import { homeLayout } from './home';
+import { distributionSeed, type DistributionState } from './distribution';
 import { couponSeed, type CouponState } from './coupon';
 import { addressSeed, type AddressState } from './address';
 import { goodsShopSeed, type GoodsShopState } from './goods';
@@ -108,6 +109,8 @@ export interface StandinState {
   orderDesk: OrderDeskState;
   /** Topic types, topics and their bodies. */
   topics: TopicState;
+  /** The distributor's ledgers, goods lists, team and commission orders. */
+  distribution: DistributionState;
   /** Every user's orders, their logistics and after-sales records. */
   orderBook: OrderBookState;
 }
@@ -450,6 +453,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     catalogue: catalogueSeed(pic),
     orderDesk,
     topics: topicSeed(pic, goods),
+    distribution: distributionSeed(pic, goods),
     orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
   };
 }

@@ -112,6 +112,15 @@ export class StandinClient {
     return this.send('POST', 'ship', { orderId: id, ...opts }).then(() => undefined);
   }
 
+  /**
+   * Empties one of the distributor's lists, which the routes then answer as an empty first page:
+   * "moneyLog", "tempProfit", "goodsMoney" (the ledgers), "agentGoods", "differenceGoods",
+   * "orders", or one team level ("team.3").
+   */
+  emptyDistributionList(list: string): Promise<void> {
+    return this.state(`distribution.${list}`, []);
+  }
+
   /** The stored orders of one user (the demo user 1001 when absent), newest first. */
   async orders(userId = 1001): Promise<StoredOrderView[]> {
     const all = ((await this.read('orderBook.orders')) ?? []) as StoredOrderView[];

@@ -29,6 +29,18 @@ export const NEW_ORDER_SUBMIT_SCREEN = lazyScreen(() =>
 export const ADD_BANK_CARD_SCREEN = lazyScreen(() =>
   import('./order/add-bank-card/add-bank-card.page').then((m) => m.AddBankCardPage),
 );
+// The distribution screens: the centre opens the ledgers ({title}) and the goods lists
+// ({type, title}); the user centre's menu opens the team and the distribution orders.
+export const DISTRIBUTION_DETAILS_SCREEN = lazyScreen(() =>
+  import('./distribution-details/distribution-details.page').then((m) => m.DistributionDetails),
+);
+export const FROZEN_CASH_SCREEN = lazyScreen(() => import('./frozen-cash/frozen-cash.page').then((m) => m.FrozenCashPage));
+export const CASH_DETAIL_SCREEN = lazyScreen(() => import('./cash-detail/cash-detail.page').then((m) => m.CashDetailPage));
+export const SHARE_GOODS_LIST_SCREEN = lazyScreen(() => import('./goods-list/goods-list.page').then((m) => m.GoodsListPage));
+export const SHARE_TEAM_SCREEN = lazyScreen(() => import('./share-money/team/share-team.page').then((m) => m.ShareTeamPage));
+export const DISTRIBUTION_ORDER_LIST_SCREEN = lazyScreen(() =>
+  import('./order/distribution-order-list/distribution-order-list.page').then((m) => m.DistributionOrderListPage),
+);
 // Tab roots other than the home tab's: fetched right after start-up, not before it.
 export const CAT_SCREEN = lazyScreen(() => import('./cat/cat.page').then((m) => m.CatPage));
 export const CART_SCREEN = lazyScreen(() => import('./cart/cart.page').then((m) => m.CartPage));

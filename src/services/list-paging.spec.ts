@@ -7,8 +7,10 @@ import {
   ORDER_FIRST_PAGE,
   PageCountEnding,
   RowsOf,
+  dataRowsOf,
   endsByPageCount,
   firstPageOutcome,
+  listRowsOrNone,
   nextPageOutcome,
 } from './list-paging';
 
@@ -353,5 +355,76 @@ describe('lists counted in pages', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
     expect(paging.rows().map((r) => r.id)).toEqual([1, 2, 3]);
     expect(paging.isAll()).toBe(true);
+  });
+});
+
+describe('replies without a list', () => {
+  const noList: ReplyEnvelope = { code: 1, msg: '暂无权限', data: null };
+
+  it.each([
+    ['rows of data.list', reply(0, rows(1)), rows(1)],
+    ['an empty page', reply(0, []), []],
+    ['no list', noList, undefined],
+    ['a list that is no list', reply(0, 'x'), undefined],
+  ])('listRowsOrNone: %s', (_, r, expected) => {
+    expect(listRowsOrNone(r)).toEqual(expected);
+  });
+
+  it.each([
+    ['data itself is the page', { code: 0, msg: '', data: [null, ...rows(1)] }, rows(1)],
+    ['an empty page', { code: 0, msg: '', data: [] }, []],
+    ['data is a record', reply(0, rows(1)), undefined],
+    ['no data', noList, undefined],
+  ])('dataRowsOf: %s', (_, r, expected) => {
+    expect(dataRowsOf(r)).toEqual(expected);
+  });
+
+  it.each([
+    ['keeps the list as it was', LIST_FIRST_PAGE, { kind: 'keep' }],
+    ['empties it where a tab\'s rows must go', { ...ORDER_FIRST_PAGE, emptiesWithoutList: true }, { kind: 'replace', rows: [], ended: false }],
+  ])('a first page without a list %s', (_, rule, expected) => {
+    expect(firstPageOutcome(noList, rule, listRowsOrNone)).toEqual(expected);
+  });
+
+  it('a further page without a list changes nothing, and the same page is asked again', () => {
+    const paging = new ListPaging<{ id: number }>(LIST_FIRST_PAGE, undefined, listRowsOrNone);
+    const { asked, source, answer } = fakeSource();
+    const done = vi.fn();
+    paging.restart(source);
+    answer(0, reply(0, rows(1)));
+    paging.more(done);
+    answer(1, noList);
+    expect(paging.isAll()).toBe(false);
+    expect(paging.rows().map((r) => r.id)).toEqual([1]);
+    paging.more(done);
+    answer(2, reply(0, rows(2)));
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(paging.rows().map((r) => r.id)).toEqual([1, 2]);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+
+  it('a first page without a list leaves the list unstarted: the next ask is page 1 again', () => {
+    const paging = new ListPaging<{ id: number }>(LIST_FIRST_PAGE, undefined, listRowsOrNone);
+    const { asked, source, answer } = fakeSource();
+    paging.restart(source);
+    answer(0, noList);
+    expect(paging.isAll()).toBe(false);
+    paging.more(vi.fn());
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+  });
+});
+
+describe('the first page settling', () => {
+  it.each([
+    ['with a reply', (s: Subject<ReplyEnvelope>) => (s.next(reply(0, rows(1))), s.complete())],
+    ['without one (the filter kept it)', (s: Subject<ReplyEnvelope>) => s.complete()],
+  ])('tells the screen once, %s', (_, end) => {
+    const paging = new ListPaging(LIST_FIRST_PAGE);
+    const { asked, source } = fakeSource();
+    const settled = vi.fn();
+    paging.restart(source, undefined, settled);
+    expect(settled).not.toHaveBeenCalled();
+    end(asked[0].reply);
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 });

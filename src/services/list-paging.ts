@@ -7,8 +7,11 @@ import { GoodsCard, ReplyEnvelope } from './types';
 /** Asks for one page (counted from 1) of whatever the list shows now. */
 export type PageSource = (page: number) => Observable<ReplyEnvelope>;
 
-/** The rows a reply brings; a reply without usable rows brings none. */
-export type RowsOf<T> = (reply: ReplyEnvelope | null | undefined) => T[];
+/**
+ * The rows a reply brings; a reply without usable rows brings none. A reader may tell a reply
+ * that carries no list at all (undefined) from an empty page: such a reply changes nothing.
+ */
+export type RowsOf<T> = (reply: ReplyEnvelope | null | undefined) => T[] | undefined;
 
 /** How a list takes its first page; later pages work the same for every list. */
 export interface FirstPageRule {
@@ -16,6 +19,11 @@ export interface FirstPageRule {
   showRefusal: boolean;
   /** Whether a first page without rows ends the list at once. */
   endWhenEmpty: boolean;
+  /**
+   * Whether a first page that carries no list at all still empties the list (a tab's rows must not
+   * stay under another tab), rather than leave it as it was. Only for readers that tell the two apart.
+   */
+  emptiesWithoutList?: boolean;
 }
 
 /** The category grid: only a success replaces the grid; an empty grid still pages. */
@@ -51,6 +59,17 @@ export function endsByPageCount(reply: ReplyEnvelope | null | undefined, page: n
 /** The goods of a reply. */
 export const goodsOf: RowsOf<GoodsCard> = listRowsOf;
 
+/** The records of `data.list`, or undefined when the reply carries no list. */
+export function listRowsOrNone<T extends object>(reply: ReplyEnvelope | null | undefined): T[] | undefined {
+  return Array.isArray(recordOf(reply?.data)?.['list']) ? listRowsOf<T>(reply) : undefined;
+}
+
+/** The records of a reply whose `data` is the page itself; undefined when `data` is no list. */
+export function dataRowsOf<T extends object>(reply: ReplyEnvelope | null | undefined): T[] | undefined {
+  const data = reply?.data;
+  return Array.isArray(data) ? data.filter((row): row is T => !!recordOf(row)) : undefined;
+}
+
 export type FirstPageOutcome<T = GoodsCard> = { kind: 'keep' } | { kind: 'replace'; rows: T[]; ended: boolean };
 
 export function firstPageOutcome<T = GoodsCard>(
@@ -61,15 +80,20 @@ export function firstPageOutcome<T = GoodsCard>(
   const code = replyCode(reply?.code);
   if (code !== 0 && !(code === 1 && rule.showRefusal)) return { kind: 'keep' };
   const rows = rowsOf(reply);
+  if (!rows) return rule.emptiesWithoutList ? { kind: 'replace', rows: [], ended: false } : { kind: 'keep' };
   return { kind: 'replace', rows, ended: rule.endWhenEmpty && rows.length === 0 };
 }
 
-/** A later page: rows are appended; a page without rows ends the list, whatever its code. */
+/**
+ * A later page: rows are appended; a page without rows ends the list, whatever its code; a reply
+ * without a list (where the reader tells) leaves everything as it was, and the page is asked again.
+ */
 export function nextPageOutcome<T = GoodsCard>(
   reply: ReplyEnvelope | null | undefined,
   rowsOf: RowsOf<T> = goodsOf as RowsOf<T>,
-): { kind: 'append'; rows: T[] } | { kind: 'end' } {
+): { kind: 'append'; rows: T[] } | { kind: 'end' } | { kind: 'keep' } {
   const rows = rowsOf(reply);
+  if (!rows) return { kind: 'keep' };
   return rows.length ? { kind: 'append', rows } : { kind: 'end' };
 }
 
@@ -110,8 +134,11 @@ export class ListPaging<T = GoodsCard> {
     private readonly ending?: PageCountEnding,
   ) {}
 
-  /** Page 1 of `source`, which from now on is what the list pages through. */
-  restart(source: PageSource, onFirstPage?: () => void): void {
+  /**
+   * Page 1 of `source`, which from now on is what the list pages through. `onSettled` runs once
+   * that page's request is over, with a reply or without one (a spinner of the screen's closes).
+   */
+  restart(source: PageSource, onFirstPage?: () => void, onSettled?: () => void): void {
     const run = ++this.run;
     this.source = source;
     this.onFirstPage = onFirstPage;
@@ -123,6 +150,7 @@ export class ListPaging<T = GoodsCard> {
     this.release();
     this.firstPage(run, source, () => {
       if (run === this.run) this.starting.set(false);
+      onSettled?.();
     });
   }
 
@@ -172,6 +200,7 @@ export class ListPaging<T = GoodsCard> {
         return;
       }
       const outcome = nextPageOutcome(reply, this.rowsOf);
+      if (outcome.kind === 'keep') return;
       if (outcome.kind === 'end') {
         this.isAll.set(true);
         return;
@@ -187,7 +216,7 @@ export class ListPaging<T = GoodsCard> {
       if (this.ending?.refusalAdvances) this.page = page + 1;
       return;
     }
-    const rows = this.rowsOf(reply);
+    const rows = this.rowsOf(reply) ?? [];
     if (rows.length) this.rows.update((shown) => [...shown, ...rows]);
     this.page = page + 1;
     if (endsByPageCount(reply, page, rows.length)) this.isAll.set(true);

@@ -4,6 +4,7 @@ import {
   formatAmount,
   formatAmountUpTo3,
   isAboveZero,
+  leadingAmount,
   multiplyAmounts,
   parseAmount,
   subtractAmounts,
@@ -28,6 +29,23 @@ describe('money', () => {
       expect(parseAmount(value)).toBeUndefined();
     },
   );
+
+  it.each([
+    ['2abc', { units: 2n, scale: 0 }],
+    ['0.50元', { units: 50n, scale: 2 }],
+    [' 1.10', { units: 110n, scale: 2 }],
+    ['-3.5x', { units: -35n, scale: 1 }],
+    ['1.2.3', { units: 12n, scale: 1 }],
+    [0.305, { units: 305n, scale: 3 }],
+    ['abc', undefined],
+    ['', undefined],
+    ['￥5', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [Number.NaN, undefined],
+  ])('reads the amount %j begins with', (value, amount) => {
+    expect(leadingAmount(value)).toEqual(amount);
+  });
 
   it.each([
     ['2999.00', '3799.00', -1],

@@ -35,6 +35,18 @@ export function parseAmount(value: unknown): Amount | undefined {
   return { units: sign === '-' ? -units : units, scale: fraction.length };
 }
 
+const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
+
+/**
+ * The amount a value begins with, for fields that the backend fills loosely: "2abc" reads as 2,
+ * "0.50元" as 0.50. A value that begins with no digits (or a number that is not finite) is none.
+ */
+export function leadingAmount(value: unknown): Amount | undefined {
+  if (typeof value !== 'string') return parseAmount(value);
+  const match = LEADING_DECIMAL.exec(value);
+  return match ? parseAmount(match[1]) : undefined;
+}
+
 function atScale(amount: Amount, scale: number): bigint {
   return amount.units * 10n ** BigInt(scale - amount.scale);
 }
@@ -118,4 +130,15 @@ export function formatAmount(value: unknown, places = 2, format: AmountFormat = 
 export function formatAmountUpTo3(value: unknown, format: AmountFormat = {}): string {
   const three = formatAmount(value, 3, format);
   return three.endsWith('0') ? three.slice(0, -1) : three;
+}
+
+/**
+ * The distribution screens' amount: two to three decimals with thousands grouped ("1,234.50",
+ * "1.235"). Nothing for a missing amount; a text that is no decimal is shown as the backend sent
+ * it, so that an unexpected value is seen rather than hidden.
+ */
+export function formatShareAmount(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  if (parseAmount(value)) return formatAmountUpTo3(value, { grouping: true });
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -29,7 +29,15 @@ import { NewOrderSubmitPage } from '../../pages/new-order-submit/new-order-submi
 import { ListPage } from '../../pages/list/list.page';
 import { TopicListPage } from '../../pages/topic-list/topic-list.page';
 import { TopicDetailPage } from '../../pages/topic-detail/topic-detail.page';
-import { ADD_BANK_CARD_SCREEN } from '../../pages/lazy-screens';
+import {
+  ADD_BANK_CARD_SCREEN,
+  CASH_DETAIL_SCREEN,
+  DISTRIBUTION_DETAILS_SCREEN,
+  DISTRIBUTION_ORDER_LIST_SCREEN,
+  FROZEN_CASH_SCREEN,
+  SHARE_GOODS_LIST_SCREEN,
+  SHARE_TEAM_SCREEN,
+} from '../../pages/lazy-screens';
 
 /** Screens that browser tests may push or open by name; a lazy one is fetched as the app fetches it. */
 const SCREENS: Record<string, ScreenRef> = {
@@ -51,6 +59,12 @@ const SCREENS: Record<string, ScreenRef> = {
   TopicDetailPage,
   // No screen of the app opens the bank-card form: only the tests do.
   AddBankCardPage: ADD_BANK_CARD_SCREEN,
+  DistributionDetails: DISTRIBUTION_DETAILS_SCREEN,
+  FrozenCashPage: FROZEN_CASH_SCREEN,
+  CashDetailPage: CASH_DETAIL_SCREEN,
+  GoodsListPage: SHARE_GOODS_LIST_SCREEN,
+  ShareTeamPage: SHARE_TEAM_SCREEN,
+  DistributionOrderListPage: DISTRIBUTION_ORDER_LIST_SCREEN,
 };
 
 /**

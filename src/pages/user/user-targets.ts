@@ -3,9 +3,11 @@ import type { ScreenRef } from '../../platform/lazy-screen';
 import {
   ARTICLE_LIST_SCREEN,
   COUPON_CENTER_SCREEN,
+  DISTRIBUTION_ORDER_LIST_SCREEN,
   MY_ADDRESS_LIST_SCREEN,
   MY_COUPON_LIST_SCREEN,
   ORDER_LIST_SCREEN,
+  SHARE_TEAM_SCREEN,
 } from '../lazy-screens';
 import { MenuId } from './user-centre';
 
@@ -17,7 +19,7 @@ import { MenuId } from './user-centre';
 export type UserCentreTarget = { push: ScreenRef; params?: object } | 'developing' | 'none';
 
 export const MENU_TARGETS: Record<MenuId, UserCentreTarget> = {
-  fenxiao: 'developing',
+  fenxiao: { push: DISTRIBUTION_ORDER_LIST_SCREEN },
   // Serves the "tel" entries, which dial instead of navigating.
   dianhua: 'none',
   fuwu: { push: ARTICLE_LIST_SCREEN, params: { modalData: { articleId: '2', title: '服务中心' } } },
@@ -30,7 +32,7 @@ export const MENU_TARGETS: Record<MenuId, UserCentreTarget> = {
   un_confirm: orderListTarget('2'),
   complete: orderListTarget('3'),
   refund: orderListTarget('4'),
-  team: 'developing',
+  team: { push: SHARE_TEAM_SCREEN },
 };
 
 /** The order list opened on one status ("-1" all orders); `activeIndex` travels as text. */

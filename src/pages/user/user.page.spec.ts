@@ -17,6 +17,8 @@ import { ArticleListPage } from '../article-list/article-list.page';
 import { CouponCenterPage } from '../coupon/coupon-center/coupon-center.page';
 import { MyCouponListPage } from '../coupon/my-coupon/my-coupon-list.page';
 import { OrderListPage } from '../order/order-list/order-list.page';
+import { DistributionOrderListPage } from '../order/distribution-order-list/distribution-order-list.page';
+import { ShareTeamPage } from '../share-money/team/share-team.page';
 import { PosterOpener } from '../goods-share/poster-opener';
 import { Dialer } from './dialer';
 import { UserPage } from './user.page';
@@ -345,8 +347,8 @@ describe('UserPage', () => {
       ['address', pushes(MyAddressListPage)],
       ['fuwu', pushes(ArticleListPage, { modalData: { articleId: '2', title: '服务中心' } })],
       ['lingquan', pushes(CouponCenterPage)],
-      ['fenxiao', 'toast'],
-      ['team', 'toast'],
+      ['fenxiao', pushes(DistributionOrderListPage)],
+      ['team', pushes(ShareTeamPage)],
       ['un_pay', pushes(OrderListPage, { activeIndex: '0' })],
       ['un_send', pushes(OrderListPage, { activeIndex: '1' })],
       ['un_confirm', pushes(OrderListPage, { activeIndex: '2' })],
@@ -363,7 +365,7 @@ describe('UserPage', () => {
         expect(toast.presentToast).not.toHaveBeenCalled();
       } else {
         expect(navigation.push).not.toHaveBeenCalled();
-        expect(toast.presentToast.mock.calls).toEqual(effect === 'toast' ? [[DEVELOPING_TEXT]] : []);
+        expect(toast.presentToast.mock.calls).toEqual([]);
       }
     });
 
