@@ -119,3 +119,14 @@ export function formatAmountUpTo3(value: unknown, format: AmountFormat = {}): st
   const three = formatAmount(value, 3, format);
   return three.endsWith('0') ? three.slice(0, -1) : three;
 }
+
+/**
+ * The distribution screens' amount: two to three decimals with thousands grouped ("1,234.50",
+ * "1.235"). Nothing for a missing amount; a text that is no decimal is shown as the backend sent
+ * it, so that an unexpected value is seen rather than hidden.
+ */
+export function formatShareAmount(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  if (parseAmount(value)) return formatAmountUpTo3(value, { grouping: true });
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

@@ -18,6 +18,7 @@ import { CouponCenterPage } from '../coupon/coupon-center/coupon-center.page';
 import { MyCouponListPage } from '../coupon/my-coupon/my-coupon-list.page';
 import { OrderListPage } from '../order/order-list/order-list.page';
 import { PosterOpener } from '../goods-share/poster-opener';
+import { ShareMoneyPage } from '../share-money/share-money.page';
 import { Dialer } from './dialer';
 import { UserPage } from './user.page';
 import { fakeToast, settle, type ToastFake } from '../../testing/unit-helpers';
@@ -324,10 +325,10 @@ describe('UserPage', () => {
       expect(toast.presentToast).not.toHaveBeenCalled();
     });
 
-    it('answers the screens still being built with the toast', async () => {
+    it('opens the distribution centre from the commission cell, without parameters', async () => {
       await tap(el().querySelector('.wallet-cell[data-kind="commission"]'));
-      expect(toast.presentToast.mock.calls).toEqual([[DEVELOPING_TEXT]]);
-      expect(navigation.push).not.toHaveBeenCalled();
+      expect(await pushedScreens()).toEqual([[nav, ShareMoneyPage, {}]]);
+      expect(toast.presentToast).not.toHaveBeenCalled();
     });
 
     it('no right-hand entry stays when the next profile brings a hidden one', async () => {
