@@ -51,7 +51,7 @@ function amountSetting(value: unknown): number | string | undefined {
 }
 
 /**
- * Reads the stored settings (the store record's part "share_setting"). Without a record every
+ * Reads the stored settings ("share_setting" of the store record). Without a record every
  * caption takes its default and every switch is off; the switches compare loosely, 1 and "1" alike.
  */
 export function shareSettingView(setting: ShareSetting | null | undefined | unknown): ShareSettingView {
