@@ -24,6 +24,7 @@ import { searchRoutes } from './api/search';
 import { distributionRoutes } from './api/distribution';
 import { topicRoutes } from './api/topic';
 import { ordersRoutes } from './api/orders';
+import { shareMoneyRoutes } from './api/share-money';
 
 export * from './route-kit';
 
@@ -99,4 +100,5 @@ export const routes: Record<string, RouteDef> = {
   ...topicRoutes,
   ...distributionRoutes,
   ...ordersRoutes,
+  ...shareMoneyRoutes,
 };

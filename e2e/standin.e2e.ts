@@ -666,3 +666,65 @@ test.describe('files', () => {
     }
   });
 });
+
+test.describe('distribution money', () => {
+  test('both summaries answer one money record; the captions come with the info, the withdrawal settings with the price', async ({ standin }) => {
+    const token = await standin.session();
+    const price = await api(standin, 'share/get-price', token);
+    const info = await api(standin, 'share/get-info', token);
+    expect(price.data.price).toEqual({ price: 1234.5, total_price: '10000', agent_tempprofit: 10000.01, goodsmoney: 0, cash_price: '1.2345', un_pay: '50' });
+    expect(info.data.price).toEqual(price.data.price);
+    expect(info.data.custom.menus.cash.name).toBe('提现明细');
+    expect(Object.keys(info.data.custom.words)).toEqual(['already_presented', 'pending_money', 'user_instructions', 'cash_money', 'cash_type']);
+    expect(price.data.cash_max_day).toBe(500);
+    expect(price.data.pay_type_list.map((t: { name: string; is_show: number }) => [t.name, t.is_show])).toEqual([
+      ['微信', 1],
+      ['支付宝', 1],
+      ['银行卡', 1],
+      ['余额', 1],
+    ]);
+    for (const route of ['share/get-price', 'share/get-info', 'share/cash-detail', 'share/apply']) {
+      expect((await api(standin, route, '')).code, route).toBe(-1);
+    }
+  });
+
+  test('an application lowers the balance and today’s limit and waits for review; more than the balance is refused', async ({ standin }) => {
+    const token = await standin.session();
+    const apply = (cash: string, pay_type = '0') =>
+      api(standin, 'share/apply', token, { cash, name: '林小满', mobile: 'wx', bank_name: '', pay_type, scene: 'CASH', form_id: 'x' });
+    expect(await apply('1234.51')).toEqual({ code: 1, msg: '提现金额不能超过可提现佣金' });
+    expect((await apply('0')).code).toBe(1);
+    expect((await apply('abc')).code).toBe(1);
+    expect(await apply('34.5')).toEqual({ code: 0, msg: '申请成功' });
+    const price = await api(standin, 'share/get-price', token);
+    expect(price.data.price).toMatchObject({ price: 1200, un_pay: 84.5 });
+    expect(price.data.cash_max_day).toBe(465.5);
+    const pending = await api(standin, 'share/cash-detail', token, undefined, q({ status: '0' }));
+    expect(pending.data.list.map((r: { price: string; status: string }) => [r.price, r.status])).toEqual([
+      ['34.50', '待审核'],
+      ['120.00', '待审核'],
+      ['10.00', '待审核'],
+    ]);
+  });
+
+  test('the records by status: all for "-1", none that are void', async ({ standin }) => {
+    const token = await standin.session();
+    const statuses = async (status: string) =>
+      (await api(standin, 'share/cash-detail', token, undefined, q({ status }))).data.list.map((r: { status: string }) => r.status);
+    expect(await statuses('-1')).toEqual(['待审核', '待打款', '已打款', '已打款', '待审核']);
+    expect(await statuses('1')).toEqual(['待打款']);
+    expect(await statuses('2')).toEqual(['已打款', '已打款']);
+    expect(await statuses('3')).toEqual([]);
+  });
+
+  test('the distribution settings control sets the store record and the profile alike', async ({ standin }) => {
+    await standin.shareSetting({ level: 3, title: undefined, min_money: 5 });
+    const token = await standin.session();
+    const store = await api(standin, 'default/store', STARTUP_TOKEN);
+    const profile = await api(standin, 'user/index', token);
+    expect(store.data.share_setting).toEqual(profile.data.share_setting);
+    expect(store.data.share_setting).toMatchObject({ level: 3, min_money: 5 });
+    expect(store.data.share_setting).not.toHaveProperty('title');
+    expect(profile.data.user_info.agent_lvl_number).toBe(2);
+  });
+});

@@ -216,7 +216,8 @@ test.describe('user centre: the profile', () => {
       await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');
     }
     await screen.locator('.wallet-cell[data-kind="commission"]').click();
-    await toastShown(page, '页面正在开发中');
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-SHARE-MONEY');
+    await topScreen(page).locator('ion-back-button').click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');
   });
 

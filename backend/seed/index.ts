@@ -10,6 +10,7 @@ import { orderSeed, type OrderDeskState } from './order-desk';
 import { serviceArticles } from './article';
 import { topicSeed, type TopicState } from './topic';
 import { orderBookSeed, type OrderBookState } from './order-book';
+import { shareMoneySeed, type ShareMoneyState } from './share-money';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -113,6 +114,8 @@ export interface StandinState {
   distribution: DistributionState;
   /** Every user's orders, their logistics and after-sales records. */
   orderBook: OrderBookState;
+  /** The distributor's money record, captions, withdrawal settings and applications. */
+  shareMoney: ShareMoneyState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -286,7 +289,8 @@ function shareSetting(): Record<string, unknown> {
     agent_goods_title: '货款商品',
     agent_money_show: 1,
     difference_goods_show: 1,
-    content: '<p>1. 成为分销商后，下级购买商品即可获得佣金；</p><p>2. 佣金在订单完成 7 天后解冻，可申请提现；</p><p>3. 单次提现金额不低于 10 元。</p>',
+    // Plain text with line breaks: the centre shows it as text, never as markup.
+    content: '1. 成为分销商后，下级购买商品即可获得佣金；\n2. 佣金在订单完成 7 天后解冻，可申请提现；\n3. 单次提现金额不低于 10 元。',
     first_name: '一级',
     second_name: '二级',
     third_name: '',
@@ -430,7 +434,7 @@ export function makeSeed(pictureUrl: string): StandinState {
         level_name: '黄金会员',
         parent: '陈晓东',
         agent_lvl: '一级分销商',
-        agent_lvl_number: 1,
+        agent_lvl_number: 2,
         is_distributor: 1,
         price: '268.50',
         integral: 3560,
@@ -455,6 +459,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     topics: topicSeed(pic, goods),
     distribution: distributionSeed(pic, goods),
     orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
+    shareMoney: shareMoneySeed(pic),
   };
 }
 

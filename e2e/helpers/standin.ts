@@ -135,6 +135,18 @@ export class StandinClient {
     return user.money;
   }
 
+  /**
+   * Changes the store's distribution settings where the app reads them: the store record of
+   * start-up and the profile of "user/index" alike. A key given as undefined is taken out. Set
+   * before the app starts: start-up keeps the store record once per launch.
+   */
+  async shareSetting(patch: Record<string, unknown>): Promise<void> {
+    const current = ((await this.read('store.share_setting')) ?? {}) as Record<string, unknown>;
+    const next = JSON.parse(JSON.stringify({ ...current, ...patch })) as Record<string, unknown>;
+    await this.state('store.share_setting', next);
+    await this.state('profile.share_setting', next);
+  }
+
   /** Makes "order/new-submit" answer with `order_id` and `order_id_list` together (or not). */
   submitAnswersBothIds(on = true): Promise<void> {
     return this.state('orderBook.answerBothIds', on);

@@ -51,3 +51,8 @@ export const ORDER_DETAIL_SCREEN = lazyScreen(() =>
   import('./order/order-detail/order-detail.page').then((m) => m.OrderDetailPage),
 );
 export const EXPRESS_SCREEN = lazyScreen(() => import('./order/express/express.page').then((m) => m.ExpressPage));
+export const SHARE_MONEY_SCREEN = lazyScreen(() => import('./share-money/share-money.page').then((m) => m.ShareMoneyPage));
+export const CASH_SCREEN = lazyScreen(() => import('./cash/cash.page').then((m) => m.Cash));
+export const SHARE_WITHDRAW_DETAIL_LIST_SCREEN = lazyScreen(() =>
+  import('./share-money/withdraw-detail-list/withdraw-detail-list.page').then((m) => m.ShareWithdrawDetailListPage),
+);

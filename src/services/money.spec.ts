@@ -3,6 +3,7 @@ import {
   compareAmounts,
   formatAmount,
   formatAmountUpTo3,
+  formatShareAmount,
   isAboveZero,
   leadingAmount,
   multiplyAmounts,
@@ -132,5 +133,22 @@ describe('money', () => {
     ['', ''],
   ])('shows %j with two or three decimals as %j', (value, expected) => {
     expect(formatAmountUpTo3(value, { grouping: true })).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [0, '0.00'],
+    [1.5, '1.50'],
+    ['1.2345', '1.235'],
+    [1234.5, '1,234.50'],
+    ['1234.567', '1,234.567'],
+    [0.0005, '0.001'],
+    ['10000', '10,000.00'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['abc', 'abc'],
+    ['1e3', '1e3'],
+  ])('shows the distribution amount %j as %j', (value, expected) => {
+    expect(formatShareAmount(value)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig } from './config';
+import { recordOf } from './reply';
 import { Fields, backendRequest } from './request';
 import { ReplyEnvelope } from './types';
 import { UserService } from './user.service';
@@ -37,6 +38,12 @@ export interface ShareCustom {
     [key: string]: unknown;
   };
   [key: string]: unknown;
+}
+
+/** One caption of `ShareCustom` ("words", "cash_money"); the empty text when the backend sent none. */
+export function customCaption(custom: unknown, group: 'menus' | 'words', key: string): string {
+  const name = recordOf(recordOf(recordOf(custom)?.[group])?.[key])?.['name'];
+  return typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '';
 }
 
 /** A withdrawal application as the cash screen files it. */

@@ -7,6 +7,7 @@ import {
   MY_ADDRESS_LIST_SCREEN,
   MY_COUPON_LIST_SCREEN,
   ORDER_LIST_SCREEN,
+  SHARE_MONEY_SCREEN,
   SHARE_TEAM_SCREEN,
 } from '../lazy-screens';
 import { MenuId } from './user-centre';
@@ -41,7 +42,7 @@ export function orderListTarget(activeIndex: string): UserCentreTarget {
 }
 
 /** The distributor's earnings, behind the commission cell. */
-export const SHARE_MONEY_TARGET: UserCentreTarget = 'developing';
+export const SHARE_MONEY_TARGET: UserCentreTarget = { push: SHARE_MONEY_SCREEN };
 
 /** The header's right-hand entries that lead to a screen; the business card is handled apart. */
 export const RIGHT_MENU_TARGETS: Record<string, UserCentreTarget> = {

@@ -20,6 +20,7 @@ import { OrderListPage } from '../order/order-list/order-list.page';
 import { DistributionOrderListPage } from '../order/distribution-order-list/distribution-order-list.page';
 import { ShareTeamPage } from '../share-money/team/share-team.page';
 import { PosterOpener } from '../goods-share/poster-opener';
+import { ShareMoneyPage } from '../share-money/share-money.page';
 import { Dialer } from './dialer';
 import { UserPage } from './user.page';
 import { fakeToast, settle, type ToastFake } from '../../testing/unit-helpers';
@@ -326,10 +327,10 @@ describe('UserPage', () => {
       expect(toast.presentToast).not.toHaveBeenCalled();
     });
 
-    it('answers the screens still being built with the toast', async () => {
+    it('opens the distribution centre from the commission cell, without parameters', async () => {
       await tap(el().querySelector('.wallet-cell[data-kind="commission"]'));
-      expect(toast.presentToast.mock.calls).toEqual([[DEVELOPING_TEXT]]);
-      expect(navigation.push).not.toHaveBeenCalled();
+      expect(await pushedScreens()).toEqual([[nav, ShareMoneyPage, {}]]);
+      expect(toast.presentToast).not.toHaveBeenCalled();
     });
 
     it('no right-hand entry stays when the next profile brings a hidden one', async () => {
