@@ -1,4 +1,5 @@
 import { numberOf, recordOf } from '../../../services/reply';
+import { SHARE_SETTING_DEFAULTS, shareSettingView } from '../../../services/share-setting';
 import { ReplyEnvelope, ShareSetting } from '../../../services/types';
 
 /** One level tab: its name and how many people the level holds, as the backend counts them. */
@@ -8,13 +9,13 @@ export interface TeamTab {
 }
 
 const LEVELS = [
-  { name: 'first_name', count: 'first', text: '一级' },
-  { name: 'second_name', count: 'second', text: '二级' },
-  { name: 'third_name', count: 'third', text: '三级' },
+  { name: 'first_name', count: 'first' },
+  { name: 'second_name', count: 'second' },
+  { name: 'third_name', count: 'third' },
 ] as const;
 
 /** Before the first reply: the three levels by their default names, each with no one. */
-export const INITIAL_TEAM_TABS: readonly TeamTab[] = LEVELS.map(({ text }) => ({ text, value: '0' }));
+export const INITIAL_TEAM_TABS: readonly TeamTab[] = LEVELS.map(({ name }) => ({ text: SHARE_SETTING_DEFAULTS[name], value: '0' }));
 
 const shown = (value: unknown): string | undefined =>
   (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : undefined;
@@ -26,10 +27,7 @@ const shown = (value: unknown): string | undefined =>
  */
 export function teamTabsOf(reply: ReplyEnvelope | null | undefined, settings: ShareSetting | null | undefined): TeamTab[] {
   const data = recordOf(reply?.data);
-  const setting = recordOf(settings);
-  const tabs = LEVELS.map(({ name, count, text }) => ({
-    text: (typeof setting?.[name] === 'string' && setting[name]) || text,
-    value: shown(data?.[count]) ?? '0',
-  }));
-  return numberOf(setting?.['level']) === 2 ? tabs.slice(0, 2) : tabs;
+  const setting = shareSettingView(settings);
+  const tabs = LEVELS.map(({ name, count }) => ({ text: setting[name], value: shown(data?.[count]) ?? '0' }));
+  return numberOf(setting.level) === 2 ? tabs.slice(0, 2) : tabs;
 }
