@@ -23,6 +23,9 @@ import { checkoutRoutes } from './api/checkout';
 import { searchRoutes } from './api/search';
 import { topicRoutes } from './api/topic';
 import { ordersRoutes } from './api/orders';
+import { commentRoutes } from './api/comment';
+import { afterSalesRoutes } from './api/after-sales';
+import { uploadRoutes } from './api/upload';
 
 export * from './route-kit';
 
@@ -97,4 +100,7 @@ export const routes: Record<string, RouteDef> = {
   ...searchRoutes,
   ...topicRoutes,
   ...ordersRoutes,
+  ...commentRoutes,
+  ...afterSalesRoutes,
+  ...uploadRoutes,
 };

@@ -36,3 +36,10 @@ export const ORDER_DETAIL_SCREEN = lazyScreen(() =>
   import('./order/order-detail/order-detail.page').then((m) => m.OrderDetailPage),
 );
 export const EXPRESS_SCREEN = lazyScreen(() => import('./order/express/express.page').then((m) => m.ExpressPage));
+export const ORDER_COMMENT_SCREEN = lazyScreen(() => import('./order/comment/order-comment.page').then((m) => m.OrderCommentPage));
+export const CUSTOMER_SERVICE_SCREEN = lazyScreen(() =>
+  import('./order/customer-service/customer-service.page').then((m) => m.CustomerServicePage),
+);
+export const CS_ORDER_DETAIL_SCREEN = lazyScreen(() =>
+  import('./order/cs-order-detail/cs-order-detail.page').then((m) => m.CSOrderDetailPage),
+);
