@@ -270,6 +270,7 @@ test.describe('orders and payment', () => {
       [903, 2, 2, 1, 1],
       [902, 1, 3, 0, 0],
       [901, 2, 3, 0, 0],
+      [900, 1, 2, 1, 0],
     ]);
     expect(refunds[0].goods_list.length, 'an after-sales row shows its own goods line').toBe(1);
     expect(refunds[0].refund_price).toBe(refunds[0].goods_list[0].single_price);
