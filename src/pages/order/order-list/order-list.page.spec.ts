@@ -9,6 +9,7 @@ import { PayRoad, PayRoadService, PaySource } from '../../../services/pay-road.s
 import { StorageService } from '../../../services/storage.service';
 import { OrderRecord, PayType, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
+import { ORDER_COMMENT_SCREEN } from '../../lazy-screens';
 import { OrderCommentPage } from '../comment/order-comment.page';
 import { CSOrderDetailPage } from '../cs-order-detail/cs-order-detail.page';
 import { ExpressPage } from '../express/express.page';
@@ -426,6 +427,8 @@ describe('OrderListPage', () => {
       ['a close without a record reloads nothing', undefined, [['3', 1, 10]]],
       ['a record without refreshOrders reloads nothing', { refreshOrders: 'yes' }, [['3', 1, 10]]],
     ])('"评价" opens the comment modal with the order; %s', async (_, data, expected) => {
+      // The screen's code is fetched on the first tap; fetched here, the tap opens it at once.
+      await ORDER_COMMENT_SCREEN.load();
       const rated = order(1, { is_comment: 0 });
       await openWith('3', rated);
       button(0, '评价')!.click();
