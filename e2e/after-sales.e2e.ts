@@ -185,6 +185,21 @@ test.describe('the after-sales record', () => {
     expect(sent.body).toEqual([['order_refund_id', '907'], ['express', '圆通速递'], ['express_no', ''], ['store_id', '66']]);
   });
 
+  test('a double tap on "确认发货" reports the waybill once', async ({ openLoggedIn, page, standin }) => {
+    const app = await openLoggedIn();
+    const screen = await openRecord(app, page, 1);
+    await screen.locator('.express-row').click();
+    await picker(page).locator('.option', { hasText: '顺丰速运' }).click();
+    await picker(page).locator('.done').click();
+    await screen.locator('input[placeholder="请填写快递单号"]').fill('SF1');
+    await standin.override('order/refund-send', 'delay', { delayMs: 600, times: 1 });
+    await screen.locator('button.send').dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
+    await expect(screen.locator('.status-text')).toHaveText('已发货，待平台确认');
+    expect(await standin.requests('order/refund-send')).toHaveLength(1);
+  });
+
   test('a return in the agreed exchange state shows no state text but the address and the form; a refused exchange reads "已拒绝换货"', async ({ openLoggedIn, page }) => {
     const app = await openLoggedIn();
     const screen = await openRecord(app, page, 8);
