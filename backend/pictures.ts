@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { UploadedPicture } from './seed/uploads';
 
 /**
  * Demo pictures: every picture of the seeded store is a generated SVG box with a short label,
@@ -114,8 +115,23 @@ export function renderPicture(name: string, query: URLSearchParams): string | nu
   return box(side(query.get('w'), dw), side(query.get('h'), dh), fill, label);
 }
 
-export function buildPictureServer(): FastifyInstance {
+/** Where an uploaded picture is served on the picture host `base`. */
+export function uploadAddress(base: string, name: string): string {
+  return `${base.replace(/\/+$/, '')}/upload/${encodeURIComponent(name)}`;
+}
+
+/** `uploaded` finds a picture that "default/upload-image" stored, by its name. */
+export function buildPictureServer(uploaded: (name: string) => UploadedPicture | undefined = () => undefined): FastifyInstance {
   const app = Fastify({ logger: false });
+  app.get<{ Params: { file: string } }>('/upload/:file', async (request, reply) => {
+    const picture = uploaded(request.params.file);
+    if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return reply
+      .type(picture.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('access-control-allow-origin', '*')
+      .send(Buffer.from(picture.base64, 'base64'));
+  });
   app.get<{ Params: { file: string } }>('/pic/:file', async (request, reply) => {
     const match = /^(.*)\.svg$/.exec(request.params.file);
     const query = new URLSearchParams(request.url.split('?')[1] ?? '');

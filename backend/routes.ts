@@ -25,6 +25,9 @@ import { distributionRoutes } from './api/distribution';
 import { topicRoutes } from './api/topic';
 import { ordersRoutes } from './api/orders';
 import { shareMoneyRoutes } from './api/share-money';
+import { commentRoutes } from './api/comment';
+import { afterSalesRoutes } from './api/after-sales';
+import { uploadRoutes } from './api/upload';
 
 export * from './route-kit';
 
@@ -101,4 +104,7 @@ export const routes: Record<string, RouteDef> = {
   ...distributionRoutes,
   ...ordersRoutes,
   ...shareMoneyRoutes,
+  ...commentRoutes,
+  ...afterSalesRoutes,
+  ...uploadRoutes,
 };

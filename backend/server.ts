@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createRuntime, redactPair, registerControls, takeOverride, type Pair, type Runtime } from './controls';
 import { buildPictureServer } from './pictures';
+import { uploadedPicture } from './seed/uploads';
 import { registerCashier } from './cashier';
 import { NOT_LOGGED_IN, routes, UNKNOWN_ROUTE, userOfToken, type Envelope } from './routes';
 
@@ -135,11 +136,14 @@ function serveApp(app: FastifyInstance, appDir: string): void {
 
 export async function startServer(opts: StandinOptions = {}): Promise<RunningStandin> {
   const host = opts.host ?? '127.0.0.1';
-  const pictures = buildPictureServer();
+  // The runtime (and with it the state the uploads live in) needs the picture host's address first.
+  const live: { rt?: Runtime } = {};
+  const pictures = buildPictureServer((name) => (live.rt ? uploadedPicture(live.rt.state.uploads, name) : undefined));
   await pictures.listen({ port: opts.picturePort ?? 0, host });
   const pictureUrl = `http://${host}:${(pictures.server.address() as AddressInfo).port}/`;
 
   const rt = createRuntime(pictureUrl, opts.latencyMs ?? 0);
+  live.rt = rt;
   const app = Fastify({ logger: false });
   try {
     await app.register(formbody, { parser: (text) => ({ pairs: [...new URLSearchParams(text)] }) });

@@ -108,13 +108,13 @@ test.describe('the order detail', () => {
       });
     }
 
-    test('"申请售后" says the screen is being built and opens nothing', async ({ openLoggedIn, page }) => {
+    test('"申请售后" opens the application for that line, not the goods screen', async ({ openLoggedIn, page }) => {
       const app = await openLoggedIn();
       await openDetail(app, page, 526);
       await lines(page).first().locator('button.after-sales-apply').click();
-      await toastShown(page, '页面正在开发中');
+      await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-CUSTOMER-SERVICE');
       await expect(page.locator('page-goods')).toHaveCount(0);
-      await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-DETAIL');
+      await expect(topScreen(page).locator('.refund-amount')).toHaveText('退款金额￥419.00');
     });
   });
 

@@ -6,7 +6,7 @@ import type { StandinClient } from './helpers/standin';
 /*
  * The order list of the demo user 1001 over the stand-in's seeded orders (backend/seed/order-book.ts):
  * "全部" 29 orders (10 + 10 + 9), "待付款" 12 (530 and 520 … 510), "待发货" 4, "待收货" 4
- * (526 with a waybill, 525 without, 524, 503), "已完成" 9, "售后" 8 after-sales rows.
+ * (526 with a waybill, 525 without, 524, 503), "已完成" 9, "售后" 9 after-sales rows.
  */
 
 const END_LINE = '底线在此，不能再低了';
@@ -271,11 +271,11 @@ test.describe('actions on a card', () => {
 });
 
 test.describe('the after-sales tab', () => {
-  test('shows each after-sales summary instead of the buttons; a goods line is still being built', async ({ openLoggedIn, page }) => {
+  test('shows each after-sales summary instead of the buttons; a goods line opens its record', async ({ openLoggedIn, page }) => {
     const app = await openLoggedIn();
     await openOrders(app, page, '4');
     await expect(orderList(page).locator('.order-tab.active')).toHaveText('售后');
-    await expect(cards(page)).toHaveCount(8);
+    await expect(cards(page)).toHaveCount(9);
     await expect(orderList(page).locator('.refund-state')).toHaveText([
       '等待处理',
       '等待买家发货',
@@ -285,22 +285,25 @@ test.describe('the after-sales tab', () => {
       '已同意换货',
       '已拒绝退货退款',
       '已拒绝换货',
+      '已同意换货',
     ]);
     const kinds = await orderList(page).locator('.refund-kind').allTextContents();
-    expect(kinds.map((k) => (k.startsWith('退货退款：￥') ? '退货退款' : k))).toEqual(['退货退款', '退货退款', '退货退款', '换货', '退货退款', '换货', '退货退款', '换货']);
+    expect(kinds.map((k) => (k.startsWith('退货退款：￥') ? '退货退款' : k))).toEqual(['退货退款', '退货退款', '退货退款', '换货', '退货退款', '换货', '退货退款', '换货', '退货退款']);
     await expect(orderList(page).locator('.refund-state.agreed').first()).toHaveCSS('color', 'rgb(54, 186, 117)');
     await expect(orderList(page).locator('.refund-state.refused').first()).toHaveCSS('color', 'rgb(255, 69, 68)');
     await expect(orderList(page).locator('.order-btn')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('order-list-after-sales.png') });
     await cards(page).first().locator('.order-goods').first().click();
-    await toastShown(page, '页面正在开发中');
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-CS-ORDER-DETAIL');
+    await expect(topScreen(page).locator('.status-text')).toHaveText('等待审核中');
+    await topScreen(page).locator('ion-back-button').click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-LIST');
   });
 
   test('a reload of the tab keeps every card, also the two of an order with two after-sales records', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
     await openOrders(app, page, '4');
-    await expect(cards(page)).toHaveCount(8);
+    await expect(cards(page)).toHaveCount(9);
     // order 509 has two records (906 and 905): the third and the fourth card
     const no509 = await orderNo(standin, 509);
     await expect(cards(page).nth(2)).toContainText(no509);
@@ -314,7 +317,7 @@ test.describe('the after-sales tab', () => {
     await orderList(page).locator('.order-tab', { hasText: '售后' }).click();
     await expect(orderList(page).locator('.refund-state').nth(3)).toHaveText('已同意换货');
     await expect(orderList(page).locator('.refund-state').nth(2)).toHaveText('等待卖家处理');
-    expect(await cardTags(page)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
+    expect(await cardTags(page)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8']);
     expect(await listPages(standin)).toEqual([['4', '1'], ['4', '1']]);
   });
 });

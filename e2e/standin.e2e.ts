@@ -271,6 +271,7 @@ test.describe('orders and payment', () => {
       [903, 2, 2, 1, 1],
       [902, 1, 3, 0, 0],
       [901, 2, 3, 0, 0],
+      [900, 1, 2, 1, 0],
     ]);
     expect(refunds[0].goods_list.length, 'an after-sales row shows its own goods line').toBe(1);
     expect(refunds[0].refund_price).toBe(refunds[0].goods_list[0].single_price);
@@ -608,12 +609,12 @@ test.describe('store rules', () => {
       }
       return counts;
     };
-    expect(await badges()).toEqual({ status_0: '12', status_1: '4', status_2: '4', status_3: '9', status_4: '8' });
+    expect(await badges()).toEqual({ status_0: '12', status_1: '4', status_2: '4', status_3: '9', status_4: '9' });
     expect((await act('order/pay-data', { pay_type: 'BALANCE_PAY', order_id: 520 })).code).toBe(0);
     await standin.shipOrder(504);
     expect((await act('order/confirm', { order_id: 526 })).code).toBe(0);
     expect((await act('order/revoke', { order_id: 519 })).code).toBe(0);
-    expect(await badges()).toEqual({ status_0: '10', status_1: '4', status_2: '4', status_3: '10', status_4: '8' });
+    expect(await badges()).toEqual({ status_0: '10', status_1: '4', status_2: '4', status_3: '10', status_4: '9' });
     const other = await standin.session('13912345678');
     expect((await api(standin, 'user/index', other)).data.order_count).toEqual({ status_0: '1', status_1: '0', status_2: '1', status_3: '1', status_4: '0' });
   });

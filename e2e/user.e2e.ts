@@ -89,7 +89,7 @@ test.describe('user centre: the profile', () => {
     await expect(screen.locator('.wallet-cell .caption')).toHaveText(['佣金', '积分', '余额']);
     await expect(screen.locator('.order-cell .order-text')).toHaveText(['待付款', '待发货', '待收货', '已完成', '售后']);
     const badges = await screen.locator('.order-cell').evaluateAll((cells) => cells.map((c) => c.querySelector('.badge')?.textContent ?? null));
-    expect(badges).toEqual(['12', '4', '4', '9', '8']);
+    expect(badges).toEqual(['12', '4', '4', '9', '9']);
     await expect(screen.locator('ion-item ion-label')).toHaveText([
       '我的优惠券',
       '领券中心',
@@ -115,7 +115,7 @@ test.describe('user centre: the profile', () => {
     const numberOf = async (id: number) => (await standin.orders()).find((o) => o.order_id === id)!.order_no;
     await openLoggedIn();
     await openUserTab(page);
-    await expect.poll(badges).toEqual(['12', '4', '4', '9', '8']);
+    await expect.poll(badges).toEqual(['12', '4', '4', '9', '9']);
 
     await userCentre(page).locator('.order-cell', { hasText: '待付款' }).click();
     const list = topScreen(page).and(page.locator('page-order-list'));
@@ -135,7 +135,7 @@ test.describe('user centre: the profile', () => {
 
     await list.locator('ion-back-button').click();
     await expect(page.locator('page-order-list')).toHaveCount(0);
-    await expect.poll(badges).toEqual(['10', '5', '4', '9', '8']);
+    await expect.poll(badges).toEqual(['10', '5', '4', '9', '9']);
   });
 
   test('a user who is no distributor and has no balance sees the points line alone', async ({ openLoggedIn, page, standin }) => {

@@ -232,6 +232,7 @@ function createOrder(ctx: RouteContext, priced: PricedBlock, address: Record<str
     tracking_status: '',
     tracking: [],
     refunds: [],
+    comments: [],
   };
 }
 

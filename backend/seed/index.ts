@@ -11,6 +11,7 @@ import { serviceArticles } from './article';
 import { topicSeed, type TopicState } from './topic';
 import { orderBookSeed, type OrderBookState } from './order-book';
 import { shareMoneySeed, type ShareMoneyState } from './share-money';
+import { uploadSeed, type UploadState } from './uploads';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -116,6 +117,8 @@ export interface StandinState {
   orderBook: OrderBookState;
   /** The distributor's money record, captions, withdrawal settings and applications. */
   shareMoney: ShareMoneyState;
+  /** Pictures uploaded for comments and after-sales applications. */
+  uploads: UploadState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -460,6 +463,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     distribution: distributionSeed(pic, goods),
     orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
     shareMoney: shareMoneySeed(pic),
+    uploads: uploadSeed(),
   };
 }
 

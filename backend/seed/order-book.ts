@@ -33,17 +33,18 @@ import type { GoodsCard } from './index';
  * | 505 | 1001 | none              | cancelled: in no tab, not even "全部"                                    |
  * | 504 | 1001 | 1 待发货          | paid by the cashier (pay_type 4)                                        |
  * | 503 | 1001 | 2 待收货          | express 京东快递 JDVA20958431177, 3 steps                                |
- * | 502 | 1001 | 3 已完成          | is_comment 0                                                            |
- * | 501 | 1001 | 3 已完成          | is_comment 1, pay_type 1                                                |
+ * | 502 | 1001 | 3 已完成          | is_comment 0; two lines of the same goods (102) in two colours          |
+ * | 501 | 1001 | 3 已完成          | is_comment 1, pay_type 1; after-sales 900                               |
  * | 603 | 1002 | 3 已完成          |                                                                         |
  * | 602 | 1002 | 2 待收货          | express 顺丰速运                                                        |
  * | 601 | 1002 | 0 待付款          |                                                                         |
  *
  * User 1001: "全部" 29 orders (pages of 10, 10, 9), "待付款" 12 (10 + 2), "待发货" 4, "待收货" 4,
- * "已完成" 9, "售后" 8 rows, one per after-sales record (refund_type × refund_status):
+ * "已完成" 9, "售后" 9 rows, one per after-sales record (refund_type × refund_status):
  * 908 1/0 is_agree 0 "等待处理"; 907 1/0 agreed, not sent "等待买家发货"; 906 1/0 agreed, sent
  * "等待卖家处理"; 905 2/0 "等待卖家处理"; 904 1/1 "已同意并退款"; 903 2/2 "已同意换货";
- * 902 1/3 "已拒绝退货退款"; 901 2/3 "已拒绝换货".
+ * 902 1/3 "已拒绝退货退款"; 901 2/3 "已拒绝换货"; 900 1/2 agreed, not sent (a return in the
+ * exchange's agreed state) "已同意换货". Applications made by "order/refund" get ids from 909 on.
  * The user centre's badges are these counts. Every order's shipping fee follows the checkout's
  * free-shipping terms, so most of the store's own orders ship free and the merchant's cost 6.00.
  * Orders created by "order/new-submit" get ids from 701 on.
@@ -83,6 +84,21 @@ export interface RefundRecord {
   is_agree: number;
   is_user_send: number;
   addtime: string;
+  /** The reason and the pictures sent with the application. */
+  refund_desc: string;
+  refund_pic_list: string[];
+  /** The courier and waybill that the shopper reported; empty until then. */
+  user_send_express: string;
+  user_send_express_no: string;
+}
+
+/** One rating of a goods line, as "order/comment" took it. */
+export interface CommentRecord {
+  order_detail_id: number;
+  goods_id?: number;
+  score: number;
+  content: string;
+  pic_list: string[];
 }
 
 export interface StoredOrder {
@@ -124,6 +140,8 @@ export interface StoredOrder {
   /** Whether the logistics reply leaves out `goods_pic`. */
   tracking_without_pic?: boolean;
   refunds: RefundRecord[];
+  /** The ratings sent for the order; empty until it is rated. */
+  comments: CommentRecord[];
 }
 
 /**
@@ -145,6 +163,7 @@ export interface OrderBookState {
   orders: StoredOrder[];
   nextOrderId: number;
   nextDetailId: number;
+  nextRefundId: number;
   /** When set, "order/new-submit" answers with `order_id` and `order_id_list` together. */
   answerBothIds: boolean;
   /** When set, "llpay/data-pay" refuses a bank-card payment with LianLian's reason of that kind. */
@@ -245,7 +264,8 @@ interface OrderSpec {
   refundSpecs?: RefundSpec[];
 }
 
-type RefundSpec = Omit<RefundRecord, 'order_detail_id' | 'addtime' | 'refund_price'> & { line?: number };
+type RefundSpec = Pick<RefundRecord, 'order_refund_id' | 'refund_type' | 'refund_status' | 'is_agree' | 'is_user_send'> &
+  Partial<Pick<RefundRecord, 'refund_desc' | 'user_send_express' | 'user_send_express_no'>> & { line?: number; pictures?: number };
 
 const ADDRESS_1001 = { name: '林小满', mobile: '13800138000', address: '广东省深圳市南山区科技园南区高新南七道18号 A座1203' };
 const ADDRESS_1002 = { name: '周一鸣', mobile: '13912345678', address: '江苏省苏州市姑苏区人民路1008号' };
@@ -306,7 +326,7 @@ function specs(): OrderSpec[] {
         { goods: 301, attr: [['颜色', '藏青'], ['尺码', 'L']], refund: [1, 2] },
         { goods: 103, refund: [1, 0] },
       ],
-      refundSpecs: [{ order_refund_id: 908, line: 0, refund_type: 1, refund_status: 0, is_agree: 0, is_user_send: 0 }],
+      refundSpecs: [{ order_refund_id: 908, line: 0, refund_type: 1, refund_status: 0, is_agree: 0, is_user_send: 0, refund_desc: '尺码偏小', pictures: 2 }],
     },
     {
       id: 522,
@@ -316,7 +336,7 @@ function specs(): OrderSpec[] {
         { goods: 102, attr: [['颜色', '珍珠白']], refund: [1, 1] },
         { name: '定制刻字服务（已下架）', price: '15.00', refund: [0, 0] },
       ],
-      refundSpecs: [{ order_refund_id: 907, line: 0, refund_type: 1, refund_status: 0, is_agree: 1, is_user_send: 0 }],
+      refundSpecs: [{ order_refund_id: 907, line: 0, refund_type: 1, refund_status: 0, is_agree: 1, is_user_send: 0, refund_desc: '屏幕有划痕', pictures: 1 }],
     },
     { id: 521, state: 'done', pay_type: 2, lines: [{ goods: 201, attr: [['颜色', '樱粉']], refund: [1, 0] }] },
     ...PLAIN_UNPAID.map(([id, lines]) => ({ id, state: 'unpaid' as const, pay_type: 0, lines })),
@@ -326,7 +346,17 @@ function specs(): OrderSpec[] {
       pay_type: 3,
       lines: [{ goods: 104, refund: [1, 1] }, { goods: 303, attr: [['颜色', '白灰'], ['尺码', '41']], refund: [1, 1] }],
       refundSpecs: [
-        { order_refund_id: 906, line: 0, refund_type: 1, refund_status: 0, is_agree: 1, is_user_send: 1 },
+        {
+          order_refund_id: 906,
+          line: 0,
+          refund_type: 1,
+          refund_status: 0,
+          is_agree: 1,
+          is_user_send: 1,
+          refund_desc: '不想要了',
+          user_send_express: '中通快递',
+          user_send_express_no: 'ZT7730018800906',
+        },
         { order_refund_id: 905, line: 1, refund_type: 2, refund_status: 0, is_agree: 0, is_user_send: 0 },
       ],
     },
@@ -357,8 +387,23 @@ function specs(): OrderSpec[] {
     { id: 505, state: 'cancelled', pay_type: 0, lines: [{ goods: 202 }] },
     { id: 504, state: 'paid', pay_type: 4, lines: [{ goods: 101, attr: [['颜色', '冰川蓝'], ['存储', '12GB+512GB']], price: '3599.00' }] },
     { id: 503, state: 'shipped', pay_type: 3, express: ['京东快递', 'JDVA20958431177', 3], lines: [{ goods: 201, attr: [['颜色', '雅白']] }] },
-    { id: 502, state: 'done', pay_type: 3, is_comment: 0, lines: [{ goods: 103, refund: [1, 0] }] },
-    { id: 501, state: 'done', pay_type: 1, lines: [{ goods: 302, refund: [1, 0] }] },
+    {
+      id: 502,
+      state: 'done',
+      pay_type: 3,
+      is_comment: 0,
+      lines: [
+        { goods: 102, attr: [['颜色', '珍珠白']], refund: [1, 0] },
+        { goods: 102, attr: [['颜色', '曜石黑']], price: '419.00', refund: [1, 0] },
+      ],
+    },
+    {
+      id: 501,
+      state: 'done',
+      pay_type: 1,
+      lines: [{ goods: 302, refund: [1, 1] }],
+      refundSpecs: [{ order_refund_id: 900, line: 0, refund_type: 1, refund_status: 2, is_agree: 1, is_user_send: 0, refund_desc: '包装破损' }],
+    },
     { id: 603, user: 1002, state: 'done', pay_type: 3, lines: [{ goods: 203, refund: [1, 0] }] },
     { id: 602, user: 1002, state: 'shipped', pay_type: 1, express: ['顺丰速运', 'SF1402339870002', 2], lines: [{ goods: 302 }] },
     { id: 601, user: 1002, state: 'unpaid', pay_type: 0, lines: [{ goods: 102, attr: [['颜色', '珍珠白']] }] },
@@ -444,12 +489,17 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], shipping: SeedShipp
     tracking_status: spec.state === 'done' ? '已签收' : express && express[2] > 0 ? '运输中' : '已发货',
     tracking: express ? trackingFrom(placedMs + 2 * HOUR, express[0], express[2]) : [],
     ...(spec.tracking_without_pic ? { tracking_without_pic: true } : {}),
-    refunds: (spec.refundSpecs ?? []).map(({ line = 0, ...r }) => ({
+    refunds: (spec.refundSpecs ?? []).map(({ line = 0, pictures = 0, ...r }) => ({
+      refund_desc: '',
+      user_send_express: '',
+      user_send_express_no: '',
       ...r,
       order_detail_id: lines[line].order_detail_id,
       refund_price: lines[line].total_price,
       addtime: orderTime(placedMs + 96 * HOUR),
+      refund_pic_list: Array.from({ length: pictures }, () => lines[line].goods_pic),
     })),
+    comments: [],
     ...spec.extra,
   };
   return order;
@@ -459,7 +509,15 @@ export function orderBookSeed(goods: readonly GoodsCard[], shipping: SeedShippin
   let detailId = 8001;
   const orders = specs().map((spec) => build(spec, goods, shipping, () => detailId++));
   orders.sort((a, b) => b.order_id - a.order_id);
-  return { orders, nextOrderId: 701, nextDetailId: detailId, answerBothIds: false, cashierSecret: randomBytes(16).toString('hex') };
+  const refundIds = orders.flatMap((o) => o.refunds.map((r) => r.order_refund_id));
+  return {
+    orders,
+    nextOrderId: 701,
+    nextDetailId: detailId,
+    nextRefundId: Math.max(0, ...refundIds) + 1,
+    answerBothIds: false,
+    cashierSecret: randomBytes(16).toString('hex'),
+  };
 }
 
 /** What a test gives to ship an order; an empty `express` ships without a courier or waybill. */

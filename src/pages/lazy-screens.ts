@@ -56,3 +56,10 @@ export const CASH_SCREEN = lazyScreen(() => import('./cash/cash.page').then((m) 
 export const SHARE_WITHDRAW_DETAIL_LIST_SCREEN = lazyScreen(() =>
   import('./share-money/withdraw-detail-list/withdraw-detail-list.page').then((m) => m.ShareWithdrawDetailListPage),
 );
+export const ORDER_COMMENT_SCREEN = lazyScreen(() => import('./order/comment/order-comment.page').then((m) => m.OrderCommentPage));
+export const CUSTOMER_SERVICE_SCREEN = lazyScreen(() =>
+  import('./order/customer-service/customer-service.page').then((m) => m.CustomerServicePage),
+);
+export const CS_ORDER_DETAIL_SCREEN = lazyScreen(() =>
+  import('./order/cs-order-detail/cs-order-detail.page').then((m) => m.CSOrderDetailPage),
+);

@@ -7,7 +7,7 @@ import { withOwnPush } from '../../../platform/testing/own-push';
 import { StorageService } from '../../../services/storage.service';
 import { OrderDetailRecord, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
-import { EXPRESS_SCREEN, GOODS_SCREEN } from '../../lazy-screens';
+import { CUSTOMER_SERVICE_SCREEN, EXPRESS_SCREEN, GOODS_SCREEN } from '../../lazy-screens';
 import { OrderDetailPage } from './order-detail.page';
 import { fakeToast, settle, type ToastFake } from '../../../testing/unit-helpers';
 
@@ -186,10 +186,10 @@ describe('OrderDetailPage', () => {
       expect(push.mock.calls).toEqual([[nav, GOODS_SCREEN, { id: 12 }]]);
     });
 
-    it('"申请售后" says the screen is being built and does not open the goods', () => {
+    it('"申请售后" opens the application with the whole goods line, not the goods', () => {
       all('.after-sales-apply')[0].click();
-      expect(toast.presentToast.mock.calls).toEqual([['页面正在开发中']]);
-      expect(push).not.toHaveBeenCalled();
+      expect(push.mock.calls).toEqual([[nav, CUSTOMER_SERVICE_SCREEN, { goods: SHIPPED.goods_list![0] }]]);
+      expect(toast.presentToast).not.toHaveBeenCalled();
     });
 
     it('"复制" copies the order number, and nothing when it is empty', async () => {

@@ -4,17 +4,15 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { NativeClipboard } from '../../../components/native-clipboard';
-import { NativeToast } from '../../../components/native-toast';
 import { OrderGoodsComponent } from '../../../components/order-goods/order-goods.component';
 import { NavigationService } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
-import { DEVELOPING_TEXT } from '../../../services/developing';
 import { pictureOf } from '../../../services/picture-set';
 import { recordOf } from '../../../services/reply';
 import { DEFAULT_INTEGRAL_NAME, StorageService } from '../../../services/storage.service';
 import { AppImageSet, OrderDetailRecord, OrderGoodsLine, OrderRecord } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
-import { EXPRESS_SCREEN, GOODS_SCREEN } from '../../lazy-screens';
+import { CUSTOMER_SERVICE_SCREEN, EXPRESS_SCREEN, GOODS_SCREEN } from '../../lazy-screens';
 import {
   afterSalesEntry,
   goodsLinesOf,
@@ -47,7 +45,6 @@ export class OrderDetailPage {
   private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly navigation = inject(NavigationService);
-  private readonly toast = inject(NativeToast);
   private readonly clipboard = inject(NativeClipboard);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
@@ -94,9 +91,8 @@ export class OrderDetailPage {
     void this.navigation.pushOwn(this.host, EXPRESS_SCREEN, { orderId: order.order_id });
   }
 
-  /** The after-sales application is not part of the app yet. */
-  customerService(_goods: OrderGoodsLine): void {
-    this.toast.presentToast(DEVELOPING_TEXT);
+  customerService(goods: OrderGoodsLine): void {
+    void this.navigation.pushOwn(this.host, CUSTOMER_SERVICE_SCREEN, { goods });
   }
 
   goGoodsDetail(item: OrderGoodsLine): void {

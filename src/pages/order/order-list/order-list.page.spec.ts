@@ -1,15 +1,17 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { resolveScreen, type ScreenRef } from '../../../platform/lazy-screen';
 import { NavigationService } from '../../../platform/navigation.service';
 import { withOwnPush } from '../../../platform/testing/own-push';
-import { DEVELOPING_TEXT } from '../../../services/developing';
 import { PayRoad, PayRoadService, PaySource } from '../../../services/pay-road.service';
 import { StorageService } from '../../../services/storage.service';
 import { OrderRecord, PayType, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
+import { ORDER_COMMENT_SCREEN } from '../../lazy-screens';
+import { OrderCommentPage } from '../comment/order-comment.page';
+import { CSOrderDetailPage } from '../cs-order-detail/cs-order-detail.page';
 import { ExpressPage } from '../express/express.page';
 import { OrderDetailPage } from '../order-detail/order-detail.page';
 import { OrderListPage } from './order-list.page';
@@ -50,6 +52,9 @@ describe('OrderListPage', () => {
   let hide: Subject<ReplyEnvelope>;
   let toast: ToastFake;
   let alerts: { create: ReturnType<typeof vi.fn> };
+  let modals: { create: ReturnType<typeof vi.fn> };
+  /** Closes the comment modal opened last with the record given. */
+  let closeModal: (data?: unknown) => void;
   let navigation: { push: ReturnType<typeof vi.fn> };
   let roads: { [K in 'roadOf' | 'isRunning' | 'balance' | 'weChat' | 'cashier']: ReturnType<typeof vi.fn> };
   let road: PayRoad;
@@ -101,6 +106,13 @@ describe('OrderListPage', () => {
     road = 'balance';
     toast = fakeToast();
     alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+    closeModal = () => undefined;
+    modals = {
+      create: vi.fn(async () => {
+        const closed = new Promise<{ data?: unknown }>((resolve) => (closeModal = (data) => resolve({ data })));
+        return { present: vi.fn(async () => undefined), onWillDismiss: () => closed };
+      }),
+    };
     navigation = { push: vi.fn(async () => undefined) };
     roads = {
       roadOf: vi.fn(() => road),
@@ -139,6 +151,7 @@ describe('OrderListPage', () => {
         { provide: NavigationService, useValue: withOwnPush(navigation) },
         toast.provider,
         { provide: AlertController, useValue: alerts },
+        { provide: ModalController, useValue: modals },
         { provide: PayRoadService, useValue: roads },
       ],
     });
@@ -355,19 +368,15 @@ describe('OrderListPage', () => {
       ]);
     });
 
-    it('on the after-sales tab: the summary instead of the buttons, and a goods line is still being built', async () => {
-      await openWith(
-        '4',
-        order(1, { refund_type: 1, refund_price: '20.00', refund_status: 1 }),
-        order(2, { refund_type: 2, refund_status: 3, is_send: 0, is_pay: 0 }),
-      );
+    it('on the after-sales tab: the summary instead of the buttons, and a goods line opens its after-sales record', async () => {
+      const refundRow = order(1, { refund_type: 1, refund_price: '20.00', refund_status: 1 });
+      await openWith('4', refundRow, order(2, { refund_type: 2, refund_status: 3, is_send: 0, is_pay: 0 }));
       expect([texts('.refund-kind'), texts('.refund-state')]).toEqual([['退货退款：￥20.00', '换货'], ['已同意并退款', '已拒绝换货']]);
       expect(el().querySelector('.refund-state.agreed')?.textContent).toBe('已同意并退款');
       expect(el().querySelector('.refund-state.refused')?.textContent).toBe('已拒绝换货');
       expect(el().querySelectorAll('.order-btn')).toHaveLength(0);
       await tap('.order-goods');
-      expect(navigation.push).not.toHaveBeenCalled();
-      expect(toast.presentToast.mock.calls).toEqual([[DEVELOPING_TEXT]]);
+      expect(await pushed()).toEqual([[nav, CSOrderDetailPage, { order: refundRow }]]);
     });
 
     it.each<[string, unknown, OrderRecord[]]>([
@@ -404,7 +413,7 @@ describe('OrderListPage', () => {
       expect(texts('.refund-state')).toEqual(['等待处理']);
       expect(el().querySelectorAll('.order-btn')).toHaveLength(0);
       await tap('.order-goods');
-      expect(navigation.push).not.toHaveBeenCalled();
+      expect(await pushed()).toEqual([[nav, CSOrderDetailPage, { order: refundRow }]]);
       const fresh = order(2, { is_pay: 0, is_send: 0 });
       screen().loadData(scrollEvent().event);
       await answer(lists[2].reply, page(fresh));
@@ -413,10 +422,29 @@ describe('OrderListPage', () => {
       expect(texts('.order-btn')).toEqual(['取消', '付款']);
     });
 
-    it('"评价" is still being built', async () => {
-      await openWith('3', order(1, { is_comment: 0 }));
+    it.each<[string, unknown, unknown[][]]>([
+      ['{refreshOrders: true} asks the tab on show for its first page again', { refreshOrders: true }, [['3', 1, 10], ['3', 1, 10]]],
+      ['a close without a record reloads nothing', undefined, [['3', 1, 10]]],
+      ['a record without refreshOrders reloads nothing', { refreshOrders: 'yes' }, [['3', 1, 10]]],
+    ])('"评价" opens the comment modal with the order; %s', async (_, data, expected) => {
+      // The screen's code is fetched on the first tap; fetched here, the tap opens it at once.
+      await ORDER_COMMENT_SCREEN.load();
+      const rated = order(1, { is_comment: 0 });
+      await openWith('3', rated);
       button(0, '评价')!.click();
-      expect(toast.presentToast.mock.calls).toEqual([[DEVELOPING_TEXT]]);
+      // A second tap while the modal is open opens no second one.
+      button(0, '评价')!.click();
+      await settle();
+      expect(modals.create.mock.calls).toEqual([[{ component: OrderCommentPage, componentProps: { order: rated } }]]);
+      closeModal(data);
+      await settle();
+      expect(asked()).toEqual(expected);
+      if (expected.length > 1) {
+        await answer(lists[1].reply, page(order(1, { is_comment: 1 })));
+        expect(el().querySelectorAll('.order-card')).toHaveLength(1);
+        expect(button(0, '评价')).toBeUndefined();
+        expect(texts('.order-tab.active')).toEqual(['已完成']);
+      }
     });
   });
 

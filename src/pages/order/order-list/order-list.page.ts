@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, i
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AlertController,
+  ModalController,
   IonBackButton,
   IonButtons,
   IonContent,
@@ -14,9 +15,10 @@ import {
 import { NativeToast } from '../../../components/native-toast';
 import { OrderGoodsComponent } from '../../../components/order-goods/order-goods.component';
 import { PaySheetComponent, offeredPayTypes } from '../../../components/pay-sheet/pay-sheet.component';
+import { SCREEN_FETCH_FAILED, resolveScreen } from '../../../platform/lazy-screen';
 import { NavigationService, ownNav } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
-import { DEVELOPING_TEXT } from '../../../services/developing';
+import { SingleFlight } from '../../../platform/single-flight';
 import { ListPaging, ORDER_FIRST_PAGE } from '../../../services/list-paging';
 import { NOT_SUPPORTED_TEXT, PayRoadService, PaySource } from '../../../services/pay-road.service';
 import { pictureOf } from '../../../services/picture-set';
@@ -24,7 +26,7 @@ import { listRowsOf, messageOf, recordOf, replyCode } from '../../../services/re
 import { StorageService } from '../../../services/storage.service';
 import { AppImageSet, OrderRecord, PayType, ReplyEnvelope } from '../../../services/types';
 import { Id, UserService } from '../../../services/user.service';
-import { EXPRESS_SCREEN, ORDER_DETAIL_SCREEN } from '../../lazy-screens';
+import { CS_ORDER_DETAIL_SCREEN, EXPRESS_SCREEN, ORDER_COMMENT_SCREEN, ORDER_DETAIL_SCREEN } from '../../lazy-screens';
 import { hidesOnlinePay } from '../../new-order-submit/order-preview';
 import {
   AFTER_SALES_TAB,
@@ -69,6 +71,8 @@ export class OrderListPage {
   private readonly payRoads = inject(PayRoadService);
   private readonly toast = inject(NativeToast);
   private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
@@ -107,6 +111,8 @@ export class OrderListPage {
   private payingOrder?: OrderRecord;
   /** Orders whose confirmation is on its way: a second tap sends nothing. */
   private readonly confirming = new Set<Id>();
+  /** One comment screen at a time: a double tap on "评价" opens one. */
+  private readonly commenting = new SingleFlight();
   private started = false;
 
   private readonly paySource: PaySource = {
@@ -178,18 +184,26 @@ export class OrderListPage {
     void this.navigation.pushOwn(this.host, EXPRESS_SCREEN, { orderId: order.order_id });
   }
 
-  /** The comment screen comes later. */
-  orderComment(_order: OrderRecord): void {
-    this.toast.presentToast(DEVELOPING_TEXT);
+  /** Opens the comment screen; once the ratings were taken, the tab on show starts again at page 1. */
+  orderComment(order: OrderRecord): Promise<void> {
+    return this.commenting.run(async () => {
+      let component;
+      try {
+        component = await resolveScreen(ORDER_COMMENT_SCREEN);
+      } catch {
+        this.screenFetchFailed();
+        return;
+      }
+      const modal = await this.modals.create({ component, componentProps: { order } });
+      await modal.present();
+      const { data } = await modal.onWillDismiss<{ refreshOrders?: boolean }>();
+      if (data?.refreshOrders === true) this.loadFirstPage();
+    });
   }
 
-  /** A goods line: the order's detail, or on the after-sales tab its after-sales record (not built yet). */
+  /** A goods line: the order's detail, or on the after-sales tab its after-sales record. */
   orderDetail(order: OrderRecord): void {
-    if (this.afterSales()) {
-      this.toast.presentToast(DEVELOPING_TEXT);
-      return;
-    }
-    void this.navigation.pushOwn(this.host, ORDER_DETAIL_SCREEN, { order });
+    void this.navigation.pushOwn(this.host, this.afterSales() ? CS_ORDER_DETAIL_SCREEN : ORDER_DETAIL_SCREEN, { order });
   }
 
   payConfirm(order: OrderRecord): void {
