@@ -9,6 +9,7 @@ import { orderSeed, type OrderDeskState } from './order-desk';
 import { serviceArticles } from './article';
 import { topicSeed, type TopicState } from './topic';
 import { orderBookSeed, type OrderBookState } from './order-book';
+import { lotteryDetailSeed, type LotteryDetailState } from './lottery-detail';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -110,6 +111,8 @@ export interface StandinState {
   topics: TopicState;
   /** Every user's orders, their logistics and after-sales records. */
   orderBook: OrderBookState;
+  /** The draw goods' records, open groups, winners and the entries taken. */
+  lotteryDetail: LotteryDetailState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -451,6 +454,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     orderDesk,
     topics: topicSeed(pic, goods),
     orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
+    lotteryDetail: lotteryDetailSeed(pic),
   };
 }
 

@@ -36,3 +36,10 @@ export const ORDER_DETAIL_SCREEN = lazyScreen(() =>
   import('./order/order-detail/order-detail.page').then((m) => m.OrderDetailPage),
 );
 export const EXPRESS_SCREEN = lazyScreen(() => import('./order/express/express.page').then((m) => m.ExpressPage));
+export const GROUP_DRAW_SCREEN = lazyScreen(() => import('./group-draw/group-draw.page').then((m) => m.GroupDrawPage));
+export const GROUP_DRAW_DETAIL_SCREEN = lazyScreen(() =>
+  import('./group-draw/group-draw-detail/group-draw-detail.page').then((m) => m.GroupDrawDetail),
+);
+export const PRIZE_WINNERS_SCREEN = lazyScreen(() =>
+  import('./group-draw/prize-winners/prize-winners.page').then((m) => m.PrizeWinnersPage),
+);

@@ -28,6 +28,8 @@ import { NewOrderSubmitPage } from '../../pages/new-order-submit/new-order-submi
 import { ListPage } from '../../pages/list/list.page';
 import { TopicListPage } from '../../pages/topic-list/topic-list.page';
 import { TopicDetailPage } from '../../pages/topic-detail/topic-detail.page';
+import { GroupDrawDetail } from '../../pages/group-draw/group-draw-detail/group-draw-detail.page';
+import { PrizeWinnersPage } from '../../pages/group-draw/prize-winners/prize-winners.page';
 
 /** Screens that browser tests may push by name. */
 const SCREENS: Record<string, Type<unknown>> = {
@@ -47,6 +49,8 @@ const SCREENS: Record<string, Type<unknown>> = {
   ListPage,
   TopicListPage,
   TopicDetailPage,
+  GroupDrawDetail,
+  PrizeWinnersPage,
 };
 
 /**
