@@ -36,7 +36,10 @@ test.describe('stand-in: draw detail routes', () => {
     expect(a).toMatchObject({ id: 301, customers: 10, lottery_limit: 3, win_user: 25 });
     expect(a.service).toHaveLength(2);
     expect(a.detail).toContain('<script>');
-    expect(a.limit_time_ms).toHaveLength(6);
+    // The end as the store's clock (China, no summer time) reads it: a day, 2 h 3 min 4 s after the reset.
+    const [y, mo, d, h, mi, sec] = a.limit_time_ms as number[];
+    const end = Date.UTC(y, mo - 1, d, h - 8, mi, sec);
+    expect(Math.abs(end - Date.now() - (86_400_000 + 2 * 3_600_000 + 3 * 60_000 + 4_000))).toBeLessThan(60_000);
     const b = (await api(standin, 'lottery/details', { goods_id: 302 })).data.info;
     expect(b).toMatchObject({ customers: 50, lottery_limit: '' });
     expect(b.service).toHaveLength(1);

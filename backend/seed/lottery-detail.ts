@@ -74,9 +74,24 @@ export const DRAW_GOODS_B = 302;
 export const DRAW_GOODS_C = 303;
 export const DRAW_GOODS_D = 304;
 
-/** `at` in the server's own time, as the end parts of a draw goods. */
+/** The store's own time zone: the backend writes its times as the store's clock reads them. */
+export const STORE_TIME_ZONE = 'Asia/Shanghai';
+
+const STORE_CLOCK = new Intl.DateTimeFormat('en-US', {
+  timeZone: STORE_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+/** `at` on the store's clock, as the end parts of a draw goods. */
 export function endPartsOf(at: Date): EndParts {
-  return [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds()];
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(STORE_CLOCK.formatToParts(at).find((p) => p.type === type)?.value);
+  return [part('year'), part('month'), part('day'), part('hour'), part('minute'), part('second')];
 }
 
 const NICKNAMES = ['陈晓东', '王小二', '李思思', '赵六', '孙悦然', '周一鸣', '吴桐', '郑好', '冯小刚刚', '何必'];
