@@ -28,6 +28,7 @@ import { shareMoneyRoutes } from './api/share-money';
 import { commentRoutes } from './api/comment';
 import { afterSalesRoutes } from './api/after-sales';
 import { uploadRoutes } from './api/upload';
+import { lotteryDetailRoutes } from './api/lottery-detail';
 
 export * from './route-kit';
 
@@ -107,4 +108,5 @@ export const routes: Record<string, RouteDef> = {
   ...commentRoutes,
   ...afterSalesRoutes,
   ...uploadRoutes,
+  ...lotteryDetailRoutes,
 };

@@ -321,6 +321,107 @@ function printCartTick(tick) {
   );
 }
 
+const DRAW_TICK_MS = 1000;
+const DRAW_TICK_TARGET_MS = 1;
+const DRAW_TICKS = 8;
+const DRAW_GOODS_A = 301;
+
+/**
+ * In the page: every one-shot timer of 1000 ms (the countdown rearms one per tick), timed
+ * together with the drawing it sets off, i.e. the zero-delay timers and animation frames that
+ * the tick itself asks for, where the framework redraws what the tick changed.
+ */
+function watchCountdown({ period }) {
+  const samples = [];
+  window.__drawBench = { samples, armed: false };
+  const plainTimeout = window.setTimeout.bind(window);
+  const plainFrame = window.requestAnimationFrame.bind(window);
+  let during = null;
+  window.setTimeout = (fn, delay, ...args) => {
+    if (typeof fn !== 'function') return plainTimeout(fn, delay, ...args);
+    if (during && !delay) {
+      const sample = during;
+      return plainTimeout(() => {
+        const start = performance.now();
+        try {
+          fn(...args);
+        } finally {
+          sample.ms += performance.now() - start;
+        }
+      }, delay);
+    }
+    if (delay !== period || !window.__drawBench.armed) return plainTimeout(fn, delay, ...args);
+    return plainTimeout(() => {
+      const sample = { ms: 0 };
+      samples.push(sample);
+      during = sample;
+      const start = performance.now();
+      try {
+        fn(...args);
+      } finally {
+        sample.ms += performance.now() - start;
+        during = null;
+      }
+    }, delay);
+  };
+  window.requestAnimationFrame = (fn) => {
+    if (!during) return plainFrame(fn);
+    const sample = during;
+    return plainFrame((time) => {
+      const start = performance.now();
+      try {
+        fn(time);
+      } finally {
+        sample.ms += performance.now() - start;
+      }
+    });
+  };
+}
+
+/** Goods A's draw detail with its 30 open groups: the cost of one countdown tick, drawing included. */
+async function measureDrawTick(browser) {
+  const server = await startServer({ port: 0, picturePort: 0, appDir: TEST_APP, testControls: true, quiet: true });
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchCountdown, { period: DRAW_TICK_MS });
+    await page.goto(server.url);
+    await page.waitForFunction(() => !!window.__qdTest);
+    await page.locator('ion-tab-button').first().waitFor();
+    await page.evaluate(() => (window.__drawBench.armed = true));
+    await page.evaluate((id) => window.__qdTest.push('GroupDrawDetail', { id }), DRAW_GOODS_A);
+    const detail = page.locator('page-group-draw-detail');
+    await detail.locator('.group-row').nth(2).waitFor();
+    await detail.locator('.count-parts .box.seconds').waitFor();
+    await page.waitForTimeout(DRAW_TICK_MS * DRAW_TICKS + 500);
+    const groups = await page.evaluate(async () => {
+      const reply = await window.__qdTest.call('user', 'looteryGetPtList', 301, 30);
+      return reply?.data?.list?.length ?? 0;
+    });
+    const result = await page.evaluate(() => window.__drawBench.samples.map((s) => s.ms));
+    const shown = (await detail.locator('.count-parts').textContent())?.replace(/\s+/g, ' ').trim();
+    return { ticks: result.slice(1), groups, shown };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+function printDrawTick(tick) {
+  console.log(`\ndraw detail of goods ${DRAW_GOODS_A}, ${tick?.groups ?? '?'} open groups: one countdown tick, drawing included`);
+  if (!tick || tick.ticks.length === 0) {
+    console.log('  no countdown tick was seen: FAILED');
+    return;
+  }
+  const ticks = [...tick.ticks].sort((a, b) => a - b);
+  console.log(`  countdown on show: ${tick.shown}`);
+  console.log(`  ticks (${ticks.length}): median ${median(ticks).toFixed(3)} ms, worst ${ticks.at(-1).toFixed(3)} ms`);
+  const cost = median(ticks);
+  console.log(
+    `  ratio tick / ${DRAW_TICK_TARGET_MS} ms target = ${(cost / DRAW_TICK_TARGET_MS).toFixed(3)}, share of the period ${((cost / DRAW_TICK_MS) * 100).toFixed(3)} % ${cost < DRAW_TICK_TARGET_MS ? 'ok' : 'OVER'}`,
+  );
+}
+
 async function main() {
   if (!existsSync(join(TEST_APP, 'index.html'))) {
     // The test build writes its browser folder inside the output path given.
@@ -334,12 +435,14 @@ async function main() {
   let home;
   let homeSlow;
   let cartTick;
+  let drawTick;
   try {
     fast = await measureStartup(browser, 0);
     slow = await measureStartup(browser, LATENCY_MS);
     home = await measureHome(browser, 1);
     homeSlow = await measureHome(browser, SLOW_CPU);
     cartTick = await measureCartTick(browser);
+    drawTick = await measureDrawTick(browser);
   } finally {
     await browser.close();
   }
@@ -355,6 +458,7 @@ async function main() {
   printHome('this machine', home);
   printHome(`processor slowed ${SLOW_CPU}×`, homeSlow);
   printCartTick(cartTick);
+  printDrawTick(drawTick);
 
   // Last, so that a build over its budget still leaves the figures above.
   await mustRun(bin('ng'), ['build', '--output-path', relative(root, PROD_OUT)]);

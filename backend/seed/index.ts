@@ -12,6 +12,7 @@ import { topicSeed, type TopicState } from './topic';
 import { orderBookSeed, type OrderBookState } from './order-book';
 import { shareMoneySeed, type ShareMoneyState } from './share-money';
 import { uploadSeed, type UploadState } from './uploads';
+import { lotteryDetailSeed, type LotteryDetailState } from './lottery-detail';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -119,6 +120,8 @@ export interface StandinState {
   shareMoney: ShareMoneyState;
   /** Pictures uploaded for comments and after-sales applications. */
   uploads: UploadState;
+  /** The draw goods' records, open groups, winners and the entries taken. */
+  lotteryDetail: LotteryDetailState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -464,6 +467,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
     shareMoney: shareMoneySeed(pic),
     uploads: uploadSeed(),
+    lotteryDetail: lotteryDetailSeed(pic),
   };
 }
 

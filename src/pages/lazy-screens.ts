@@ -63,3 +63,10 @@ export const CUSTOMER_SERVICE_SCREEN = lazyScreen(() =>
 export const CS_ORDER_DETAIL_SCREEN = lazyScreen(() =>
   import('./order/cs-order-detail/cs-order-detail.page').then((m) => m.CSOrderDetailPage),
 );
+export const GROUP_DRAW_SCREEN = lazyScreen(() => import('./group-draw/group-draw.page').then((m) => m.GroupDrawPage));
+export const GROUP_DRAW_DETAIL_SCREEN = lazyScreen(() =>
+  import('./group-draw/group-draw-detail/group-draw-detail.page').then((m) => m.GroupDrawDetail),
+);
+export const PRIZE_WINNERS_SCREEN = lazyScreen(() =>
+  import('./group-draw/prize-winners/prize-winners.page').then((m) => m.PrizeWinnersPage),
+);

@@ -35,6 +35,8 @@ import {
   DISTRIBUTION_DETAILS_SCREEN,
   DISTRIBUTION_ORDER_LIST_SCREEN,
   FROZEN_CASH_SCREEN,
+  GROUP_DRAW_DETAIL_SCREEN,
+  PRIZE_WINNERS_SCREEN,
   SHARE_GOODS_LIST_SCREEN,
   SHARE_TEAM_SCREEN,
 } from '../../pages/lazy-screens';
@@ -65,6 +67,8 @@ const SCREENS: Record<string, ScreenRef> = {
   GoodsListPage: SHARE_GOODS_LIST_SCREEN,
   ShareTeamPage: SHARE_TEAM_SCREEN,
   DistributionOrderListPage: DISTRIBUTION_ORDER_LIST_SCREEN,
+  GroupDrawDetail: GROUP_DRAW_DETAIL_SCREEN,
+  PrizeWinnersPage: PRIZE_WINNERS_SCREEN,
 };
 
 /**

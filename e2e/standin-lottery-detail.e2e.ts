@@ -1,0 +1,86 @@
+import { routes } from '../backend/routes';
+import { LOTTERY_ROUTES } from '../src/services/config';
+import { expect, test } from './helpers/fixtures';
+import type { StandinClient } from './helpers/standin';
+
+/*
+ * The stand-in's draw detail routes, spoken to without the app: the records, the open groups and
+ * winners by page, the entry and the posters.
+ */
+
+const DRAW_ROUTES = ['lottery/details', 'lottery/pt-list', 'lottery/win-list', 'lottery/submit', 'lottery/goods-qrcode'];
+
+async function api(standin: StandinClient, route: string, fields: Record<string, string | number>, token = '', post = false): Promise<any> {
+  const query = new URLSearchParams({ r: `api/${route}`, access_token: token, store_id: '66' });
+  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+  const url = new URL(`/index.php?${query}${post ? '' : `&${form}`}`, standin.url);
+  const res = post
+    ? await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form.toString() })
+    : await fetch(url);
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+const entry = (goods_id: number, order_id: number, lottery_type: number, num: number) => ({ goods_id, order_id, lottery_type, num });
+
+test.describe('stand-in: draw detail routes', () => {
+  test('are served on the paths of the app\'s route table', () => {
+    for (const route of DRAW_ROUTES) {
+      expect(LOTTERY_ROUTES, route).toContain(route);
+      expect(Object.hasOwn(routes, route), route).toBe(true);
+    }
+  });
+
+  test('the records: A, B, C; D refused with its reason', async ({ standin }) => {
+    const a = (await api(standin, 'lottery/details', { goods_id: 301 })).data.info;
+    expect(a).toMatchObject({ id: 301, customers: 10, lottery_limit: 3, win_user: 25 });
+    expect(a.service).toHaveLength(2);
+    expect(a.detail).toContain('<script>');
+    // The end as the store's clock (China, no summer time) reads it: a day, 2 h 3 min 4 s after the reset.
+    const [y, mo, d, h, mi, sec] = a.limit_time_ms as number[];
+    const end = Date.UTC(y, mo - 1, d, h - 8, mi, sec);
+    expect(Math.abs(end - Date.now() - (86_400_000 + 2 * 3_600_000 + 3 * 60_000 + 4_000))).toBeLessThan(60_000);
+    const b = (await api(standin, 'lottery/details', { goods_id: 302 })).data.info;
+    expect(b).toMatchObject({ customers: 50, lottery_limit: '' });
+    expect(b.service).toHaveLength(1);
+    expect(await api(standin, 'lottery/details', { goods_id: 304 })).toEqual({ code: 1, msg: '该抽奖商品已下架' });
+    await standin.state('lotteryDetail.goods.301.limit_time_ms', [2030, 1, 2, 3, 4, 5]);
+    expect((await api(standin, 'lottery/details', { goods_id: 301 })).data.info.limit_time_ms).toEqual([2030, 1, 2, 3, 4, 5]);
+  });
+
+  test('open groups up to the limit with their count; winners by page with the page count', async ({ standin }) => {
+    const groups = (await api(standin, 'lottery/pt-list', { goods_id: 301, limit: 30 })).data;
+    expect(groups.row_count).toBe(30);
+    expect(groups.list.slice(0, 3).map((g: any) => g.diff_user_cout)).toEqual([2, 5, 9]);
+    expect((await api(standin, 'lottery/pt-list', { goods_id: 302, limit: 30 })).data).toEqual({ list: [], row_count: 0 });
+    const page3 = (await api(standin, 'lottery/win-list', { goods_id: 301, limit: 10, page: 3 })).data;
+    expect(page3).toMatchObject({ row_count: 25, page_count: 3 });
+    expect(page3.list).toHaveLength(5);
+    expect((await api(standin, 'lottery/win-list', { goods_id: 303, limit: 10, page: 1 })).data).toMatchObject({ row_count: 10, page_count: 1 });
+  });
+
+  test('an entry needs a user, costs the points, opens or fills a group, and is refused when short', async ({ standin }) => {
+    expect((await api(standin, 'lottery/submit', entry(301, 9001, 1, 1), '', true)).code).toBe(-1);
+    const token = await standin.session();
+    const joined = await api(standin, 'lottery/submit', entry(301, 9001, 1, 2), token, true);
+    expect(joined).toMatchObject({ code: 0, data: { id: expect.any(Number) } });
+    const groups = (await api(standin, 'lottery/pt-list', { goods_id: 301, limit: 30 })).data;
+    expect(groups.row_count).toBe(29);
+    expect(groups.list[0].order_id).toBe(9002);
+    const opened = await api(standin, 'lottery/submit', entry(302, 0, 0, 3), token, true);
+    expect(opened.data.id).toBe(joined.data.id + 1);
+    expect((await api(standin, 'lottery/pt-list', { goods_id: 302, limit: 30 })).data.list).toMatchObject([{ diff_user_cout: 47 }]);
+    expect(((await standin.read('users')) as { integral: number }[])[0].integral).toBe(3560 - 400 - 150);
+    expect(await api(standin, 'lottery/submit', entry(301, 9001, 1, 1), token, true)).toEqual({ code: 1, msg: '该团已满或不存在' });
+    await standin.state('users.0.integral', 199);
+    expect(await api(standin, 'lottery/submit', entry(301, 9002, 1, 1), token, true)).toEqual({ code: 1, msg: '积分不足' });
+    expect(((await standin.read('lotteryDetail.entries')) as unknown[]).length).toBe(2);
+  });
+
+  test('posters for A, none for B', async ({ standin }) => {
+    expect((await api(standin, 'lottery/goods-qrcode', { goods_id: 301 })).data).toMatchObject({ goods_name: '蓝牙降噪耳机' });
+    const none = await api(standin, 'lottery/goods-qrcode', { goods_id: 302 });
+    expect(none.code).toBe(0);
+    expect(none.data).toBeUndefined();
+  });
+});

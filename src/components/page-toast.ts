@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { WEB_TOAST_CLASS } from './native-toast';
+
+/** How long the screen framework's own toast stays up. */
+export const PAGE_TOAST_MS = 3000;
+
+/**
+ * The screen framework's own toast at the foot of the screen, on the phone as in a browser, for
+ * the screens whose messages are to be read longer than `NativeToast` shows them.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageToast {
+  private readonly toasts = inject(ToastController);
+  private shown?: HTMLIonToastElement;
+
+  /** Returns at once; the message is shown exactly as given, in place of the one on show. */
+  presentToast(message: string): void {
+    this.toasts
+      .create({ message, duration: PAGE_TOAST_MS, position: 'bottom', cssClass: WEB_TOAST_CLASS })
+      .then((toast) => {
+        const before = this.shown;
+        this.shown = toast;
+        before?.dismiss().catch(() => undefined);
+        return toast.present();
+      })
+      .catch(() => undefined);
+  }
+}
