@@ -15,6 +15,13 @@ const application = (page: Page) => page.locator('page-customer-service').last()
 const record = (page: Page) => page.locator('page-cs-order-detail').last();
 const picker = (page: Page) => page.locator('qd-picker');
 
+/** A tap on a row turns the wheel to it; "完成" takes the row only once the wheel has settled there. */
+async function chooseCompany(page: Page, name: string): Promise<void> {
+  await picker(page).locator('.option', { hasText: name }).click();
+  await expect(picker(page).locator('.option.selected')).toHaveText(name);
+  await picker(page).locator('.done').click();
+}
+
 async function openDetail(app: App, page: Page, orderId: number): Promise<void> {
   await app.push('OrderDetailPage', { order: { order_id: orderId } });
   await expect(detail(page).locator('ion-title')).toHaveText('订单详情');
@@ -148,8 +155,7 @@ test.describe('the after-sales record', () => {
     await screen.locator('.express-row').click();
     await expect(picker(page).locator('.option')).toHaveText(['顺丰速运', '中通快递', '圆通速递', '韵达快递', '京东快递']);
     // 中通快递 comes with its id as a text.
-    await picker(page).locator('.option', { hasText: '中通快递' }).click();
-    await picker(page).locator('.done').click();
+    await chooseCompany(page, '中通快递');
     await expect(screen.locator('.express-choice')).toHaveText('中通快递');
     await screen.locator('input[placeholder="请填写快递单号"]').fill('ZT5500123456');
     await screen.locator('button.send').click();
@@ -174,8 +180,7 @@ test.describe('the after-sales record', () => {
     const app = await openLoggedIn();
     const screen = await openRecord(app, page, 1);
     await screen.locator('.express-row').click();
-    await picker(page).locator('.option', { hasText: '圆通速递' }).click();
-    await picker(page).locator('.done').click();
+    await chooseCompany(page, '圆通速递');
     await screen.locator('button.send').click();
     await toastShown(page, '请填写快递单号');
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -189,8 +194,7 @@ test.describe('the after-sales record', () => {
     const app = await openLoggedIn();
     const screen = await openRecord(app, page, 1);
     await screen.locator('.express-row').click();
-    await picker(page).locator('.option', { hasText: '顺丰速运' }).click();
-    await picker(page).locator('.done').click();
+    await chooseCompany(page, '顺丰速运');
     await screen.locator('input[placeholder="请填写快递单号"]').fill('SF1');
     await standin.override('order/refund-send', 'delay', { delayMs: 600, times: 1 });
     await screen.locator('button.send').dblclick();
