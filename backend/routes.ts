@@ -23,6 +23,7 @@ import { checkoutRoutes } from './api/checkout';
 import { searchRoutes } from './api/search';
 import { topicRoutes } from './api/topic';
 import { ordersRoutes } from './api/orders';
+import { lotteryRoutes } from './api/lottery';
 
 export * from './route-kit';
 
@@ -97,4 +98,5 @@ export const routes: Record<string, RouteDef> = {
   ...searchRoutes,
   ...topicRoutes,
   ...ordersRoutes,
+  ...lotteryRoutes,
 };

@@ -9,6 +9,7 @@ import { orderSeed, type OrderDeskState } from './order-desk';
 import { serviceArticles } from './article';
 import { topicSeed, type TopicState } from './topic';
 import { orderBookSeed, type OrderBookState } from './order-book';
+import { lotterySeed, type LotteryState } from './lottery';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -110,6 +111,8 @@ export interface StandinState {
   topics: TopicState;
   /** Every user's orders, their logistics and after-sales records. */
   orderBook: OrderBookState;
+  /** The group draw's catalogue: categories, settings, draw goods and purchases. */
+  lottery: LotteryState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -306,6 +309,7 @@ function navbar(pic: Pic): StandinState['navbar'] {
       tab('/pages/index/index', '首页', 'home'),
       tab('/pages/cat/cat', '分类', 'cat', [{ key: 'id', value: '1' }]),
       tab('/pages/topic-list/topic-list', '专题', 'topic'),
+      tab('/groupDraw/index/index', '抽奖', 'draw'),
       tab('/pages/cart/cart', '购物车', 'cart'),
       tab('/pages/user/user', '我的', 'user'),
     ],
@@ -451,6 +455,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     orderDesk,
     topics: topicSeed(pic, goods),
     orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
+    lottery: lotterySeed(pic),
   };
 }
 

@@ -36,3 +36,4 @@ export const ORDER_DETAIL_SCREEN = lazyScreen(() =>
   import('./order/order-detail/order-detail.page').then((m) => m.OrderDetailPage),
 );
 export const EXPRESS_SCREEN = lazyScreen(() => import('./order/express/express.page').then((m) => m.ExpressPage));
+export const GROUP_DRAW_SCREEN = lazyScreen(() => import('./group-draw/group-draw.page').then((m) => m.GroupDrawPage));
