@@ -210,7 +210,7 @@ test.describe('test controls', () => {
     expect((await control(standin, 'POST', 'state', { path: 'navbar.__proto__.x', value: 1 })).status).toBe(400);
     expect(await standin.read('users.0.phone')).toBe(DEMO_PHONE);
     await standin.reset();
-    expect((await api(standin, 'default/navbar')).data.navs.length).toBe(5);
+    expect((await api(standin, 'default/navbar')).data.navs.length).toBe(6);
     expect((await control(standin, 'POST', 'session', { phone: '10000000000' })).status).toBe(404);
   });
 
