@@ -249,6 +249,22 @@ test.describe('banners and adverts', () => {
     const widths = await tab.locator('.advert').evaluateAll((ads) => ads.map((el) => Math.round((el.getBoundingClientRect().width / window.innerWidth) * 1000) / 10));
     expect(widths[0]).toBeCloseTo(40, 0);
     expect(widths[2]).toBeCloseTo(27.5, 0);
+    // The draw's slides loop on every five seconds; the home screen's rewind as before.
+    const params = (el: Element) => {
+      const { loop, autoplay } = (el as HTMLElement & { swiper: { params: { loop: boolean; autoplay: { delay: number } } } }).swiper.params;
+      return [loop, autoplay.delay];
+    };
+    await expect.poll(() => tab.locator('swiper-container').evaluate(params)).toEqual([true, 5000]);
+    expect(await page.locator('page-index swiper-container').evaluate(params)).toEqual([false, 5000]);
+    void app;
+  });
+
+  test('the banner to goods 101 opens the goods screen on the container\'s stack', async ({ app, page }) => {
+    const tab = await openDrawTab(page);
+    await expect(tab.locator('swiper-slide.swiper-slide-active img')).toHaveAttribute('src', /banner-draw-1/);
+    await tab.locator('swiper-slide.swiper-slide-active').click();
+    await expectPushed(page, 'page-goods', { id: '101' });
+    await expect(selectedTab(page)).toHaveText('抽奖');
     void app;
   });
 
