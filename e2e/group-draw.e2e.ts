@@ -225,6 +225,19 @@ test.describe('the purchase notice', () => {
     await expect(goodsTab(page).locator('.notice')).toContainText('周一鸣同...');
   });
 
+  test('stops as well when another tab is selected', async ({ openApp, standin, page }) => {
+    await page.clock.install();
+    await openApp();
+    const tab = await openDrawTab(page);
+    await page.clock.runFor(5000);
+    await expect(tab.locator('.notice')).toContainText('周一鸣同...');
+    await tabButton(page, '首页').click();
+    await expect(selectedTab(page)).toHaveText('首页');
+    await page.clock.runFor(15000);
+    await waitOutEffects(page);
+    expect(await standin.requests('lottery/buy-data')).toHaveLength(1);
+  });
+
   for (const [what, path, value] of [
     ['is_msg 0', 'lottery.settings.setting', [{ is_msg: 0, rule: '' }]],
     ['no setting', 'lottery.settings.setting', null],

@@ -91,7 +91,7 @@ describe('GroupDrawIndexPage', () => {
 
   it('shows the rows of a category tapped later, never the late page of the one before', async () => {
     page().start();
-    (page() as GroupDrawIndexPage).clickItemCat(2);
+    page().clickItemCat(2);
     await answer('list', ok({ list: [{ id: 9, name: '新' }], page_count: 1 }), 1);
     await answer('list', ok({ list: [{ id: 1, name: '旧' }], page_count: 3 }), 0);
     expect(texts('.draw-card .name')).toEqual(['新']);

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
 import { ownNav } from '../../../platform/navigation.service';
-import { GRID_FIRST_PAGE, ListPaging, type PageCountEnding } from '../../../services/list-paging';
+import { ListPaging, type FirstPageRule, type PageCountEnding } from '../../../services/list-paging';
 import { isRecord, isSuccess, listRowsOf, recordOf, replyCode } from '../../../services/reply';
 import type { ReplyEnvelope } from '../../../services/types';
 import { UserService, type Id } from '../../../services/user.service';
@@ -22,6 +22,9 @@ import {
 } from './draw-index';
 
 export const NOTICE_POLL_MS = 5000;
+
+/** Only a success shows a first page; an empty one still pages, since its count is not read. */
+export const DRAW_GOODS_FIRST_PAGE: FirstPageRule = { showRefusal: false, endWhenEmpty: false };
 
 /** The list ends by the page count that a further page states; a refused further page still counts as asked. */
 export const DRAW_GOODS_ENDING: PageCountEnding = { firstPageCounts: false, refusalAdvances: true };
@@ -71,7 +74,7 @@ export class GroupDrawIndexPage {
   /** False once the container was first left: the notice's poll ends at its next tick. */
   isAlive = true;
 
-  readonly goods = new ListPaging<DrawGoodsRow>(GRID_FIRST_PAGE, this.destroyRef, listRowsOf, DRAW_GOODS_ENDING);
+  readonly goods = new ListPaging<DrawGoodsRow>(DRAW_GOODS_FIRST_PAGE, this.destroyRef, listRowsOf, DRAW_GOODS_ENDING);
   protected readonly hotCategory = HOT_CATEGORY;
   protected readonly adLayout = computed(() => advertLayout(this.lottery_ad().length));
 
