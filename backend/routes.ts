@@ -29,6 +29,7 @@ import { commentRoutes } from './api/comment';
 import { afterSalesRoutes } from './api/after-sales';
 import { uploadRoutes } from './api/upload';
 import { lotteryDetailRoutes } from './api/lottery-detail';
+import { lotteryRoutes } from './api/lottery';
 
 export * from './route-kit';
 
@@ -109,4 +110,5 @@ export const routes: Record<string, RouteDef> = {
   ...afterSalesRoutes,
   ...uploadRoutes,
   ...lotteryDetailRoutes,
+  ...lotteryRoutes,
 };

@@ -105,6 +105,11 @@ async function openSearch({ page }: Shopper): Promise<Locator> {
   return screen;
 }
 
+/** The home screen's link to the draw pushes a container of its own, which starts at once. */
+async function openDraw({ page }: Shopper): Promise<void> {
+  await page.locator('page-index .home-block[data-kind="nav"] .nav-icon', { hasText: '积分夺宝' }).click();
+}
+
 const OPERATIONS: Operation[] = [
   { route: 'default/topic-type', trigger: ({ app }) => app.push('TopicListPage', {}) },
   { route: 'default/topic-list', trigger: ({ app }) => app.push('TopicListPage', {}) },
@@ -188,6 +193,9 @@ const OPERATIONS: Operation[] = [
   },
   { route: 'cart/list', login: true, trigger: ({ page }) => tabButton(page, '购物车').click() },
   { route: 'user/address-list', login: true, trigger: ({ app }) => app.push('MyAddressListPage') },
+  { route: 'lottery/get-cat', trigger: openDraw },
+  { route: 'lottery/get-setting', trigger: openDraw },
+  { route: 'lottery/list', trigger: openDraw },
   {
     route: 'order/list',
     login: true,

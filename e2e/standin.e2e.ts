@@ -61,6 +61,7 @@ test.describe('records and login', () => {
       '/pages/index/index',
       '/pages/cat/cat',
       '/pages/topic-list/topic-list',
+      '/groupDraw/index/index',
       '/pages/cart/cart',
       '/pages/user/user',
     ]);
@@ -131,6 +132,37 @@ test.describe('records and login', () => {
       }
     }
     expect(await api(standin, 'default/nothing-here')).toEqual({ code: 1, msg: '接口不存在' });
+  });
+});
+
+test.describe('the group draw catalogue', () => {
+  test('serves its categories, the hot list over three pages and a category by its id', async ({ standin }) => {
+    const cats = (await api(standin, 'lottery/get-cat')).data;
+    expect(cats.map((c: any) => c.id)).toEqual([1, '2', 3, 4]);
+    const page = async (fields: Record<string, string | number>) => (await api(standin, 'lottery/list', '', undefined, q(fields))).data;
+    const hot = await page({ page: 1, cat_id: '', is_hot: 1 });
+    expect(hot.list.slice(0, 4).map((r: any) => r.id)).toEqual([301, 302, 303, 304]);
+    expect([hot.page_count, hot.row_count]).toEqual([3, 25]);
+    expect((await page({ page: 3, cat_id: '', is_hot: 1 })).list).toHaveLength(5);
+    expect((await page({ page: 4, cat_id: '', is_hot: 1 })).list).toEqual([]);
+    const beauty = await page({ page: 1, cat_id: '2', is_hot: '' });
+    expect([beauty.list.length, beauty.page_count]).toEqual([7, 1]);
+    expect(await page({ page: 1, cat_id: '3', is_hot: '' })).toEqual({ list: [], page_count: 0, row_count: 0 });
+  });
+
+  test('serves the settings as the controls set them, and the purchases in turn', async ({ standin }) => {
+    const settings = (await api(standin, 'lottery/get-setting')).data;
+    expect(settings.banner.map((b: any) => b.page_url)).toEqual(['/pages/goods/goods?id=101', undefined, '/pages/live/live?id=1', '?id=5']);
+    expect(settings.setting[0].is_msg).toBe(1);
+    expect(settings.lottery_ad.map((a: any) => a.url)).toEqual(['/pages/goods/goods?id=101', '/pages/user/user', '/pages/order/order?status=2', undefined]);
+    await standin.state('lottery.settings.advertCount', 6);
+    await standin.state('lottery.settings.setting', null);
+    const changed = (await api(standin, 'lottery/get-setting')).data;
+    expect(changed.lottery_ad).toHaveLength(6);
+    expect('setting' in changed).toBe(false);
+    const names = [];
+    for (let i = 0; i < 3; i++) names.push((await api(standin, 'lottery/buy-data')).data.nickname);
+    expect(names).toEqual(['周一鸣同学', '林小满呀', '周一鸣同学']);
   });
 });
 
@@ -211,7 +243,7 @@ test.describe('test controls', () => {
     expect((await control(standin, 'POST', 'state', { path: 'navbar.__proto__.x', value: 1 })).status).toBe(400);
     expect(await standin.read('users.0.phone')).toBe(DEMO_PHONE);
     await standin.reset();
-    expect((await api(standin, 'default/navbar')).data.navs.length).toBe(5);
+    expect((await api(standin, 'default/navbar')).data.navs.length).toBe(6);
     expect((await control(standin, 'POST', 'session', { phone: '10000000000' })).status).toBe(404);
   });
 

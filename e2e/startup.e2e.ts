@@ -88,7 +88,7 @@ test.describe('start-up', () => {
 
       await standin.clearOverrides();
       await retryButton(page).click();
-      await expect(page.locator('ion-tab-button')).toHaveCount(5);
+      await expect(page.locator('ion-tab-button')).toHaveCount(6);
       await expect(retryButton(page)).toHaveCount(0);
       const after = (await standin.log()).map((r) => r.route.replace(/^api\//, '')).slice(before.length);
       expect(after).toEqual(['default/navbar', 'default/store', 'default/index']);
@@ -113,7 +113,7 @@ test.describe('start-up', () => {
 
       await standin.clearOverrides();
       await retryButton(page).click();
-      await expect(page.locator('ion-tab-button')).toHaveCount(5);
+      await expect(page.locator('ion-tab-button')).toHaveCount(6);
       await expect(retryButton(page)).toHaveCount(0);
     });
   }

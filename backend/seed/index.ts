@@ -13,6 +13,7 @@ import { orderBookSeed, type OrderBookState } from './order-book';
 import { shareMoneySeed, type ShareMoneyState } from './share-money';
 import { uploadSeed, type UploadState } from './uploads';
 import { lotteryDetailSeed, type LotteryDetailState } from './lottery-detail';
+import { lotterySeed, type LotteryState } from './lottery';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -122,6 +123,8 @@ export interface StandinState {
   uploads: UploadState;
   /** The draw goods' records, open groups, winners and the entries taken. */
   lotteryDetail: LotteryDetailState;
+  /** The group draw's catalogue: categories, settings, draw goods and purchases. */
+  lottery: LotteryState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -319,6 +322,7 @@ function navbar(pic: Pic): StandinState['navbar'] {
       tab('/pages/index/index', '首页', 'home'),
       tab('/pages/cat/cat', '分类', 'cat', [{ key: 'id', value: '1' }]),
       tab('/pages/topic-list/topic-list', '专题', 'topic'),
+      tab('/groupDraw/index/index', '抽奖', 'draw'),
       tab('/pages/cart/cart', '购物车', 'cart'),
       tab('/pages/user/user', '我的', 'user'),
     ],
@@ -468,6 +472,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     shareMoney: shareMoneySeed(pic),
     uploads: uploadSeed(),
     lotteryDetail: lotteryDetailSeed(pic),
+    lottery: lotterySeed(pic),
   };
 }
 

@@ -10,6 +10,7 @@ import { TopicDetailPage } from './topic-detail/topic-detail.page';
 import { TopicListPage } from './topic-list/topic-list.page';
 import { GoodsPage } from './goods/goods.page';
 import { OrderListPage } from './order/order-list/order-list.page';
+import { GroupDrawPage } from './group-draw/group-draw.page';
 import { EventBus } from '../platform/event-bus';
 import { resolveScreen } from '../platform/lazy-screen';
 import { NavigationService } from '../platform/navigation.service';
@@ -24,6 +25,7 @@ import {
   navFilter,
   parseLinkPath,
   passesNavFilter,
+  publishAtOnce,
   readLink,
   resolveLink,
   tab,
@@ -94,10 +96,10 @@ describe('navFilter', () => {
 
 describe('the route table', () => {
   const named = (url: string) => ({ url, name: '名称' });
-  // [link, screen (null: not in the app yet), parameters]
+  // [link, screen, parameters]
   const pushes: [LinkInput, unknown, object][] = [
     ['/pages/search/search', SearchPage, {}],
-    ['/groupDraw/index/index', null, {}],
+    ['/groupDraw/index/index', GroupDrawPage, {}],
     ['/pages/topic/topic?id=4', TopicDetailPage, { id: '4' }],
     ['/pages/topic-list/topic-list?type=1', TopicListPage, { type: '1' }],
     [named('/pages/article-list/article-list?id=2'), ArticleListPage, { cat_id: '2', title: '名称' }],
@@ -213,9 +215,17 @@ describe('LinkRouter', () => {
   });
 
   it('answers DEVELOPING_TEXT for a screen that is not in the app yet, and pushes nothing', async () => {
-    await router.goCouponList('/groupDraw/index/index', fakeNav(1) as unknown as HTMLIonNavElement);
+    await router.pushScreen(fakeNav(1) as unknown as HTMLIonNavElement, null, { id: 1 });
     expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith(DEVELOPING_TEXT);
     expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('publishes an event of kind publish at once, leaving the calling stack as it is', async () => {
+    const nav = fakeNav(3);
+    const table: LinkRouterTable = { ...LINK_ROUTER_TABLE, routes: { '/pages/index/index': publishAtOnce('goHomePage') } };
+    await router.follow('/pages/index/index', nav as unknown as HTMLIonNavElement, table);
+    expect(nav.popToRoot).not.toHaveBeenCalled();
+    expect(order).toEqual(['goHomePage undefined']);
   });
 
   it('publishes a tab event only after the calling stack is back at its root', async () => {

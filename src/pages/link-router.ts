@@ -8,6 +8,7 @@ import {
   LIST_SCREEN,
   MY_COUPON_LIST_SCREEN,
   ORDER_LIST_SCREEN,
+  GROUP_DRAW_SCREEN,
   SEARCH_SCREEN,
   TOPIC_DETAIL_SCREEN,
   TOPIC_LIST_SCREEN,
@@ -38,12 +39,14 @@ export interface LinkTarget {
  *   of giving the entry its screen. Screens are named through a function so that a screen that
  *   itself routes links can import this file without a cycle at load time.
  * - tab: the calling stack popped to its root without animation, then the tab event.
+ * - publish: the tab event at once, the calling stack left as it is.
  * - toast: a message.
  * - none: nothing at all (the reduced variants of the router).
  */
 export type LinkAction =
   | { kind: 'push'; screen: (() => ScreenRef) | null; params: (link: LinkTarget) => object }
   | { kind: 'tab'; event: TabSwitchTopic; payload?: (link: LinkTarget) => NonNullable<AppEvents[TabSwitchTopic]> }
+  | { kind: 'publish'; event: TabSwitchTopic; payload?: (link: LinkTarget) => NonNullable<AppEvents[TabSwitchTopic]> }
   | { kind: 'toast'; text: (link: LinkTarget) => string }
   | { kind: 'none' };
 
@@ -121,6 +124,11 @@ export function tab<K extends TabSwitchTopic>(event: K, payload?: (link: LinkTar
   return payload ? { kind: 'tab', event, payload } : { kind: 'tab', event };
 }
 
+/** The tab event without popping the calling stack first. */
+export function publishAtOnce<K extends TabSwitchTopic>(event: K, payload?: (link: LinkTarget) => NonNullable<AppEvents[K]>): LinkAction {
+  return payload ? { kind: 'publish', event, payload } : { kind: 'publish', event };
+}
+
 export function toast(text: string | ((link: LinkTarget) => string)): LinkAction {
   return { kind: 'toast', text: typeof text === 'string' ? () => text : text };
 }
@@ -141,7 +149,7 @@ export function orderStatusOf(value: string): number | string {
 /** Every route of the app's router and where it leads. */
 export const LINK_ROUTES: Readonly<Record<string, LinkAction>> = {
   '/pages/search/search': push(() => SEARCH_SCREEN),
-  '/groupDraw/index/index': push(null),
+  '/groupDraw/index/index': push(() => GROUP_DRAW_SCREEN),
   '/pages/topic/topic': push(() => TOPIC_DETAIL_SCREEN, ({ value }) => ({ id: value })),
   '/pages/topic-list/topic-list': push(() => TOPIC_LIST_SCREEN, ({ value }) => ({ type: value })),
   '/pages/article-list/article-list': push(() => ARTICLE_LIST_SCREEN, ({ value, name }) => titled({ cat_id: value }, name)),
@@ -201,6 +209,9 @@ export class LinkRouter {
         return this.pushScreen(nav, action.screen?.() ?? null, action.params(target));
       case 'tab':
         return this.switchTab(nav, action.event, action.payload?.(target));
+      case 'publish':
+        this.events.publish(action.event, action.payload?.(target));
+        return;
       case 'toast':
         this.toasts.presentToast(action.text(target));
         return;

@@ -88,6 +88,8 @@ const GROUP_DRAW_AND_DISTRIBUTION: Case[] = [
   ['lotteryGetCat', (s) => s.lotteryGetCat(), 'GET', 'lottery/get-cat', []],
   ['lotteryGetList of the hot list', (s) => s.lotteryGetList(0, 1), 'GET', 'lottery/list', [['page', '1'], ['cat_id', ''], ['is_hot', '1']]],
   ['lotteryGetList of a category', (s) => s.lotteryGetList(4, 2), 'GET', 'lottery/list', [['page', '2'], ['cat_id', '4'], ['is_hot', '']]],
+  // only the number 0 is the hot list: a category whose id is the text "0" goes as that category
+  ['lotteryGetList of a category named "0"', (s) => s.lotteryGetList('0', 1), 'GET', 'lottery/list', [['page', '1'], ['cat_id', '0'], ['is_hot', '']]],
   ['lotteryGetBuyData', (s) => s.lotteryGetBuyData(), 'GET', 'lottery/buy-data', []],
   ['looteryGetDeatils', (s) => s.looteryGetDeatils(7), 'GET', 'lottery/details', [['goods_id', '7']]],
   ['looteryGetPtList', (s) => s.looteryGetPtList(7, 30), 'GET', 'lottery/pt-list', [['goods_id', '7'], ['limit', '30']]],

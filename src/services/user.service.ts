@@ -13,8 +13,9 @@ function commaJoined(ids: Id | readonly Id[]): string {
   return Array.isArray(ids) ? ids.join(',') : String(ids);
 }
 
+/** Only the number 0 is the hot list: a category the backend names "0" is a category like any other. */
 function isHotCategory(cid: Id): boolean {
-  return String(cid) === '0';
+  return cid === 0;
 }
 
 /**

@@ -16,7 +16,7 @@ import { HomeBanner } from './home-layout';
 
 export const SLIDE_DELAY_MS = 5000;
 
-/** The banner slides: they advance by themselves and show a pager; the last one rewinds, no loop. */
+/** The banner slides: they advance by themselves and show a pager; the last one rewinds unless `loop` is set. */
 @Component({
   selector: 'home-slides',
   template: `<swiper-container #slides init="false" class="slides">
@@ -52,6 +52,8 @@ export const SLIDE_DELAY_MS = 5000;
 })
 export class HomeSlidesComponent implements AfterViewInit {
   readonly banners = input.required<HomeBanner[]>();
+  /** Whether the last slide is followed by the first again, in place of rewinding to it. */
+  readonly loop = input(false);
   readonly tapped = output<HomeBanner>();
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('slides');
   private destroyed = false;
@@ -71,7 +73,7 @@ export class HomeSlidesComponent implements AfterViewInit {
     Object.assign(el, {
       autoplay: { delay: SLIDE_DELAY_MS, disableOnInteraction: false },
       pagination: { clickable: true },
-      loop: false,
+      loop: this.loop(),
     });
     el.initialize();
   }

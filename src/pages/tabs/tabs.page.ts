@@ -15,10 +15,17 @@ import type { AppEvents } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService, TabsHost } from '../../platform/navigation.service';
 import { StorageService } from '../../services/storage.service';
-import { GroupDrawPage } from '../group-draw/group-draw.page';
 import { IndexPage } from '../index/index.page';
 import { UserPage } from '../user/user.page';
-import { ARTICLE_LIST_SCREEN, CART_SCREEN, CAT_SCREEN, LIST_SCREEN, ORDER_LIST_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
+import {
+  ARTICLE_LIST_SCREEN,
+  CART_SCREEN,
+  CAT_SCREEN,
+  GROUP_DRAW_SCREEN,
+  LIST_SCREEN,
+  ORDER_LIST_SCREEN,
+  TOPIC_LIST_SCREEN,
+} from '../lazy-screens';
 import { isLazyScreen, type LazyScreen, type ScreenRef } from '../../platform/lazy-screen';
 import { TabEntry, iconRules, readTabs } from './tab-icons';
 
@@ -36,7 +43,7 @@ export const navMap: Record<string, TabRoot> = {
   '/pages/cart/cart': { component: CART_SCREEN, params: noParams },
   '/pages/user/user': { component: UserPage, params: noParams },
   '/pages/topic-list/topic-list': { component: TOPIC_LIST_SCREEN, params: noParams },
-  '/groupDraw/index/index': { component: GroupDrawPage, params: noParams },
+  '/groupDraw/index/index': { component: GROUP_DRAW_SCREEN, params: noParams },
   // Tabs of our own choosing for the paths that have no root of their own.
   '/pages/list/list': { component: LIST_SCREEN, params: noParams },
   '/pages/article-list/article-list': { component: ARTICLE_LIST_SCREEN, params: noParams },
