@@ -428,3 +428,21 @@ describe('the first page settling', () => {
     expect(settled).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a list that grows on every enter', () => {
+  it('asks page 1 first, then the page after the last one loaded; an ask during a load only completes', () => {
+    const paging = new ListPaging(GRID_FIRST_PAGE);
+    const { asked, source, answer } = fakeSource();
+    const done = vi.fn();
+    paging.advance(source, done);
+    paging.advance(source, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    answer(0, reply(0, rows(1)));
+    expect(done).toHaveBeenCalledTimes(2);
+    paging.advance(source, done);
+    answer(1, reply(0, rows(2)));
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(paging.rows().map((r) => r.id)).toEqual([1, 2]);
+    expect(done).toHaveBeenCalledTimes(3);
+  });
+});

@@ -135,6 +135,16 @@ export class ListPaging<T = GoodsCard> {
   ) {}
 
   /**
+   * For lists that grow on every enter as well as on a scroll: page 1 of `source` the first time,
+   * then the page after the last one loaded. `done` runs once, when the load has settled (at once
+   * while another page is on its way).
+   */
+  advance(source: PageSource, done: () => void): void {
+    if (this.source) this.more(done);
+    else this.restart(source, undefined, done);
+  }
+
+  /**
    * Page 1 of `source`, which from now on is what the list pages through. `onSettled` runs once
    * that page's request is over, with a reply or without one (a spinner of the screen's closes).
    */

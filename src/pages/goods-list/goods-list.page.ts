@@ -82,7 +82,6 @@ export class GoodsListPage {
   user_lvl: AgentLevel;
   loading: HTMLIonLoadingElement | null = null;
 
-  private started = false;
 
   ionViewWillEnter(): void {
     void this.storage.getLayoutAppImg().then((images) => this.appImg.set(images ?? undefined));
@@ -125,14 +124,8 @@ export class GoodsListPage {
     const loading = await this.loadings.create({});
     this.loading = loading;
     await loading.present();
-    const close = () => this.closeLoading(loading);
-    if (!this.started) {
-      this.started = true;
-      this.list.restart(this.source, undefined, close);
-      return;
-    }
     // While a page is on its way this asks nothing and closes the spinner at once.
-    this.list.more(close);
+    this.list.advance(this.source, () => this.closeLoading(loading));
   }
 
   private readonly source: PageSource = (page) => {

@@ -46,7 +46,6 @@ export abstract class LedgerScreen {
   /** The spinner of a load; the reply filter closes it on a reply it keeps from the screen. */
   loading: HTMLIonLoadingElement | null = null;
 
-  private started = false;
 
   protected readonly breakdownOf = (row: LedgerRow) => breakdownOf(this.ledger, row);
   protected readonly text = (row: LedgerRow, key: string) => shownAsSent(row[key]);
@@ -66,14 +65,8 @@ export abstract class LedgerScreen {
     const loading = await this.loadings.create({});
     this.loading = loading;
     await loading.present();
-    const close = () => this.closeLoading(loading);
-    if (!this.started) {
-      this.started = true;
-      this.list.restart(this.source, undefined, close);
-      return;
-    }
-    // While a load is on its way this asks nothing and closes the spinner at once.
-    this.list.more(close);
+    // While a page is on its way this asks nothing and closes the spinner at once.
+    this.list.advance(this.source, () => this.closeLoading(loading));
   }
 
   doInfinite(event: Event): void {
