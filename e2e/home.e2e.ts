@@ -1,4 +1,4 @@
-import { TAB_TOP, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
+import { expect, filterLoginShown, selectedTab, TAB_TOP, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEVELOPING_TEXT = '页面正在开发中';
@@ -225,7 +225,7 @@ test.describe('home screen', () => {
   test('receiving a coupon logged out opens the login screen through the reply filter', async ({ app, page }) => {
     await homeShown(page);
     await block(page, 'coupon').locator('.coupon-tile').first().click();
-    await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
+    await filterLoginShown(page);
     await expect(home(page).locator('.coupon-popup')).toHaveCount(0);
     void app;
   });

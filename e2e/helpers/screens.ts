@@ -15,6 +15,15 @@ export function rootTop(page: Page): Locator {
   return page.locator(ROOT_TOP);
 }
 
+/**
+ * Waits for the login screen that the reply filter pushes over the tabs. Its code is fetched on
+ * first use: until it is in, the tab shell is still the top screen.
+ */
+export async function filterLoginShown(page: Page): Promise<void> {
+  await expect(rootTop(page)).toHaveJSProperty('tagName', 'PAGE-LOGIN');
+  await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
+}
+
 /** The tab button whose title is `title`. */
 export function tabButton(page: Page, title: string): Locator {
   return page.locator('ion-tab-button').filter({ hasText: title });

@@ -8,7 +8,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonButton, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Observable, firstValueFrom } from 'rxjs';
 import { BackKey } from '../platform/back-key';
 import { DeviceBridge } from '../platform/device';

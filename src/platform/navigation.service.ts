@@ -40,7 +40,7 @@ export class NavigationService {
   private readonly shown = new Set<HTMLElement>();
   private tabsShown = false;
   private pendingReason?: NavReason;
-  private readonly arriving = new Set<Type<unknown>>();
+  private readonly arriving = new Set<ScreenRef>();
   /** Stacks with a push on its way. */
   private readonly pushing = new WeakSet<HTMLIonNavElement>();
   private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
@@ -161,16 +161,17 @@ export class NavigationService {
   }
 
   /**
-   * Pushes `component` on the root stack unless it is on top already or on its way there, so
+   * Pushes `screen` on the root stack unless it is on top already or on its way there, so
    * that replies arriving together open one screen between them.
    */
-  async pushRootUnlessTop(component: Type<unknown>, params: object = {}, reason: NavReason = 'root-push'): Promise<void> {
-    if (this.arriving.has(component)) return;
-    this.arriving.add(component);
+  async pushRootUnlessTop(screen: ScreenRef, params: object = {}, reason: NavReason = 'root-push'): Promise<void> {
+    if (this.arriving.has(screen)) return;
+    this.arriving.add(screen);
     try {
-      if (!(await this.isTopOfRoot(component))) await this.pushRoot(component, params, reason);
+      const component = await this.fetchScreen(screen);
+      if (component && !(await this.isTopOfRoot(component))) await this.pushRoot(component, params, reason);
     } finally {
-      this.arriving.delete(component);
+      this.arriving.delete(screen);
     }
   }
 

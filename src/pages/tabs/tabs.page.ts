@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -9,16 +10,28 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import type { AppEvents } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService, TabsHost } from '../../platform/navigation.service';
 import { StorageService } from '../../services/storage.service';
-import { GroupDrawPage } from '../group-draw/group-draw.page';
 import { IndexPage } from '../index/index.page';
-import { UserPage } from '../user/user.page';
-import { ARTICLE_LIST_SCREEN, CART_SCREEN, CAT_SCREEN, LIST_SCREEN, ORDER_LIST_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
+import {
+  ARTICLE_LIST_SCREEN,
+  ARTICLE_SCREEN,
+  CART_SCREEN,
+  CAT_SCREEN,
+  GROUP_DRAW_SCREEN,
+  LIST_SCREEN,
+  ORDER_LIST_SCREEN,
+  TOPIC_LIST_SCREEN,
+  USER_SCREEN,
+} from '../lazy-screens';
 import { isLazyScreen, type LazyScreen, type ScreenRef } from '../../platform/lazy-screen';
 import { TabEntry, iconRules, readTabs } from './tab-icons';
 
@@ -34,14 +47,14 @@ export const navMap: Record<string, TabRoot> = {
   '/pages/index/index': { component: IndexPage, params: noParams },
   '/pages/cat/cat': { component: CAT_SCREEN, params: noParams },
   '/pages/cart/cart': { component: CART_SCREEN, params: noParams },
-  '/pages/user/user': { component: UserPage, params: noParams },
+  '/pages/user/user': { component: USER_SCREEN, params: noParams },
   '/pages/topic-list/topic-list': { component: TOPIC_LIST_SCREEN, params: noParams },
-  '/groupDraw/index/index': { component: GroupDrawPage, params: noParams },
+  '/groupDraw/index/index': { component: GROUP_DRAW_SCREEN, params: noParams },
   // Tabs of our own choosing for the paths that have no root of their own.
   '/pages/list/list': { component: LIST_SCREEN, params: noParams },
   '/pages/article-list/article-list': { component: ARTICLE_LIST_SCREEN, params: noParams },
   '/pages/article-detail/article-detail?id=about_us': {
-    component: CommonModalPage,
+    component: ARTICLE_SCREEN,
     params: (entry) => ({ modalData: { articleId: 'about_us', title: entry.text } }),
   },
 };
@@ -57,7 +70,10 @@ const CAT = '/pages/cat/cat';
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  // Ionic's own `ion-tabs` element: the Angular wrapper of it brings every Ionic component and
+  // the router into the start-up bundle, and the shell uses neither (its tabs hold `ion-nav`s).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,7 +83,7 @@ export class TabsPage {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly tabsRef = viewChild(IonTabs);
+  private readonly tabsRef = viewChild('tabs', { read: ElementRef<HTMLIonTabsElement> });
   private readonly navRefs = viewChildren('tabNav', { read: ElementRef<HTMLIonNavElement> });
   private styleEl?: HTMLStyleElement;
 
@@ -79,10 +95,11 @@ export class TabsPage {
   private readonly tabsHost: TabsHost = {
     page: this.host,
     navs: () => this.navRefs().map((ref) => ref.nativeElement),
-    select: async (index) => this.tabsRef()?.select(this.tabId(index)),
+    select: async (index) => this.tabsRef()?.nativeElement.select(this.tabId(index)),
   };
 
   constructor() {
+    defineTabs();
     const subscriptions = [
       this.events.subscribe('goHomePage', () => void this.selectPath(HOME)),
       this.events.subscribe('goToUser', () => void this.selectPath(USER)),
@@ -114,7 +131,8 @@ export class TabsPage {
     return navMap[entry.url]?.params(entry) ?? {};
   }
 
-  protected onTabWillChange(tab: string): void {
+  protected onTabWillChange(event: Event): void {
+    const { tab } = (event as CustomEvent<{ tab: string }>).detail;
     const index = Number(tab.slice(1));
     this.navigation.tabWillChange(index);
     void this.updateTabBar();
