@@ -52,7 +52,7 @@ test.describe('goods detail', () => {
     const screen = await openGoods(app, page, 101);
 
     await expect(screen.locator('ion-title')).toHaveText('商品详情');
-    await expect(screen.locator('swiper-slide img')).toHaveCount(4);
+    await expect(screen.locator('.swiper-slide img')).toHaveCount(4);
     await expect(screen.locator('.goods-name')).toHaveText('Lumo X5 5G手机 8GB+256GB 星夜黑');
     await expect(screen.locator('.goods-remark')).toHaveText('限时直降200');
     await expect(screen.locator('.price')).toHaveText('￥2999.00-3699.00');

@@ -60,15 +60,15 @@ test.describe('home screen', () => {
     await expect(topScreen(page).locator('ion-title')).toHaveText('Marrowby商城');
 
     // The live-room banner and icon lead to a route the router lacks: dropped.
-    const slides = block(page, 'banner').locator('swiper-slide');
+    const slides = block(page, 'banner').locator('.swiper-slide');
     await expect(slides).toHaveCount(3);
-    const container = block(page, 'banner').locator('swiper-container');
+    const container = block(page, 'banner').locator('.swiper');
     await expect.poll(() => container.evaluate((el: any) => el.swiper?.initialized === true)).toBe(true);
     const swiper = await container.evaluate((el: any) => ({
       delay: el.swiper.params.autoplay.delay,
       running: el.swiper.autoplay.running,
       loop: el.swiper.params.loop,
-      bullets: el.shadowRoot.querySelectorAll('.swiper-pagination-bullet').length,
+      bullets: el.querySelectorAll('.swiper-pagination-bullet').length,
       height: el.getBoundingClientRect().height / window.innerWidth,
     }));
     expect(swiper).toMatchObject({ delay: 5000, running: true, loop: false, bullets: 3 });
@@ -147,7 +147,7 @@ test.describe('home screen', () => {
 
   test('a banner opens the goods screen it links to', async ({ app, page }) => {
     await homeShown(page);
-    await block(page, 'banner').locator('swiper-slide').first().click();
+    await block(page, 'banner').locator('.swiper-slide').first().click();
     await expectPushed(page, 'page-goods', { id: '101' });
     void app;
   });
