@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { ConfigToken } from '@ionic/angular/config';
 import { ModalController } from '@ionic/angular/modal-controller';
