@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +21,6 @@ import { HomeGoodsComponent } from '../../components/home-goods/home-goods.compo
 import { NativeToast } from '../../components/native-toast';
 import { ownNav } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
-import { loadSlides } from '../../platform/slides';
 import { LinkRouter } from '../link-router';
 import { messageOf, replyCode } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
@@ -21,6 +30,7 @@ import {
   BlockArrangement,
   EMPTY_HOME,
   HomeBanner,
+  HomeBlock,
   HomeCategory,
   HomeCoupon,
   HomeGoods,
@@ -31,6 +41,7 @@ import {
   couponMark,
   couponTile,
   couponValue,
+  estimatedHeight,
   hasId,
   prepareHome,
 } from './home-layout';
@@ -50,14 +61,11 @@ const DIRECT_SCREENS: Record<'search' | 'topicList' | 'topicDetail' | 'list', Sc
 const COUPON_CENTRE_LINK = '/pages/coupon-list/coupon-list';
 
 /**
- * Blocks drawn at once (the top of the screen), then per frame after them: a long layout drawn
- * in one go holds the interface thread for longer than a frame.
+ * Blocks drawn at once (the top of the screen), then one at a time, each in a task of its own
+ * after the one before it is drawn: a long layout drawn in one go holds the interface thread
+ * for longer than a frame.
  */
 const FIRST_BLOCKS = 2;
-const BLOCKS_PER_FRAME = 2;
-
-const nextFrame = (run: () => void) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 16);
 
 /**
  * The home tab's root: the store's configured blocks, drawn from the layout that start-up
@@ -77,6 +85,7 @@ export class IndexPage {
   private readonly toast = inject(NativeToast);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly screen = bindScreen(this);
   private layoutRead = false;
   private destroyed = false;
@@ -96,8 +105,6 @@ export class IndexPage {
 
   constructor() {
     addIcons({ searchOutline, closeCircleOutline, volumeMediumOutline });
-    // The slides' code is fetched while start-up goes on, not when the banner is drawn.
-    void loadSlides();
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
@@ -121,9 +128,14 @@ export class IndexPage {
     const more = (count: number) => {
       if (this.destroyed) return;
       this.drawnCount.set(Math.min(total, count));
-      if (count < total) nextFrame(() => more(count + BLOCKS_PER_FRAME));
+      if (count < total) afterNextRender(() => void setTimeout(() => more(count + 1)), { injector: this.injector });
     };
     more(FIRST_BLOCKS);
+  }
+
+  /** What a block holds of the screen until it is first drawn (it is drawn when it comes near). */
+  protected blockHeight(block: HomeBlock): string {
+    return estimatedHeight(block, this.view());
   }
 
   private getAppImg(): void {

@@ -59,6 +59,10 @@ export const navMap: Record<string, TabRoot> = {
   },
 };
 
+/** Runs `run` when the browser has a moment to spare (or soon, where it cannot tell). */
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200);
+
 const HOME = '/pages/index/index';
 const USER = '/pages/user/user';
 const CART = '/pages/cart/cart';
@@ -91,6 +95,10 @@ export class TabsPage {
   /** Tab roots fetched on first use, once they have arrived. */
   private readonly loadedRoots = signal<ReadonlyMap<LazyScreen, Type<unknown>>>(new Map());
   protected readonly tabBarHidden = signal(false);
+  private readonly loadingRoots = new Set<LazyScreen>();
+  private showFirst!: () => void;
+  /** The first tab's stack has its root screen. */
+  private readonly firstShown = new Promise<void>((resolve) => (this.showFirst = resolve));
 
   private readonly tabsHost: TabsHost = {
     page: this.host,
@@ -134,6 +142,7 @@ export class TabsPage {
   protected onTabWillChange(event: Event): void {
     const { tab } = (event as CustomEvent<{ tab: string }>).detail;
     const index = Number(tab.slice(1));
+    this.loadRootOf(index);
     this.navigation.tabWillChange(index);
     void this.updateTabBar();
   }
@@ -141,6 +150,7 @@ export class TabsPage {
   protected onNavChange(event: Event, index: number): void {
     // Stacks inside a tab's screens report too; only the tab's own stack counts.
     if (event.target !== this.navRefs()[index]?.nativeElement) return;
+    if (index === 0) this.showFirst();
     if (index === this.navigation.selectedIndex()) void this.updateTabBar();
   }
 
@@ -152,9 +162,17 @@ export class TabsPage {
     document.head.appendChild(this.styleEl);
     this.tabRoots.set(tabs);
     this.navigation.attachTabs(this.tabsHost);
-    for (const entry of tabs) {
-      const root = navMap[entry.url]?.component;
-      if (root && isLazyScreen(root)) void this.loadRoot(root);
+    // The first tab's root comes first; the others once it is on show, so that their code does
+    // not compete with it. A tab chosen before then fetches its own at once.
+    this.loadRootOf(0);
+    this.firstShown.then(() => whenIdle(() => tabs.forEach((_, index) => this.loadRootOf(index))));
+  }
+
+  private loadRootOf(index: number): void {
+    const root = navMap[this.tabRoots()[index]?.url ?? '']?.component;
+    if (root && isLazyScreen(root) && !this.loadingRoots.has(root)) {
+      this.loadingRoots.add(root);
+      void this.loadRoot(root);
     }
   }
 
@@ -163,6 +181,7 @@ export class TabsPage {
       const component = await root.load();
       this.loadedRoots.update((roots) => new Map(roots).set(root, component));
     } catch (err) {
+      this.loadingRoots.delete(root);
       // The app's own files are on the phone; a failure here is a broken install.
       console.error('标签页加载失败', err);
     }
