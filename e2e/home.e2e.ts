@@ -34,6 +34,8 @@ function block(page: Page, kind: string): Locator {
 
 async function homeShown(page: Page): Promise<void> {
   await expect(home(page).locator('.home-block')).toHaveCount(SEEDED_KINDS.length);
+  // Every block holds its place at once and is drawn one after another.
+  await expect(home(page).locator('.home-block:not(.drawn)')).toHaveCount(0);
 }
 
 /** Tag and parameter record of the selected tab's top screen. */

@@ -8,7 +8,7 @@
 // TEST_APP_DIR (the test build's browser folder), DEV_OUT_DIR (the build the shopper's figures
 // are taken of) and PROD_OUT_DIR (where the production build goes) let several builds live side
 // by side. BENCH_PARTS (some of startup,home,cart,shopper,bundle; all when absent) runs a part
-// alone.
+// alone; BENCH_TRACE_DETAIL=1 tells what each long task of the slowed home drawing held.
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, posix, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -27,6 +27,8 @@ const DEV_APP = join(DEV_OUT, 'browser');
 const FIRST_TAB_JS_TARGET_KB = 185;
 const LIGHTHOUSE_RUNS = 3;
 const LIGHTHOUSE_TARGETS = { score: 0.85, tbtMs: 100, fcpMs: 2000 };
+// BENCH_TRACE_DETAIL=1 prints, per traced run, what each long task of the home drawing held.
+const TRACE_DETAIL = process.env['BENCH_TRACE_DETAIL'] === '1';
 const PARTS = new Set((process.env['BENCH_PARTS'] || 'startup,home,cart,shopper,bundle').split(','));
 const RUNS = 7;
 const LATENCY_MS = 150;
@@ -155,7 +157,8 @@ function watchHome({ selector, expected }) {
       const slides = [...page.querySelectorAll('.swiper')];
       if (
         blocks.length === expected &&
-        blocks.every((b) => b.getBoundingClientRect().height > 0) &&
+        // drawn: a block holds its place from the start and its content once drawn
+        blocks.every((b) => (b.classList.contains('drawn') || b.children.length > 0) && b.getBoundingClientRect().height > 0) &&
         slides.every((s) => s.swiper?.initialized)
       ) {
         rec.rendered = now;
@@ -177,10 +180,26 @@ function largestTaskBetween(trace, startMark, endMark) {
   const start = events.find((e) => e.name === startMark);
   const end = events.find((e) => e.name === endMark);
   if (!start || !end) return undefined;
-  const tasks = events.filter(
-    (e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X' && e.name === 'RunTask' && e.ts < end.ts && e.ts + e.dur > start.ts,
-  );
+  const main = events.filter((e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X');
+  const tasks = main.filter((e) => e.name === 'RunTask' && e.ts < end.ts && e.ts + e.dur > start.ts);
+  if (TRACE_DETAIL) {
+    for (const task of tasks.filter((t) => t.dur > 50_000)) console.log(`    ${describeTask(task, main, start.ts)}`);
+  }
   return tasks.reduce((max, e) => Math.max(max, e.dur / 1000), 0);
+}
+
+/** What a long task spent its time on: its largest kinds of work, scripts by file and function. */
+function describeTask(task, events, zero) {
+  const spent = new Map();
+  for (const e of events) {
+    if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
+    const data = e.args?.data ?? {};
+    const where = data.url ? ` ${data.url.split('/').pop()}${data.functionName ? `:${data.functionName}` : ''}` : '';
+    const key = e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name}${where}` : e.name;
+    spent.set(key, (spent.get(key) ?? 0) + e.dur / 1000);
+  }
+  const top = [...spent].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(0)}`);
+  return `+${((task.ts - zero) / 1000).toFixed(0)} ms, ${(task.dur / 1000).toFixed(0)} ms: ${top.join(', ')}`;
 }
 
 async function homeRun(browser, url, expected, cpuRate, traced = false) {
@@ -189,7 +208,8 @@ async function homeRun(browser, url, expected, cpuRate, traced = false) {
     const page = await context.newPage();
     if (cpuRate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.addInitScript(watchHome, { selector: HOME_PAGE, expected });
-    if (traced) await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    const categories = ['disabled-by-default-devtools.timeline', 'blink.user_timing', ...(TRACE_DETAIL ? ['devtools.timeline', 'v8.execute'] : [])];
+    if (traced) await browser.startTracing(page, { categories });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__homeBench?.shown !== null && window.__homeBench?.rendered !== null, null, {
       timeout: 60_000,

@@ -267,7 +267,7 @@ export class NavigationService {
   private onLifecycle(name: LifecycleEvent, ev: CustomEvent): void {
     const page = ev.target;
     if (!(page instanceof HTMLElement) || (ev as unknown as Record<symbol, boolean>)[SYNTHETIC]) return;
-    if (!ev.detail) Object.defineProperty(ev, 'detail', { value: { reason: this.pendingReason ?? 'pop' } });
+    if (!ev.detail) Object.defineProperty(ev, 'detail', { value: { reason: this.pendingReason ?? arrivalReason(page) } });
 
     if (this.tabs && page === this.tabs.page) {
       this.onTabsPageLifecycle(name);
@@ -302,6 +302,17 @@ export class NavigationService {
     if (name === 'ionViewDidEnter') this.tabsShown = true;
     if (this.reaches(top, name, this.selected)) this.fire(top, name, reason);
   }
+}
+
+/**
+ * Why Ionic shows a page that no navigation of ours announced: a tab's root that arrives in its
+ * stack (its code came after the tab was chosen) is shown by the tab selection; anything else is
+ * the way back.
+ */
+function arrivalReason(page: HTMLElement): NavReason {
+  const nav = page.parentElement;
+  const alone = nav?.tagName === 'ION-NAV' && [...nav.children].filter((el) => el.classList.contains('ion-page')).length === 1;
+  return alone && nav.parentElement?.tagName === 'ION-TAB' ? 'tab' : 'pop';
 }
 
 /** The top-most modal that is open. */

@@ -5,7 +5,6 @@ import {
   ElementRef,
   Injector,
   afterNextRender,
-  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -91,8 +90,8 @@ export class IndexPage {
   private destroyed = false;
 
   protected readonly view = signal<HomeView>(EMPTY_HOME);
-  private readonly drawnCount = signal(0);
-  protected readonly drawnBlocks = computed(() => this.view().blocks.slice(0, this.drawnCount()));
+  /** Blocks whose content is drawn; every block holds its place (its estimated height) from the start. */
+  protected readonly drawnCount = signal(0);
   protected readonly appImg = signal<AppImageSet | undefined>(undefined);
   protected readonly isNotice = signal(false);
   protected readonly isCoupon = signal(false);

@@ -142,7 +142,7 @@ export class TabsPage {
   protected onTabWillChange(event: Event): void {
     const { tab } = (event as CustomEvent<{ tab: string }>).detail;
     const index = Number(tab.slice(1));
-    this.loadRootOf(index);
+    void this.loadRootOf(index);
     this.navigation.tabWillChange(index);
     void this.updateTabBar();
   }
@@ -162,17 +162,25 @@ export class TabsPage {
     document.head.appendChild(this.styleEl);
     this.tabRoots.set(tabs);
     this.navigation.attachTabs(this.tabsHost);
-    // The first tab's root comes first; the others once it is on show, so that their code does
-    // not compete with it. A tab chosen before then fetches its own at once.
-    this.loadRootOf(0);
-    this.firstShown.then(() => whenIdle(() => tabs.forEach((_, index) => this.loadRootOf(index))));
+    // The first tab's root comes first; the others once it is on show, one at a time when the
+    // browser has a moment, so that neither their code nor their drawing competes with it. A tab
+    // chosen before then fetches its own at once.
+    void this.loadRootOf(0);
+    void this.firstShown.then(() => this.loadOtherRoots(tabs.length));
   }
 
-  private loadRootOf(index: number): void {
+  private async loadOtherRoots(count: number): Promise<void> {
+    for (let index = 1; index < count; index++) {
+      await new Promise<void>((resolve) => whenIdle(resolve));
+      await this.loadRootOf(index);
+    }
+  }
+
+  private async loadRootOf(index: number): Promise<void> {
     const root = navMap[this.tabRoots()[index]?.url ?? '']?.component;
     if (root && isLazyScreen(root) && !this.loadingRoots.has(root)) {
       this.loadingRoots.add(root);
-      void this.loadRoot(root);
+      await this.loadRoot(root);
     }
   }
 
