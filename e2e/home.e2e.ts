@@ -1,4 +1,4 @@
-import { expect, filterLoginShown, selectedTab, TAB_TOP, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
+import { drawWholeHome, expect, filterLoginShown, selectedTab, TAB_TOP, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEVELOPING_TEXT = '页面正在开发中';
@@ -34,8 +34,8 @@ function block(page: Page, kind: string): Locator {
 
 async function homeShown(page: Page): Promise<void> {
   await expect(home(page).locator('.home-block')).toHaveCount(SEEDED_KINDS.length);
-  // Every block holds its place at once and is drawn one after another.
-  await expect(home(page).locator('.home-block:not(.drawn)')).toHaveCount(0);
+  // Every block holds its place at once; it is drawn when it comes near the screen.
+  await drawWholeHome(page);
 }
 
 /** Tag and parameter record of the selected tab's top screen. */

@@ -39,6 +39,8 @@ const BUNDLE_TARGET_KB = 250;
 const FIRST_TAB = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page';
 const HOME_PAGE = 'ion-tab:not(.tab-hidden) ion-nav > page-index';
 const HOME_KINDS = ['banner', 'search', 'nav', 'notice', 'topic', 'coupon', 'video', 'single_cat', 'block'];
+// How often the home measurement scrolls down a screen (blocks are drawn as they come near).
+const SCROLL_STEP_MS = 300;
 // A phone's processor against this machine's, for the second home measurement.
 const SLOW_CPU = 4;
 
@@ -211,9 +213,21 @@ async function homeRun(browser, url, expected, cpuRate, traced = false) {
     const categories = ['disabled-by-default-devtools.timeline', 'blink.user_timing', ...(TRACE_DETAIL ? ['devtools.timeline', 'v8.execute'] : [])];
     if (traced) await browser.startTracing(page, { categories });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__homeBench?.shown !== null && window.__homeBench?.rendered !== null, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(() => window.__homeBench?.shown !== null, null, { timeout: 60_000 });
+    // Blocks further down are drawn as they come near the screen: the shopper's thumb scrolls
+    // a screen at a time until the last one is drawn.
+    await page.evaluate(
+      async ({ selector, stepMs }) => {
+        const content = document.querySelector(`${selector} ion-content`);
+        const scroller = content ? await content.getScrollElement() : null;
+        for (let i = 0; i < 100 && window.__homeBench.rendered === null; i++) {
+          await new Promise((resolve) => setTimeout(resolve, stepMs));
+          scroller?.scrollBy(0, scroller.clientHeight);
+        }
+      },
+      { selector: HOME_PAGE, stepMs: SCROLL_STEP_MS },
+    );
+    await page.waitForFunction(() => window.__homeBench?.rendered !== null, null, { timeout: 60_000 });
     // Long-task entries arrive after their task: give the last ones a moment.
     await page.waitForTimeout(200);
     const largestMs = traced ? largestTaskBetween(await browser.stopTracing(), 'bench-home-shown', 'bench-home-drawn') : undefined;
@@ -571,7 +585,9 @@ async function main() {
     console.log(`  ratio time(${LATENCY_MS}) / floor = ${startupRatio.toFixed(3)} (target ≤ ${STARTUP_TARGET.toFixed(2)}) ${startupRatio <= STARTUP_TARGET ? 'ok' : 'OVER'}`);
   }
   if (home && homeSlow) {
-    console.log(`\nhome screen, the stand-in's full layout (${home.expected} blocks), tab on show to the last block drawn (median of ${RUNS})`);
+    console.log(
+      `\nhome screen, the stand-in's full layout (${home.expected} blocks), tab on show to the last block drawn, scrolling a screen every ${SCROLL_STEP_MS} ms (median of ${RUNS})`,
+    );
     printHome('this machine', home);
     printHome(`processor slowed ${SLOW_CPU}×`, homeSlow);
   }

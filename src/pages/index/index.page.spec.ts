@@ -123,8 +123,10 @@ describe('IndexPage', () => {
     fixture.componentInstance.ionViewWillEnter();
     await vi.waitFor(async () => {
       await fixture.whenStable();
-      expect(all('.home-block')).toHaveLength(blocks);
+      // every block holds its place at once and is drawn after the ones before it
+      expect(all('.home-block.drawn')).toHaveLength(blocks);
     });
+    expect(all('.home-block')).toHaveLength(blocks);
   }
 
   async function tap(target: HTMLElement | null): Promise<void> {

@@ -60,9 +60,9 @@ const DIRECT_SCREENS: Record<'search' | 'topicList' | 'topicDetail' | 'list', Sc
 const COUPON_CENTRE_LINK = '/pages/coupon-list/coupon-list';
 
 /**
- * Blocks drawn at once (the top of the screen), then one at a time, each in a task of its own
- * after the one before it is drawn: a long layout drawn in one go holds the interface thread
- * for longer than a frame.
+ * Blocks drawn at once (the top of the screen). The others are drawn as they come near the
+ * screen, one at a time, each in a task of its own after the one before it is drawn: a long
+ * layout drawn in one go holds the interface thread for longer than a frame.
  */
 const FIRST_BLOCKS = 2;
 
@@ -88,6 +88,9 @@ export class IndexPage {
   private readonly screen = bindScreen(this);
   private layoutRead = false;
   private destroyed = false;
+  /** How many blocks, from the top, the screen wants drawn; one is being drawn while `drawing`. */
+  private wanted = 0;
+  private drawing = false;
 
   protected readonly view = signal<HomeView>(EMPTY_HOME);
   /** Blocks whose content is drawn; every block holds its place (its estimated height) from the start. */
@@ -123,13 +126,48 @@ export class IndexPage {
   }
 
   private drawBlocks(): void {
-    const total = this.view().blocks.length;
-    const more = (count: number) => {
+    this.drawnCount.set(Math.min(this.view().blocks.length, FIRST_BLOCKS));
+    afterNextRender(() => void this.watchBlocks(), { injector: this.injector });
+  }
+
+  /** Draws the blocks that come within a screen's height of the screen, as the shopper scrolls. */
+  private async watchBlocks(): Promise<void> {
+    if (typeof IntersectionObserver !== 'function') return this.want(this.view().blocks.length);
+    const content = this.host.querySelector('ion-content');
+    const root = content ? await content.getScrollElement().catch(() => null) : null;
+    if (this.destroyed) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.isIntersecting) this.want(Number((entry.target as HTMLElement).dataset['index']) + 1);
+        }
+      },
+      { root, rootMargin: '0px 0px 100% 0px' },
+    );
+    this.host.querySelectorAll('.home-block').forEach((block) => observer.observe(block));
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+
+  /** Blocks are drawn in order: wanting one draws those before it too, one per task. */
+  private want(count: number): void {
+    this.wanted = Math.max(this.wanted, Math.min(count, this.view().blocks.length));
+    this.drawNext();
+  }
+
+  private drawNext(): void {
+    if (this.drawing || this.destroyed || this.drawnCount() >= this.wanted) return;
+    this.drawing = true;
+    setTimeout(() => {
       if (this.destroyed) return;
-      this.drawnCount.set(Math.min(total, count));
-      if (count < total) afterNextRender(() => void setTimeout(() => more(count + 1)), { injector: this.injector });
-    };
-    more(FIRST_BLOCKS);
+      this.drawnCount.update((count) => count + 1);
+      afterNextRender(
+        () => {
+          this.drawing = false;
+          this.drawNext();
+        },
+        { injector: this.injector },
+      );
+    });
   }
 
   /** What a block holds of the screen until it is first drawn (it is drawn when it comes near). */

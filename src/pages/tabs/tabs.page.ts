@@ -59,10 +59,6 @@ export const navMap: Record<string, TabRoot> = {
   },
 };
 
-/** Runs `run` when the browser has a moment to spare (or soon, where it cannot tell). */
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200);
-
 const HOME = '/pages/index/index';
 const USER = '/pages/user/user';
 const CART = '/pages/cart/cart';
@@ -96,9 +92,6 @@ export class TabsPage {
   private readonly loadedRoots = signal<ReadonlyMap<LazyScreen, Type<unknown>>>(new Map());
   protected readonly tabBarHidden = signal(false);
   private readonly loadingRoots = new Set<LazyScreen>();
-  private showFirst!: () => void;
-  /** The first tab's stack has its root screen. */
-  private readonly firstShown = new Promise<void>((resolve) => (this.showFirst = resolve));
 
   private readonly tabsHost: TabsHost = {
     page: this.host,
@@ -150,7 +143,6 @@ export class TabsPage {
   protected onNavChange(event: Event, index: number): void {
     // Stacks inside a tab's screens report too; only the tab's own stack counts.
     if (event.target !== this.navRefs()[index]?.nativeElement) return;
-    if (index === 0) this.showFirst();
     if (index === this.navigation.selectedIndex()) void this.updateTabBar();
   }
 
@@ -162,18 +154,9 @@ export class TabsPage {
     document.head.appendChild(this.styleEl);
     this.tabRoots.set(tabs);
     this.navigation.attachTabs(this.tabsHost);
-    // The first tab's root comes first; the others once it is on show, one at a time when the
-    // browser has a moment, so that neither their code nor their drawing competes with it. A tab
-    // chosen before then fetches its own at once.
+    // Only the first tab's root now; another tab's root is fetched and drawn when its tab is
+    // first chosen, so that neither its code nor its drawing competes with the first screen.
     void this.loadRootOf(0);
-    void this.firstShown.then(() => this.loadOtherRoots(tabs.length));
-  }
-
-  private async loadOtherRoots(count: number): Promise<void> {
-    for (let index = 1; index < count; index++) {
-      await new Promise<void>((resolve) => whenIdle(resolve));
-      await this.loadRootOf(index);
-    }
   }
 
   private async loadRootOf(index: number): Promise<void> {
