@@ -22,6 +22,7 @@ export interface StandinOptions {
   testControls?: boolean; // enables /__standin/* (never in the demo)
   latencyMs?: number; // fixed delay added to every /index.php reply
   quiet?: boolean; // no request logging to stdout
+  preCompressed?: boolean; // serve the app's .br/.gz copies where the browser takes them
 }
 
 export interface RunningStandin {
@@ -127,11 +128,11 @@ function logLine(request: RequestWithRoute, reply: FastifyReply): string {
   return `${request.method} ${what} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`;
 }
 
-function serveApp(app: FastifyInstance, appDir: string): void {
+function serveApp(app: FastifyInstance, appDir: string, preCompressed: boolean): void {
   const root = resolve(appDir);
   if (!existsSync(root) || !statSync(root).isDirectory()) throw new Error(`app folder not found: ${root}`);
   // The static plugin resolves every path inside `root` and refuses escapes and dot files.
-  app.register(fastifyStatic, { root, index: 'index.html', dotfiles: 'deny', wildcard: true });
+  app.register(fastifyStatic, { root, index: ['index.html'], dotfiles: 'deny', wildcard: true, preCompressed });
 }
 
 export async function startServer(opts: StandinOptions = {}): Promise<RunningStandin> {
@@ -158,7 +159,7 @@ export async function startServer(opts: StandinOptions = {}): Promise<RunningSta
     app.post('/index.php', api);
     registerCashier(app, rt);
     if (opts.testControls) registerControls(app, rt);
-    if (opts.appDir) serveApp(app, opts.appDir);
+    if (opts.appDir) serveApp(app, opts.appDir, !!opts.preCompressed);
     await app.listen({ port: opts.port ?? 0, host });
   } catch (e) {
     await app.close().catch(() => undefined);

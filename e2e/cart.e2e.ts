@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backOutOfFilterLogin, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
+import { backOutOfFilterLogin, expect, filterLoginShown, selectedTab, tabButton, test, toastShown, topScreen, type App, waitOutEffects } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -311,7 +311,7 @@ test.describe('cart tab', () => {
       await openLoggedIn();
       await standin.override('cart/list', 'json', { body: { code: -1, msg: '请先登录' }, times: 1 });
       await openCartTab(page);
-      await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
+      await filterLoginShown(page);
       await backOutOfFilterLogin(page);
       expect(await standin.requests('cart/list')).toHaveLength(1);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, noRequestFor, selectedTab, tabButton, test, toastShown, toastTexts, waitOutEffects, watchReplies, type IonInfiniteScrollEl } from './helpers/fixtures';
+import { drawWholeHome, expect, noRequestFor, selectedTab, tabButton, test, toastShown, toastTexts, waitOutEffects, watchReplies, type IonInfiniteScrollEl } from './helpers/fixtures';
 import { cardNames, catScreen, expectPushed, goodsPages, scrollToFoot, setCatStyle, topOfTab } from './helpers/catalogue';
 
 const TOP = ['手机数码', '家用电器', '服饰鞋包', '美妆个护', '食品生鲜', '图书文具'];
@@ -249,6 +249,7 @@ test.describe('choosing the category', () => {
   ] as const) {
     test(`a home link to a category activates it on the tab's first visit and on a later one: ${what}`, async ({ app, standin, page }) => {
       await expect(page.locator('page-index .home-block').first()).toBeVisible();
+      await drawWholeHome(page);
       if (delayMs) await standin.override('api/default/cat-list', 'delay', { delayMs, times: 1 });
       const advert = page.locator('page-index .home-block[data-kind="single_cat"]').nth(2).locator('img.advert');
       const tapAdvert = async () => {

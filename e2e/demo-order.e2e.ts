@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
+import { drawWholeHome, expect, rootTop, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 
 /*
  * The demo as a newcomer first takes it, from the start page with nothing stored: a goods item
@@ -30,6 +30,7 @@ async function priceRows(detail: Locator): Promise<Record<string, string>> {
 test('a newcomer buys earphones from the home screen and the order costs what every screen on the way said', async ({ app, page, consoleGuard }) => {
   // Home: the earphones of the first goods block.
   await expect(tabButton(page, '首页')).toBeVisible();
+  await drawWholeHome(page);
   const card = page.locator('page-index .home-block[data-kind="single_cat"]').first().locator('.goods-card', { hasText: '真无线降噪蓝牙耳机 Pro' });
   const cardPrice = (await card.locator('.goods-price').textContent()) ?? '';
   expect(cardPrice).toBe('￥399.00');

@@ -14,12 +14,20 @@ async function picturesSettled(scope: Locator): Promise<void> {
     .toBe(0);
 }
 
-/** Brings each of `parts` into view in turn (pictures further down load only when near the screen). */
+/**
+ * Brings each of `parts` into view in turn, and the far end of each row that scrolls sideways
+ * in it (pictures load only when near the screen, as the shopper scrolls to them).
+ */
 async function scrollThrough(parts: Locator): Promise<void> {
   const count = await parts.count();
   for (let i = 0; i < count; i++) {
     // Not Playwright's own scrolling: it waits for a part to show, and some parts are empty.
     await parts.nth(i).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await parts.nth(i).evaluate((el) => {
+      for (const row of el.querySelectorAll<HTMLElement>('*')) {
+        if (row.scrollWidth > row.clientWidth && getComputedStyle(row).overflowX === 'auto') row.scrollLeft = row.scrollWidth;
+      }
+    });
     await picturesSettled(parts.nth(i));
   }
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
-import { expect, rootTop, tabButton, test, toastShown, toastTexts, topScreen, waitOutEffects, type App } from './helpers/fixtures';
+import { expect, filterLoginShown, tabButton, test, toastShown, toastTexts, topScreen, type App, waitOutEffects } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -52,7 +52,7 @@ test.describe('goods detail', () => {
     const screen = await openGoods(app, page, 101);
 
     await expect(screen.locator('ion-title')).toHaveText('商品详情');
-    await expect(screen.locator('swiper-slide img')).toHaveCount(4);
+    await expect(screen.locator('.swiper-slide img')).toHaveCount(4);
     await expect(screen.locator('.goods-name')).toHaveText('Lumo X5 5G手机 8GB+256GB 星夜黑');
     await expect(screen.locator('.goods-remark')).toHaveText('限时直降200');
     await expect(screen.locator('.price')).toHaveText('￥2999.00-3699.00');
@@ -329,7 +329,7 @@ test.describe('attribute sheet', () => {
 
     const view = await openSheet(page, screen);
     await view.getByRole('button', { name: '加入购物车' }).click();
-    await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
+    await filterLoginShown(page);
     await expect(page.locator('ion-modal page-norms')).toHaveCount(0);
     expect(await toastTexts(page)).not.toContain('加入购物车成功');
 

@@ -1,4 +1,4 @@
-import { TAB_TOP, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
+import { drawWholeHome, expect, filterLoginShown, selectedTab, TAB_TOP, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEVELOPING_TEXT = '页面正在开发中';
@@ -34,6 +34,8 @@ function block(page: Page, kind: string): Locator {
 
 async function homeShown(page: Page): Promise<void> {
   await expect(home(page).locator('.home-block')).toHaveCount(SEEDED_KINDS.length);
+  // Every block holds its place at once; it is drawn when it comes near the screen.
+  await drawWholeHome(page);
 }
 
 /** Tag and parameter record of the selected tab's top screen. */
@@ -60,15 +62,15 @@ test.describe('home screen', () => {
     await expect(topScreen(page).locator('ion-title')).toHaveText('Marrowby商城');
 
     // The live-room banner and icon lead to a route the router lacks: dropped.
-    const slides = block(page, 'banner').locator('swiper-slide');
+    const slides = block(page, 'banner').locator('.swiper-slide');
     await expect(slides).toHaveCount(3);
-    const container = block(page, 'banner').locator('swiper-container');
+    const container = block(page, 'banner').locator('.swiper');
     await expect.poll(() => container.evaluate((el: any) => el.swiper?.initialized === true)).toBe(true);
     const swiper = await container.evaluate((el: any) => ({
       delay: el.swiper.params.autoplay.delay,
       running: el.swiper.autoplay.running,
       loop: el.swiper.params.loop,
-      bullets: el.shadowRoot.querySelectorAll('.swiper-pagination-bullet').length,
+      bullets: el.querySelectorAll('.swiper-pagination-bullet').length,
       height: el.getBoundingClientRect().height / window.innerWidth,
     }));
     expect(swiper).toMatchObject({ delay: 5000, running: true, loop: false, bullets: 3 });
@@ -147,7 +149,7 @@ test.describe('home screen', () => {
 
   test('a banner opens the goods screen it links to', async ({ app, page }) => {
     await homeShown(page);
-    await block(page, 'banner').locator('swiper-slide').first().click();
+    await block(page, 'banner').locator('.swiper-slide').first().click();
     await expectPushed(page, 'page-goods', { id: '101' });
     void app;
   });
@@ -225,7 +227,7 @@ test.describe('home screen', () => {
   test('receiving a coupon logged out opens the login screen through the reply filter', async ({ app, page }) => {
     await homeShown(page);
     await block(page, 'coupon').locator('.coupon-tile').first().click();
-    await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
+    await filterLoginShown(page);
     await expect(home(page).locator('.coupon-popup')).toHaveCount(0);
     void app;
   });

@@ -1,4 +1,4 @@
-import { expect, rootTop, selectedTab, test, toastShown, toastTexts, waitOutEffects } from './helpers/fixtures';
+import { expect, filterLoginShown, selectedTab, test, toastShown, toastTexts, waitOutEffects } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEMO_PHONE = '13800138000';
@@ -28,7 +28,7 @@ async function openGuard(page: Page): Promise<void> {
 test.describe('login by text-message code', () => {
   test('an expired login opens the login screen; a code login keeps the token and the profile and closes it', async ({ app, page, standin }) => {
     expect(await app.call('user', 'getMyProfile')).toBe('(consumed)');
-    await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
+    await filterLoginShown(page);
     expect(await toastTexts(page)).toEqual([]);
 
     const screen = loginScreen(page);
@@ -85,7 +85,7 @@ test.describe('login by text-message code', () => {
       const harness = window.__qdTest;
       return Promise.all([harness.call('user', 'getMyProfile'), harness.call('user', 'getMyProfile')]);
     });
-    await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
+    await filterLoginShown(page);
     await waitOutEffects(page);
     await expect(page.locator('page-login')).toHaveCount(1);
   });

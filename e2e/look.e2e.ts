@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { drawWholeHome, expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -155,6 +155,7 @@ test.describe('the look', () => {
 
   test('the about-us page opened from its home tile shows its title', async ({ app, page }) => {
     await expect(page.locator('page-index .home-block')).not.toHaveCount(0);
+    await drawWholeHome(page);
     const tile = page.locator('page-index .home-block img[src*="block-brand-d"]');
     await tile.scrollIntoViewIfNeeded();
     await tile.click();

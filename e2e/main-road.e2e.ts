@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
+import { drawWholeHome, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -23,6 +23,7 @@ test('a shopper logs in, buys a goods item from the balance and finds the order 
 
   // A goods item from the home screen into the cart.
   await tabButton(page, '首页').click();
+  await drawWholeHome(page);
   await page.locator('page-index .home-block[data-kind="single_cat"]').nth(1).locator('.goods-row').first().click();
   const goods = topScreen(page).and(page.locator('page-goods'));
   await expect(goods.locator('.goods-name')).toContainText('破壁料理机');

@@ -64,6 +64,39 @@ test.describe('start-up', () => {
     await expect(icons.nth(0)).toHaveCSS('background-image', /tab-a\.svg/);
   });
 
+  test('the start page paints its own view before any reply; the tab shell replaces it once the replies are in', async ({ standin, page }) => {
+    await standin.override('default/navbar', 'delay', { delayMs: 1500, times: 1 });
+    await page.goto(standin.url);
+    const routes = async () => (await standin.log()).map((r) => r.route.replace(/^api\//, ''));
+    await expect.poll(routes).toEqual(['default/navbar']);
+    // Painted while the first reply is still out.
+    const view = page.locator('#startup-view');
+    await expect(view).toContainText('Marrowby商城');
+    await expect(view.locator('svg')).toBeVisible();
+    expect(await routes()).toEqual(['default/navbar']);
+    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+    expect(painted).not.toBeNull();
+    await expect(page.locator('ion-tab-button')).toHaveCount(5);
+    await expect(view).toHaveCount(0);
+  });
+
+  test('the first start-up request goes out before the code of the tab shell is in', async ({ app, page }) => {
+    await expect(topScreen(page)).toBeVisible();
+    const timing = await page.evaluate(async () => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const navbar = entries.find((e) => e.name.includes('r=api/default/navbar'));
+      const scripts = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'));
+      const texts = await Promise.all(scripts.map(async (e) => [e, await (await fetch(e.name)).text()] as const));
+      // The chunk that defines the tab shell's element.
+      const shell = texts.find(([, text]) => text.includes('"page-tabs"'))?.[0];
+      return { navbarStart: navbar?.startTime, shellEnd: shell?.responseEnd, shellStart: shell?.startTime };
+    });
+    expect(timing.navbarStart).toBeDefined();
+    expect(timing.shellEnd).toBeDefined();
+    expect(timing.navbarStart!).toBeLessThan(timing.shellEnd!);
+    void app;
+  });
+
   for (const [name, kind, body] of [
     ['a transport failure', 'http500', undefined],
     ['a dropped connection', 'drop', undefined],
@@ -75,6 +108,8 @@ test.describe('start-up', () => {
       await standin.override('default/store', kind, { body });
       await page.goto(standin.url);
       await expect(retryButton(page)).toBeVisible();
+      // The start page's own view makes way for the retry screen.
+      await expect(page.locator('#startup-view')).toHaveCount(0);
       await expect(page.locator('ion-tab-button')).toHaveCount(0);
       // Never a login screen: the start-up token is the build's own.
       await expect(page.locator('page-login')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backOutOfFilterLogin, expect, rootTop, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, type LoggedRequest } from './helpers/fixtures';
+import { backOutOfFilterLogin, expect, filterLoginShown, selectedTab, tabButton, test, toastShown, topScreen, type LoggedRequest, waitOutEffects, watchReplies } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -288,7 +288,7 @@ test.describe('user centre: logout', () => {
     await standin.override('user/index', 'json', { body: { code: -1, msg: '请先登录' }, times: 1 });
     await openUserTab(page);
     const screen = userCentre(page);
-    await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
+    await filterLoginShown(page);
     await expect(screen.locator('.nickname')).toHaveText('林小满');
     await expect.poll(() => stored(page, '_kv_myProfile')).toBeNull();
     await backOutOfFilterLogin(page);

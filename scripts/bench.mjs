@@ -1,10 +1,15 @@
 #!/usr/bin/env node
 // Performance figures in one run: start-up against the stand-in at no latency and at 150 ms per
-// reply, the home screen's first drawing with the stand-in's full layout, and the initial bundle
-// of the production build. Ratios are what to compare across machines; the times are printed
-// beside them. TEST_APP_DIR (the test build's browser folder) and PROD_OUT_DIR (where the
-// production build goes) let several builds live side by side.
-import { existsSync, readFileSync } from 'node:fs';
+// reply, the home screen's first drawing with the stand-in's full layout (with the largest task
+// at 4× CPU), the JavaScript a shopper's browser fetches before the first tab is on show, a
+// Lighthouse mobile run of the home screen, and the initial bundle of the production build.
+// Ratios are what to compare across machines; the times are printed beside them. Nothing here
+// fails: the figures are printed, and a part that cannot run says so and the rest goes on.
+// TEST_APP_DIR (the test build's browser folder), DEV_OUT_DIR (the build the shopper's figures
+// are taken of) and PROD_OUT_DIR (where the production build goes) let several builds live side
+// by side. BENCH_PARTS (some of startup,home,cart,draw,shopper,bundle; all when absent) runs a part
+// alone; BENCH_TRACE_DETAIL=1 tells what each long task of the slowed home drawing held.
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, posix, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
@@ -15,6 +20,16 @@ const fromRoot = (path) => (isAbsolute(path) ? path : join(root, path));
 const TEST_APP = fromRoot(process.env['TEST_APP_DIR'] || join('dist', 'app-test', 'browser'));
 const PROD_OUT = fromRoot(process.env['PROD_OUT_DIR'] || join('dist', 'app-prod'));
 const PROD_APP = join(PROD_OUT, 'browser');
+// The development build: optimised as the production one, but it talks to the page's own origin,
+// so the stand-in can serve it as a shop's server would, and it carries no test harness.
+const DEV_OUT = fromRoot(process.env['DEV_OUT_DIR'] || join('dist', 'app-dev'));
+const DEV_APP = join(DEV_OUT, 'browser');
+const FIRST_TAB_JS_TARGET_KB = 185;
+const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_TARGETS = { score: 0.85, tbtMs: 100, fcpMs: 2000 };
+// BENCH_TRACE_DETAIL=1 prints, per traced run, what each long task of the home drawing held.
+const TRACE_DETAIL = process.env['BENCH_TRACE_DETAIL'] === '1';
+const PARTS = new Set((process.env['BENCH_PARTS'] || 'startup,home,cart,draw,shopper,bundle').split(','));
 const RUNS = 7;
 const LATENCY_MS = 150;
 // Start-up needs three replies in a row (tab bar, store record, home layout) before the tab shell.
@@ -24,6 +39,8 @@ const BUNDLE_TARGET_KB = 250;
 const FIRST_TAB = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page';
 const HOME_PAGE = 'ion-tab:not(.tab-hidden) ion-nav > page-index';
 const HOME_KINDS = ['banner', 'search', 'nav', 'notice', 'topic', 'coupon', 'video', 'single_cat', 'block'];
+// How often the home measurement scrolls down a screen (blocks are drawn as they come near).
+const SCROLL_STEP_MS = 300;
 // A phone's processor against this machine's, for the second home measurement.
 const SLOW_CPU = 4;
 
@@ -121,7 +138,7 @@ const newPhoneContext = (browser) =>
  * layout in place with a height, the slides started).
  */
 function watchHome({ selector, expected }) {
-  const rec = { shown: null, rendered: null, longTasks: [] };
+  const rec = { shown: null, rendered: null, shownMark: null, renderedMark: null, longTasks: [] };
   window.__homeBench = rec;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) rec.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -131,17 +148,24 @@ function watchHome({ selector, expected }) {
     if (page && rec.shown === null) {
       const box = page.getBoundingClientRect();
       const visible = box.width > 0 && box.height > 0 && getComputedStyle(page).visibility !== 'hidden';
-      if (visible && !page.classList.contains('ion-page-invisible')) rec.shown = now;
+      if (visible && !page.classList.contains('ion-page-invisible')) {
+        rec.shown = now;
+        rec.shownMark = performance.now();
+        performance.mark('bench-home-shown');
+      }
     }
     if (page && rec.rendered === null) {
       const blocks = [...page.querySelectorAll('.home-block')];
-      const slides = [...page.querySelectorAll('swiper-container')];
+      const slides = [...page.querySelectorAll('.swiper')];
       if (
         blocks.length === expected &&
-        blocks.every((b) => b.getBoundingClientRect().height > 0) &&
+        // drawn: a block holds its place from the start and its content once drawn
+        blocks.every((b) => (b.classList.contains('drawn') || b.children.length > 0) && b.getBoundingClientRect().height > 0) &&
         slides.every((s) => s.swiper?.initialized)
       ) {
         rec.rendered = now;
+        rec.renderedMark = performance.now();
+        performance.mark('bench-home-drawn');
       }
     }
     if (rec.shown === null || rec.rendered === null) requestAnimationFrame(frame);
@@ -149,18 +173,64 @@ function watchHome({ selector, expected }) {
   requestAnimationFrame(frame);
 }
 
-async function homeRun(browser, url, expected, cpuRate) {
+/**
+ * The longest task of the page's main thread that overlaps the window between two marks, from
+ * a trace: the page's own long-task entries name only tasks over 50 ms.
+ */
+function largestTaskBetween(trace, startMark, endMark) {
+  const events = JSON.parse(trace.toString()).traceEvents ?? [];
+  const start = events.find((e) => e.name === startMark);
+  const end = events.find((e) => e.name === endMark);
+  if (!start || !end) return undefined;
+  const main = events.filter((e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X');
+  const tasks = main.filter((e) => e.name === 'RunTask' && e.ts < end.ts && e.ts + e.dur > start.ts);
+  if (TRACE_DETAIL) {
+    for (const task of tasks.filter((t) => t.dur > 50_000)) console.log(`    ${describeTask(task, main, start.ts)}`);
+  }
+  return tasks.reduce((max, e) => Math.max(max, e.dur / 1000), 0);
+}
+
+/** What a long task spent its time on: its largest kinds of work, scripts by file and function. */
+function describeTask(task, events, zero) {
+  const spent = new Map();
+  for (const e of events) {
+    if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
+    const data = e.args?.data ?? {};
+    const where = data.url ? ` ${data.url.split('/').pop()}${data.functionName ? `:${data.functionName}` : ''}` : '';
+    const key = e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name}${where}` : e.name;
+    spent.set(key, (spent.get(key) ?? 0) + e.dur / 1000);
+  }
+  const top = [...spent].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(0)}`);
+  return `+${((task.ts - zero) / 1000).toFixed(0)} ms, ${(task.dur / 1000).toFixed(0)} ms: ${top.join(', ')}`;
+}
+
+async function homeRun(browser, url, expected, cpuRate, traced = false) {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     if (cpuRate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.addInitScript(watchHome, { selector: HOME_PAGE, expected });
+    const categories = ['disabled-by-default-devtools.timeline', 'blink.user_timing', ...(TRACE_DETAIL ? ['devtools.timeline', 'v8.execute'] : [])];
+    if (traced) await browser.startTracing(page, { categories });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__homeBench?.shown !== null && window.__homeBench?.rendered !== null, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(() => window.__homeBench?.shown !== null, null, { timeout: 60_000 });
+    // Blocks further down are drawn as they come near the screen: the shopper's thumb scrolls
+    // a screen at a time until the last one is drawn.
+    await page.evaluate(
+      async ({ selector, stepMs }) => {
+        const content = document.querySelector(`${selector} ion-content`);
+        const scroller = content ? await content.getScrollElement() : null;
+        for (let i = 0; i < 100 && window.__homeBench.rendered === null; i++) {
+          await new Promise((resolve) => setTimeout(resolve, stepMs));
+          scroller?.scrollBy(0, scroller.clientHeight);
+        }
+      },
+      { selector: HOME_PAGE, stepMs: SCROLL_STEP_MS },
+    );
+    await page.waitForFunction(() => window.__homeBench?.rendered !== null, null, { timeout: 60_000 });
     // Long-task entries arrive after their task: give the last ones a moment.
     await page.waitForTimeout(200);
+    const largestMs = traced ? largestTaskBetween(await browser.stopTracing(), 'bench-home-shown', 'bench-home-drawn') : undefined;
     const rec = await page.evaluate(() => window.__homeBench);
     const from = Math.min(rec.shown, rec.rendered);
     const during = rec.longTasks.filter((t) => t.start + t.duration > from && t.start < rec.rendered);
@@ -172,6 +242,8 @@ async function homeRun(browser, url, expected, cpuRate) {
       straddling: during.filter((t) => t.start < from).length,
       longestMs: during.reduce((max, t) => Math.max(max, t.duration), 0),
       beforeShown: rec.longTasks.filter((t) => t.start < from).length,
+      over100: during.filter((t) => t.duration > 100).length,
+      largestMs,
     };
   } finally {
     await context.close();
@@ -179,14 +251,14 @@ async function homeRun(browser, url, expected, cpuRate) {
 }
 
 /** The home screen with the stand-in's full layout, from its tab on show to its last block. */
-async function measureHome(browser, cpuRate) {
+async function measureHome(browser, cpuRate, traced = false) {
   const server = await startServer({ port: 0, picturePort: 0, appDir: TEST_APP, quiet: true });
   try {
     const reply = await (await fetch(new URL('/index.php?r=api/default/index', server.url))).json();
     const expected = (reply.data?.module_list ?? []).filter((m) => HOME_KINDS.includes(m?.name)).length;
     await homeRun(browser, server.url, expected, cpuRate); // warm-up
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await homeRun(browser, server.url, expected, cpuRate));
+    for (let i = 0; i < RUNS; i++) runs.push(await homeRun(browser, server.url, expected, cpuRate, traced));
     return {
       expected,
       runs,
@@ -197,6 +269,8 @@ async function measureHome(browser, cpuRate) {
       withLongTasks: runs.filter((r) => r.longTasks > 0).length,
       longestMs: Math.max(...runs.map((r) => r.longestMs)),
       beforeShown: Math.max(...runs.map((r) => r.beforeShown)),
+      medianLongTasks: median(runs.map((r) => r.longTasks)),
+      over100: Math.max(...runs.map((r) => r.over100)),
     };
   } finally {
     await server.close();
@@ -214,6 +288,16 @@ function printHome(label, home) {
         : '') +
       `; long tasks before the tab is on show: ${home.beforeShown}`,
   );
+  console.log(
+    `    long tasks in the median run: ${home.medianLongTasks} (target 0) ${home.medianLongTasks === 0 ? 'ok' : 'OVER'}; ` +
+      `runs with a task over 100 ms: ${home.runs.filter((r) => r.over100 > 0).length} (target 0) ${home.over100 === 0 ? 'ok' : 'OVER'}`,
+  );
+  const largest = home.runs.map((r) => r.largestMs).filter((v) => v !== undefined);
+  if (largest.length) {
+    console.log(
+      `    largest task while drawing (trace): median ${ms(median(largest))}, worst ${ms(Math.max(...largest))}   runs ${largest.map((v) => v.toFixed(0)).join(' ')}`,
+    );
+  }
 }
 
 const CART_LINES = 200;
@@ -407,6 +491,65 @@ async function measureDrawTick(browser) {
   }
 }
 
+/** Writes a brotli copy beside every file of the build, as a shop's server would send it. */
+function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (statSync(file).isDirectory()) precompress(file);
+    else if (/\.(?:js|css|html|svg|json|txt)$/.test(name)) {
+      const data = readFileSync(file);
+      writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+    }
+  }
+}
+
+/**
+ * The scripts a fresh browser fetches from navigation until the first tab is on show, with
+ * their sizes on disk (raw and brotli): what the shopper waits for, lazy chunks included.
+ */
+async function firstTabScripts(browser, url) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const shownAt = await (
+      await page.waitForFunction(
+        (selector) => {
+          const el = document.querySelector(selector);
+          if (!el || el.classList.contains('ion-page-invisible')) return false;
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && performance.now();
+        },
+        FIRST_TAB,
+        { polling: 'raf', timeout: 30_000 },
+      )
+    ).jsonValue();
+    const origin = new URL(url).origin;
+    const names = await page.evaluate(
+      ([shown, origin]) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= shown && e.name.startsWith(origin) && /\.m?js(?:$|\?)/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname),
+      [shownAt, origin],
+    );
+    return { shownAt, files: [...new Set(names)].map((path) => path.replace(/^\//, '')) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureFirstTabScripts(browser) {
+  const server = await startServer({ port: 0, picturePort: 0, appDir: DEV_APP, quiet: true, preCompressed: true });
+  try {
+    const { files } = await firstTabScripts(browser, server.url);
+    const sized = files.map((file) => ({ file, raw: statSync(join(DEV_APP, file)).size, br: brotliSize(join(DEV_APP, file)) }));
+    return { files: sized, raw: sized.reduce((sum, f) => sum + f.raw, 0), br: sized.reduce((sum, f) => sum + f.br, 0) };
+  } finally {
+    await server.close();
+  }
+}
+
 function printDrawTick(tick) {
   console.log(`\ndraw detail of goods ${DRAW_GOODS_A}, ${tick?.groups ?? '?'} open groups: one countdown tick, drawing included`);
   if (!tick || tick.ticks.length === 0) {
@@ -420,6 +563,90 @@ function printDrawTick(tick) {
   console.log(
     `  ratio tick / ${DRAW_TICK_TARGET_MS} ms target = ${(cost / DRAW_TICK_TARGET_MS).toFixed(3)}, share of the period ${((cost / DRAW_TICK_MS) * 100).toFixed(3)} % ${cost < DRAW_TICK_TARGET_MS ? 'ok' : 'OVER'}`,
   );
+}
+
+function printFirstTabScripts(scripts) {
+  console.log(`\nJavaScript fetched before the first tab is on show (development build, ${scripts.files.length} files)`);
+  for (const { file, raw, br } of [...scripts.files].sort((a, b) => b.br - a.br).slice(0, 12)) {
+    console.log(`  ${(br / 1000).toFixed(1).padStart(7)} kB brotli ${(raw / 1000).toFixed(1).padStart(7)} kB raw  ${file}`);
+  }
+  console.log(`  total raw ${(scripts.raw / 1000).toFixed(1)} kB, brotli ${(scripts.br / 1000).toFixed(1)} kB`);
+  console.log(
+    `  ratio brotli / ${FIRST_TAB_JS_TARGET_KB} kB target = ${(scripts.br / 1000 / FIRST_TAB_JS_TARGET_KB).toFixed(3)} ${scripts.br / 1000 <= FIRST_TAB_JS_TARGET_KB ? 'ok' : 'OVER'}`,
+  );
+}
+
+/**
+ * Lighthouse's mobile run (simulated slow 4G and 4× CPU) of the home screen, in Debian's
+ * Chromium: never a browser of its own. Undefined, with the reason printed, when it cannot run.
+ */
+async function lighthouseRuns(url) {
+  let lighthouse;
+  let launch;
+  try {
+    lighthouse = (await import('lighthouse')).default;
+    ({ launch } = await import('chrome-launcher'));
+  } catch (err) {
+    console.log(`\nLighthouse is not installed (${err instanceof Error ? err.message : err}): skipped`);
+    return undefined;
+  }
+  const chromePath = process.env['CHROME_PATH'] || chromiumExecutable();
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    let chrome;
+    try {
+      chrome = await launch({ chromePath, chromeFlags: [...chromiumArgs(), '--headless=new'], logLevel: 'silent' });
+      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+      const { categories, audits, runtimeError } = result.lhr;
+      if (typeof categories.performance.score !== 'number') {
+        console.log(`\nLighthouse run ${i + 1} gave no score: ${runtimeError?.message ?? 'no reason given'}`);
+        continue;
+      }
+      runs.push({
+        score: categories.performance.score,
+        fcp: audits['first-contentful-paint'].numericValue,
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+      });
+    } catch (err) {
+      console.log(`\nLighthouse run ${i + 1} failed: ${err instanceof Error ? err.message : err}`);
+    } finally {
+      await chrome?.kill();
+    }
+  }
+  return runs.length ? runs : undefined;
+}
+
+async function measureLighthouse() {
+  const server = await startServer({ port: 0, picturePort: 0, appDir: DEV_APP, quiet: true, preCompressed: true });
+  try {
+    return await lighthouseRuns(server.url);
+  } finally {
+    await server.close();
+  }
+}
+
+function printLighthouse(runs) {
+  if (!runs) return;
+  const pick = (key) => median(runs.map((r) => r[key]));
+  const { score, tbtMs, fcpMs } = LIGHTHOUSE_TARGETS;
+  console.log(`\nLighthouse mobile, home screen (development build served with brotli; median of ${runs.length})`);
+  console.log(`  runs: ${runs.map((r) => `${r.score.toFixed(2)} (FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${ms(r.tbt)})`).join('; ')}`);
+  console.log(`  score ${pick('score').toFixed(2)} (target ≥ ${score}) ${pick('score') >= score ? 'ok' : 'UNDER'}`);
+  console.log(`  first contentful paint ${ms(pick('fcp'))} (target < ${ms(fcpMs)}) ${pick('fcp') < fcpMs ? 'ok' : 'OVER'}`);
+  console.log(`  largest contentful paint ${ms(pick('lcp'))}`);
+  console.log(`  total blocking time ${ms(pick('tbt'))} (target < ${ms(tbtMs)}) ${pick('tbt') < tbtMs ? 'ok' : 'OVER'}`);
+}
+
+/** A build step of the bench: a failure is told and the figures that need it are skipped. */
+async function tryBuild(args) {
+  try {
+    await mustRun(bin('ng'), args);
+    return true;
+  } catch (err) {
+    console.log(`\nbuild ${args.join(' ')} failed: ${err instanceof Error ? err.message : err}`);
+    return false;
+  }
 }
 
 async function main() {
@@ -437,31 +664,54 @@ async function main() {
   let cartTick;
   let drawTick;
   try {
-    fast = await measureStartup(browser, 0);
-    slow = await measureStartup(browser, LATENCY_MS);
-    home = await measureHome(browser, 1);
-    homeSlow = await measureHome(browser, SLOW_CPU);
-    cartTick = await measureCartTick(browser);
-    drawTick = await measureDrawTick(browser);
+    if (PARTS.has('startup')) {
+      fast = await measureStartup(browser, 0);
+      slow = await measureStartup(browser, LATENCY_MS);
+    }
+    if (PARTS.has('home')) {
+      home = await measureHome(browser, 1);
+      homeSlow = await measureHome(browser, SLOW_CPU, true);
+    }
+    if (PARTS.has('cart')) cartTick = await measureCartTick(browser);
+    if (PARTS.has('draw')) drawTick = await measureDrawTick(browser);
   } finally {
     await browser.close();
   }
-  const floor = fast.median + ROUND_TRIPS * LATENCY_MS;
-  const startupRatio = slow.median / floor;
 
-  console.log('\nstart-up, navigation to the first tab on show (median of 7, fresh context each)');
-  console.log(`  latency 0 ms:   ${ms(fast.median)}   runs ${fast.times.map((t) => t.toFixed(0)).join(' ')}`);
-  console.log(`  latency ${LATENCY_MS} ms: ${ms(slow.median)}   runs ${slow.times.map((t) => t.toFixed(0)).join(' ')}`);
-  console.log(`  floor = time(0) + ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${ms(floor)}`);
-  console.log(`  ratio time(${LATENCY_MS}) / floor = ${startupRatio.toFixed(3)} (target ≤ ${STARTUP_TARGET.toFixed(2)}) ${startupRatio <= STARTUP_TARGET ? 'ok' : 'OVER'}`);
-  console.log(`\nhome screen, the stand-in's full layout (${home.expected} blocks), tab on show to the last block drawn (median of ${RUNS})`);
-  printHome('this machine', home);
-  printHome(`processor slowed ${SLOW_CPU}×`, homeSlow);
-  printCartTick(cartTick);
-  printDrawTick(drawTick);
+  if (fast && slow) {
+    const floor = fast.median + ROUND_TRIPS * LATENCY_MS;
+    const startupRatio = slow.median / floor;
+    console.log('\nstart-up, navigation to the first tab on show (median of 7, fresh context each)');
+    console.log(`  latency 0 ms:   ${ms(fast.median)}   runs ${fast.times.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`  latency ${LATENCY_MS} ms: ${ms(slow.median)}   runs ${slow.times.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`  floor = time(0) + ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${ms(floor)}`);
+    console.log(`  ratio time(${LATENCY_MS}) / floor = ${startupRatio.toFixed(3)} (target ≤ ${STARTUP_TARGET.toFixed(2)}) ${startupRatio <= STARTUP_TARGET ? 'ok' : 'OVER'}`);
+  }
+  if (home && homeSlow) {
+    console.log(
+      `\nhome screen, the stand-in's full layout (${home.expected} blocks), tab on show to the last block drawn, scrolling a screen every ${SCROLL_STEP_MS} ms (median of ${RUNS})`,
+    );
+    printHome('this machine', home);
+    printHome(`processor slowed ${SLOW_CPU}×`, homeSlow);
+  }
+  if (PARTS.has('cart')) printCartTick(cartTick);
+  if (PARTS.has('draw')) printDrawTick(drawTick);
+
+  if (PARTS.has('shopper') && (await tryBuild(['build', '--configuration', 'development', '--output-path', relative(root, DEV_OUT)]))) {
+    precompress(DEV_APP);
+    const shopper = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs(), headless: true });
+    try {
+      printFirstTabScripts(await measureFirstTabScripts(shopper));
+    } catch (err) {
+      console.log(`\nJavaScript before the first tab: not measured (${err instanceof Error ? err.message : err})`);
+    } finally {
+      await shopper.close();
+    }
+    printLighthouse(await measureLighthouse());
+  }
 
   // Last, so that a build over its budget still leaves the figures above.
-  await mustRun(bin('ng'), ['build', '--output-path', relative(root, PROD_OUT)]);
+  if (!PARTS.has('bundle') || !(await tryBuild(['build', '--output-path', relative(root, PROD_OUT)]))) return;
   const files = initialFiles(PROD_APP).map((file) => ({ file, bytes: brotliSize(join(PROD_APP, file)) }));
   const bundleKb = files.reduce((sum, f) => sum + f.bytes, 0) / 1000;
   console.log('\ninitial bundle of the production build (brotli, quality 11)');

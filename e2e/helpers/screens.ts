@@ -15,6 +15,37 @@ export function rootTop(page: Page): Locator {
   return page.locator(ROOT_TOP);
 }
 
+/**
+ * Waits for the login screen that the reply filter pushes over the tabs. Its code is fetched on
+ * first use: until it is in, the tab shell is still the top screen.
+ */
+export async function filterLoginShown(page: Page): Promise<void> {
+  await expect(rootTop(page)).toHaveJSProperty('tagName', 'PAGE-LOGIN');
+  await expect(rootTop(page).locator('ion-title')).toHaveText('账号登录');
+}
+
+/**
+ * Scrolls the home screen through, a screen at a time, until every block is drawn (blocks are
+ * drawn as they come near the screen), then back to its top.
+ */
+export async function drawWholeHome(page: Page): Promise<void> {
+  const home = page.locator('page-index');
+  await expect(home.locator('.home-block').first()).toBeAttached();
+  await expect
+    .poll(async () => {
+      await home.locator('ion-content').evaluate(async (el) => {
+        const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollBy(0, scroller.clientHeight);
+      });
+      return home.locator('.home-block:not(.drawn)').count();
+    })
+    .toBe(0);
+  await home.locator('ion-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTo(0, 0);
+  });
+}
+
 /** The tab button whose title is `title`. */
 export function tabButton(page: Page, title: string): Locator {
   return page.locator('ion-tab-button').filter({ hasText: title });

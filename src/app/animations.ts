@@ -1,6 +1,6 @@
-import { createAnimation } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
 import { getIonPageElement } from '@ionic/core/components';
-import type { Animation } from '@ionic/angular';
+import type { Animation } from '@ionic/core/components';
 
 interface TransitionOptions {
   enteringEl: HTMLElement;

@@ -4,11 +4,14 @@ import {
   Component,
   ElementRef,
   Injector,
+  Type,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonButton, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Observable, firstValueFrom } from 'rxjs';
 import { BackKey } from '../platform/back-key';
 import { DeviceBridge } from '../platform/device';
@@ -19,13 +22,29 @@ import { StatusBarLayer } from '../platform/status-bar';
 import { LayoutService } from '../services/layout.service';
 import { StorageService } from '../services/storage.service';
 import { ReplyEnvelope, StoreData } from '../services/types';
-import { TabsPage } from '../pages/tabs/tabs.page';
 import { readTabs } from '../pages/tabs/tab-icons';
 import { installTestHarness } from './harness/test-harness';
 import { reshapeStoreData } from './startup';
 
 /** Start-up cannot go on: the filter has shown why where it could, and the root offers "重试". */
 class StartupFailed extends Error {}
+
+let tabShell: Promise<Type<unknown>> | undefined;
+
+/**
+ * The tab shell and the home screen, fetched while the start-up replies are on their way: the
+ * first request waits for no screen's code, only for the app's own start.
+ */
+function loadTabShell(): Promise<Type<unknown>> {
+  tabShell ??= import('../pages/tabs/tabs.page').then(
+    (m) => m.TabsPage,
+    (err: unknown) => {
+      tabShell = undefined;
+      throw err;
+    },
+  );
+  return tabShell;
+}
 
 @Component({
   selector: 'app-root',
@@ -63,6 +82,9 @@ export class MyApp implements AfterViewInit {
     this.starting.set(true);
     this.failed.set(false);
     const started = performance.now();
+    const shell = loadTabShell();
+    // A failed fetch ends start-up below, where it is awaited; until then nobody listens.
+    shell.catch(() => undefined);
     try {
       const navbar = await this.fetchRecord(this.layout.getNavTabsLayout());
       // A tab bar without one tab the shell can show would leave nothing to tap for good.
@@ -79,7 +101,7 @@ export class MyApp implements AfterViewInit {
       this.storage.setLayoutIndex(await this.fetchRecord(this.layout.getHomePageLayout()));
       console.debug(`布局数据已获取完成...,耗时${Math.round(performance.now() - started)}`);
 
-      await this.rootNav().nativeElement.setRoot(TabsPage, {}, { animated: false });
+      await this.rootNav().nativeElement.setRoot(await shell, {}, { animated: false });
       this.styleStatusBar();
       void this.splash.hide();
       console.debug(`首屏动画关闭,耗时${Math.round(performance.now() - started)}`);

@@ -6,9 +6,8 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
 import { NETWORK_FAILURE_TEXT, authInterceptor } from './auth.interceptor';
-import { MARKED_GOODS_SCREEN } from '../components/dynamic-com/dynamic-com.component';
+import { MARKED_GOODS_SCREEN } from '../components/dynamic-com/marked-goods-screen';
 import { NativeToast } from '../components/native-toast';
 import { GOODS_SCREEN } from '../pages/lazy-screens';
 import { SCREEN_FETCH_FAILED } from '../platform/lazy-screen';
@@ -16,12 +15,13 @@ import { MESSAGE_TOAST } from '../services/message-toast';
 import { AppErrorHandler } from './app-error-handler';
 import { modalEnter, modalLeave, navAnimation } from './animations';
 import { TEST_HARNESS_PROVIDERS } from './harness/test-harness';
+import { provideIonic } from './ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       useSetInputAPI: true,
       backButtonText: '',

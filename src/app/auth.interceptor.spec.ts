@@ -6,7 +6,7 @@ import { throwError } from 'rxjs';
 import { NavigationService } from '../platform/navigation.service';
 import { StorageService } from '../services/storage.service';
 import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, TransportFailure, authInterceptor, decideReply } from './auth.interceptor';
-import { LoginPage } from '../pages/account/login/login.page';
+import { LOGIN_SCREEN } from '../pages/lazy-screens';
 import { AppConfig } from '../services/config';
 import { createCommonQuery, queryUrl } from '../services/request';
 import { fakeToast } from '../testing/unit-helpers';
@@ -143,7 +143,7 @@ describe('authInterceptor', () => {
     // The screen's own indicator counts as the layer's lone view: the dialog stays.
     expect(indicator.dismiss).toHaveBeenCalled();
     expect(dialog.dismiss).not.toHaveBeenCalled();
-    expect(pushes).toEqual([[LoginPage, {}]]);
+    expect(pushes).toEqual([[LOGIN_SCREEN, {}]]);
   });
 
   it.each([

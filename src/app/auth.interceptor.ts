@@ -6,7 +6,7 @@ import { NavigationService } from '../platform/navigation.service';
 import { applyOverlayRule, takeOverlaySnapshot } from '../platform/overlays';
 import { carriesStartupToken } from '../services/layout.service';
 import { StorageService } from '../services/storage.service';
-import { LoginPage } from '../pages/account/login/login.page';
+import { LOGIN_SCREEN } from '../pages/lazy-screens';
 import { messageOf, replyCode } from '../services/reply';
 
 export const NETWORK_FAILURE_TEXT = '网络不给力';
@@ -54,7 +54,7 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
       applyOverlayRule(overlays);
       // During start-up there is no tab shell to return to, and the start-up token is the
       // build's own: a login cannot help there, so start-up shows its retry screen instead.
-      if (navigation.tabsReady()) void navigation.pushRootUnlessTop(LoginPage, {}, 'login');
+      if (navigation.tabsReady()) void navigation.pushRootUnlessTop(LOGIN_SCREEN, {}, 'login');
       return false;
     }
     applyOverlayRule(takeOverlaySnapshot());

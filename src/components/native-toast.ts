@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Toast, ToastPlugin } from '@capacitor/toast';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { DeviceBridge } from '../platform/device';
 
 /** Style class of the in-page toast; its look lives in the global theme. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { WEB_TOAST_CLASS } from './native-toast';
 
 /** How long the screen framework's own toast stays up. */

@@ -11,6 +11,8 @@ export const MY_COUPON_LIST_SCREEN = lazyScreen(() =>
 export const MY_ADDRESS_LIST_SCREEN = lazyScreen(() =>
   import('./address/my-address-list/my-address-list.page').then((m) => m.MyAddressListPage),
 );
+// The login opens over any screen once a reply asks for it, so it stays out of start-up too.
+export const LOGIN_SCREEN = lazyScreen(() => import('./account/login/login.page').then((m) => m.LoginPage));
 export const SEARCH_SCREEN = lazyScreen(() => import('./search/search.page').then((m) => m.SearchPage));
 export const LIST_SCREEN = lazyScreen(() => import('./list/list.page').then((m) => m.ListPage));
 export const TOPIC_LIST_SCREEN = lazyScreen(() => import('./topic-list/topic-list.page').then((m) => m.TopicListPage));
@@ -41,9 +43,14 @@ export const SHARE_TEAM_SCREEN = lazyScreen(() => import('./share-money/team/sha
 export const DISTRIBUTION_ORDER_LIST_SCREEN = lazyScreen(() =>
   import('./order/distribution-order-list/distribution-order-list.page').then((m) => m.DistributionOrderListPage),
 );
+export const ARTICLE_SCREEN = lazyScreen(() =>
+  import('../components/modal/common-modal/common-modal.page').then((m) => m.CommonModalPage),
+);
 // Tab roots other than the home tab's: fetched right after start-up, not before it.
 export const CAT_SCREEN = lazyScreen(() => import('./cat/cat.page').then((m) => m.CatPage));
 export const CART_SCREEN = lazyScreen(() => import('./cart/cart.page').then((m) => m.CartPage));
+export const USER_SCREEN = lazyScreen(() => import('./user/user.page').then((m) => m.UserPage));
+export const GROUP_DRAW_SCREEN = lazyScreen(() => import('./group-draw/group-draw.page').then((m) => m.GroupDrawPage));
 export const ORDER_LIST_SCREEN = lazyScreen(() =>
   import('./order/order-list/order-list.page').then((m) => m.OrderListPage),
 );
@@ -63,7 +70,6 @@ export const CUSTOMER_SERVICE_SCREEN = lazyScreen(() =>
 export const CS_ORDER_DETAIL_SCREEN = lazyScreen(() =>
   import('./order/cs-order-detail/cs-order-detail.page').then((m) => m.CSOrderDetailPage),
 );
-export const GROUP_DRAW_SCREEN = lazyScreen(() => import('./group-draw/group-draw.page').then((m) => m.GroupDrawPage));
 export const GROUP_DRAW_DETAIL_SCREEN = lazyScreen(() =>
   import('./group-draw/group-draw-detail/group-draw-detail.page').then((m) => m.GroupDrawDetail),
 );

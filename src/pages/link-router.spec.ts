@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CommonModalPage } from '../components/modal/common-modal/common-modal.page';
+import { ARTICLE_SCREEN } from './lazy-screens';
 import { ArticleListPage } from './article-list/article-list.page';
 import { CouponCenterPage } from './coupon/coupon-center/coupon-center.page';
 import { MyCouponListPage } from './coupon/my-coupon/my-coupon-list.page';
@@ -208,7 +209,7 @@ describe('LinkRouter', () => {
   it('pushes on the caller\'s stack with the parameter record', async () => {
     const nav = fakeNav(1) as unknown as HTMLIonNavElement;
     await router.goCouponList({ url: '/pages/article-detail/article-detail?id=about_us', name: '关于我们' }, nav);
-    expect(navigation.push).toHaveBeenCalledExactlyOnceWith(nav, CommonModalPage, {
+    expect(navigation.push).toHaveBeenCalledExactlyOnceWith(nav, ARTICLE_SCREEN, {
       modalData: { articleId: 'about_us', title: '关于我们' },
     });
     expect(toast.presentToast).not.toHaveBeenCalled();

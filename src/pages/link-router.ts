@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { CommonModalPage } from '../components/modal/common-modal/common-modal.page';
 import { NativeToast } from '../components/native-toast';
 import {
   ARTICLE_LIST_SCREEN,
+  ARTICLE_SCREEN,
   COUPON_CENTER_SCREEN,
   GOODS_SCREEN,
   LIST_SCREEN,
@@ -154,7 +154,7 @@ export const LINK_ROUTES: Readonly<Record<string, LinkAction>> = {
   '/pages/topic-list/topic-list': push(() => TOPIC_LIST_SCREEN, ({ value }) => ({ type: value })),
   '/pages/article-list/article-list': push(() => ARTICLE_LIST_SCREEN, ({ value, name }) => titled({ cat_id: value }, name)),
   '/pages/article-detail/article-detail': push(
-    () => CommonModalPage,
+    () => ARTICLE_SCREEN,
     ({ value, name }) => ({ modalData: titled({ articleId: value }, name) }),
   ),
   '/pages/coupon/coupon': push(() => MY_COUPON_LIST_SCREEN),

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppShell } from './app-shell';
 import { BackHistory } from './back-history';
 import { DeviceBridge } from './device';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Type, input } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 /** A modal that pushes screens of its own: it hosts a stack whose root is the modal's screen. */
 @Component({

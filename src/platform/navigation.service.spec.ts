@@ -26,6 +26,42 @@ function fakeRoot(top: unknown) {
   };
 }
 
+describe('The reason of enter hooks Ionic runs on its own', () => {
+  let navigation: NavigationService;
+  let tabNav: HTMLElement;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    navigation = TestBed.inject(NavigationService);
+    const app = document.createElement('ion-app');
+    app.innerHTML = `<ion-nav id="root"><page-tabs class="ion-page"><ion-tabs><ion-tab><ion-nav id="tab"></ion-nav></ion-tab></ion-tabs></page-tabs></ion-nav>`;
+    document.body.appendChild(app);
+    tabNav = app.querySelector('#tab')!;
+    navigation.attachTabs({ page: app.querySelector('page-tabs')!, navs: () => [tabNav as HTMLIonNavElement], select: async () => undefined });
+    navigation.tabWillChange(0);
+  });
+
+  afterEach(() => document.querySelector('ion-app')?.remove());
+
+  /** Adds the pages to the tab's stack and lets Ionic "enter" the last one; the reason it reached it with. */
+  function enter(...tags: string[]): string | undefined {
+    const pages = tags.map((tag) => Object.assign(document.createElement(tag), { className: 'ion-page' }));
+    tabNav.append(...pages);
+    let reason: string | undefined;
+    pages.at(-1)!.addEventListener('ionViewWillEnter', (ev) => (reason = (ev as CustomEvent<{ reason: string }>).detail.reason));
+    pages.at(-1)!.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: true }));
+    return reason;
+  }
+
+  // One case, in the file's first service: the window listeners of every service a test made
+  // stay, and one that knows no tab shell holds back the hooks of a tab's pages.
+  it("is the tab selection for a tab's root arriving in its stack, the way back for a screen under one that leaves", () => {
+    // Its code came after the tab was chosen.
+    expect(enter('page-cart')).toBe('tab');
+    expect(enter('page-goods', 'page-list')).toBe('pop');
+  });
+});
+
 describe('NavigationService.pushRootUnlessTop', () => {
   let navigation: NavigationService;
 

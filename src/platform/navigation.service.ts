@@ -40,7 +40,7 @@ export class NavigationService {
   private readonly shown = new Set<HTMLElement>();
   private tabsShown = false;
   private pendingReason?: NavReason;
-  private readonly arriving = new Set<Type<unknown>>();
+  private readonly arriving = new Set<ScreenRef>();
   /** Stacks with a push on its way. */
   private readonly pushing = new WeakSet<HTMLIonNavElement>();
   private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
@@ -161,16 +161,17 @@ export class NavigationService {
   }
 
   /**
-   * Pushes `component` on the root stack unless it is on top already or on its way there, so
+   * Pushes `screen` on the root stack unless it is on top already or on its way there, so
    * that replies arriving together open one screen between them.
    */
-  async pushRootUnlessTop(component: Type<unknown>, params: object = {}, reason: NavReason = 'root-push'): Promise<void> {
-    if (this.arriving.has(component)) return;
-    this.arriving.add(component);
+  async pushRootUnlessTop(screen: ScreenRef, params: object = {}, reason: NavReason = 'root-push'): Promise<void> {
+    if (this.arriving.has(screen)) return;
+    this.arriving.add(screen);
     try {
-      if (!(await this.isTopOfRoot(component))) await this.pushRoot(component, params, reason);
+      const component = await this.fetchScreen(screen);
+      if (component && !(await this.isTopOfRoot(component))) await this.pushRoot(component, params, reason);
     } finally {
-      this.arriving.delete(component);
+      this.arriving.delete(screen);
     }
   }
 
@@ -266,7 +267,7 @@ export class NavigationService {
   private onLifecycle(name: LifecycleEvent, ev: CustomEvent): void {
     const page = ev.target;
     if (!(page instanceof HTMLElement) || (ev as unknown as Record<symbol, boolean>)[SYNTHETIC]) return;
-    if (!ev.detail) Object.defineProperty(ev, 'detail', { value: { reason: this.pendingReason ?? 'pop' } });
+    if (!ev.detail) Object.defineProperty(ev, 'detail', { value: { reason: this.pendingReason ?? arrivalReason(page) } });
 
     if (this.tabs && page === this.tabs.page) {
       this.onTabsPageLifecycle(name);
@@ -301,6 +302,17 @@ export class NavigationService {
     if (name === 'ionViewDidEnter') this.tabsShown = true;
     if (this.reaches(top, name, this.selected)) this.fire(top, name, reason);
   }
+}
+
+/**
+ * Why Ionic shows a page that no navigation of ours announced: a tab's root that arrives in its
+ * stack (its code came after the tab was chosen) is shown by the tab selection; anything else is
+ * the way back.
+ */
+function arrivalReason(page: HTMLElement): NavReason {
+  const nav = page.parentElement;
+  const alone = nav?.tagName === 'ION-NAV' && [...nav.children].filter((el) => el.classList.contains('ion-page')).length === 1;
+  return alone && nav.parentElement?.tagName === 'ION-TAB' ? 'tab' : 'pop';
 }
 
 /** The top-most modal that is open. */

@@ -1,10 +1,76 @@
-let registering: Promise<void> | undefined;
+import type { Swiper } from 'swiper';
+import type { SwiperOptions } from 'swiper/types';
+
+type SlideModules = typeof import('./slide-modules');
+export type SlideModuleName = keyof SlideModules;
+
+export interface SlidesKit {
+  readonly Swiper: typeof Swiper;
+  readonly modules: SlideModules;
+}
+
+let loading: Promise<SlidesKit> | undefined;
 
 /**
- * Defines the slides elements (`swiper-container`, `swiper-slide`) on first use. Their code is
- * large and only the screens with slides need it, so it stays out of the start-up bundle.
+ * Swiper's core and the modules of slide-modules.ts, fetched on first use: only the screens
+ * with slides need them, so they stay out of the start-up bundle. A failed fetch is tried again
+ * on the next call.
  */
-export function loadSlides(): Promise<void> {
-  registering ??= import('swiper/element/bundle').then(({ register }) => register());
-  return registering;
+export function loadSlides(): Promise<SlidesKit> {
+  loading ??= Promise.all([import('swiper'), import('./slide-modules')]).then(
+    ([core, modules]) => ({ Swiper: core.Swiper, modules }),
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+export interface SlidesSetup {
+  /** What the strip is set up with; the modules are named, the loader brings them. */
+  readonly modules?: readonly SlideModuleName[];
+  readonly options: SwiperOptions;
+}
+
+export interface SlidesHandle {
+  /** The Swiper of the strip once it is set up; undefined when it was stopped before. */
+  readonly ready: Promise<Swiper | undefined>;
+  stop(): void;
+}
+
+/**
+ * Sets up core Swiper on `el` (a `.swiper` holding a `.swiper-wrapper` of `.swiper-slide`s)
+ * once the strip comes near the screen: a strip further down costs nothing until the shopper
+ * scrolls to it, and one on the first screen is set up after the screen's first drawing, not
+ * inside it.
+ */
+export function startSlides(el: HTMLElement, setup: () => SlidesSetup): SlidesHandle {
+  let stopped = false;
+  let swiper: Swiper | undefined;
+  let observer: IntersectionObserver | undefined;
+  const ready = new Promise<Swiper | undefined>((resolve, reject) => {
+    const start = () => {
+      observer?.disconnect();
+      loadSlides().then(({ Swiper, modules }) => {
+        if (stopped) return resolve(undefined);
+        const { modules: names = [], options } = setup();
+        swiper = new Swiper(el, { ...options, modules: names.map((name) => modules[name]) });
+        resolve(swiper);
+      }, reject);
+    };
+    if (typeof IntersectionObserver !== 'function') return start();
+    observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && start(), {
+      rootMargin: '50% 0px',
+    });
+    observer.observe(el);
+  });
+  return {
+    ready,
+    stop: () => {
+      stopped = true;
+      observer?.disconnect();
+      swiper?.destroy(true, false);
+    },
+  };
 }

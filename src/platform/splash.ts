@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
 import { DeviceBridge } from './device';
 
@@ -8,13 +8,21 @@ export const SPLASH_SCREEN_PLUGIN = new InjectionToken<Pick<SplashScreenPlugin, 
   factory: () => SplashScreen,
 });
 
-/** The launch screen, which stays up (launchAutoHide false) until start-up hides it. */
+/** The start page's own view, drawn before any script (index.html). */
+export const STARTUP_VIEW_ID = 'startup-view';
+
+/**
+ * The launch screen, which stays up (launchAutoHide false) until start-up hides it, and the
+ * start page's own view under it, which a browser shows in its place.
+ */
 @Injectable({ providedIn: 'root' })
 export class SplashLayer {
   private readonly device = inject(DeviceBridge);
   private readonly splashScreen = inject(SPLASH_SCREEN_PLUGIN);
+  private readonly document = inject(DOCUMENT);
 
   async hide(): Promise<void> {
+    this.document.getElementById(STARTUP_VIEW_ID)?.remove();
     if (!this.device.isPresent()) return;
     try {
       await this.splashScreen.hide();

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { CashierBrowser, CashierLook, CashierWindow } from '../platform/cashier-browser';
 import { DeviceBridge } from '../platform/device';
 import type { AppEvents } from '../platform/app-events';

@@ -22,7 +22,7 @@ import { GoodsQrcodePage } from '../../pages/goods-qrcode/goods-qrcode.page';
 import { MyAddressListPage } from '../../pages/address/my-address-list/my-address-list.page';
 import { ModifyAddressPage } from '../../pages/address/modify-address/modify-address.page';
 import { MyAddressForChoosePage } from '../../pages/address/my-address-for-choose/my-address-for-choose.page';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { MyCouponListPage } from '../../pages/coupon/my-coupon/my-coupon-list.page';
 import { GoodsPage } from '../../pages/goods/goods.page';
 import { NewOrderSubmitPage } from '../../pages/new-order-submit/new-order-submit.page';

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, InjectionToken, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import type { ScreenRef } from '../../platform/lazy-screen';
 import { NavigationService } from '../../platform/navigation.service';
 import { followBackendTap } from '../backend-links';
+import { MARKED_GOODS_SCREEN } from './marked-goods-screen';
 
-/** The screen a goods mark opens. The app names it: screens sit above the views they hold. */
-export const MARKED_GOODS_SCREEN = new InjectionToken<ScreenRef>('MARKED_GOODS_SCREEN');
+// Kept apart so that the app can name the screen without fetching the view and its sanitiser.
+export { MARKED_GOODS_SCREEN };
 
 /**
  * Backend HTML shown as formatted text, sanitised and never compiled. Its goods marks are taps

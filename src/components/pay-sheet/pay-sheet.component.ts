@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output } from '@angular/core';
-import { IonIcon, Platform } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { BACK_PRIORITY, CLOSES_ON_BACK, holdsBackKey } from '../../platform/back-key';

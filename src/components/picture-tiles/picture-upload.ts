@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { recordOf, replyOf } from '../../services/reply';
 import { UserService } from '../../services/user.service';
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { ActionSheetController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NativeToast } from '../../components/native-toast';
 import { DeviceBridge } from '../../platform/device';
 import { POSTER_ALBUM_NAME, PhotoAlbum } from '../../platform/photo-album';

@@ -9,7 +9,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NativeToast } from '../../components/native-toast';
 import { bindScreen } from '../../platform/screens';
 import { WechatApp, WechatScene } from '../../platform/wechat';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DeviceBridge } from '../../platform/device';
 import type { SharePoster } from '../../services/types';
 import { SCREEN_FETCH_FAILED, lazyScreen } from '../../platform/lazy-screen';

@@ -1,15 +1,18 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { loadSlides } from '../../platform/slides';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, viewChild } from '@angular/core';
+import { type SlidesHandle, startSlides } from '../../platform/slides';
 
 /** The goods pictures as slides with a pager, each a square as wide as the screen. */
 @Component({
   selector: 'qd-goods-gallery',
   template: `
-    <swiper-container class="gallery" pagination="true" pagination-clickable="true">
-      @for (url of pictures(); track $index) {
-        <swiper-slide><img [src]="url" alt="" /></swiper-slide>
-      }
-    </swiper-container>
+    <div #slides class="gallery swiper">
+      <div class="swiper-wrapper">
+        @for (url of pictures(); track $index) {
+          <div class="swiper-slide"><img [src]="url" alt="" decoding="async" [attr.fetchpriority]="$first ? 'high' : 'low'" /></div>
+        }
+      </div>
+      <div #pager class="swiper-pagination"></div>
+    </div>
   `,
   styles: `
     :host {
@@ -26,21 +29,30 @@ import { loadSlides } from '../../platform/slides';
       --swiper-pagination-bullet-inactive-opacity: 0.8;
     }
 
-    swiper-slide img {
+    .swiper-slide img {
       width: 100%;
       height: 100%;
       object-fit: cover;
       display: block;
     }
   `,
-  // Swiper's own elements.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GoodsGalleryComponent {
+export class GoodsGalleryComponent implements AfterViewInit {
   readonly pictures = input<string[]>([]);
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('slides');
+  private readonly pager = viewChild.required<ElementRef<HTMLElement>>('pager');
+  private slides?: SlidesHandle;
 
   constructor() {
-    void loadSlides();
+    inject(DestroyRef).onDestroy(() => this.slides?.stop());
+  }
+
+  ngAfterViewInit(): void {
+    this.slides = startSlides(this.container().nativeElement, () => ({
+      modules: ['Pagination'],
+      // The pictures may change with the chosen goods: the strip follows its slides.
+      options: { pagination: { el: this.pager().nativeElement, clickable: true }, observer: true },
+    }));
   }
 }

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '../../platform/back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventBus, type Subscription } from '../../platform/event-bus';
 import type { LifecycleInfo } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';

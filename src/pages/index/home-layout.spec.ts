@@ -1,11 +1,15 @@
 import {
   BlockPicture,
+  EMPTY_HOME,
+  HomeBlock,
   HomeLayoutRecord,
+  HomeView,
   blockArrangement,
   couponCondition,
   couponMark,
   couponTile,
   couponValue,
+  estimatedHeight,
   goodsColumns,
   prepareHome,
 } from './home-layout';
@@ -270,5 +274,29 @@ describe('prepareHome', () => {
     const before = structuredClone(layout);
     prepareHome(layout);
     expect(layout).toEqual(before);
+  });
+});
+
+describe('estimatedHeight', () => {
+  const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+  const category = (columns: 0 | 1 | 2 | 3, n: number, advert = false) => ({ category: {}, goods: goods(n), columns, advert });
+  const grid = blockArrangement(pics(3), 0)!;
+  const single = blockArrangement(pics(1), 0)!;
+  const view: HomeView = { ...EMPTY_HOME, topics: [{ id: 1 }], videos: [{ name: 'a' }, { name: 'b' }] };
+
+  it.each<[string, HomeBlock, HomeView, string]>([
+    ['a search bar', { kind: 'search' }, view, '48px'],
+    ['banners, a share of the width', { kind: 'banner', banners: [{}] }, view, '48vw'],
+    ['nine icons four to a row: three rows', { kind: 'nav', icons: Array(9).fill({}), perRow: 4 }, view, '250px'],
+    ['ten icons five to a row: two rows', { kind: 'nav', icons: Array(10).fill({}), perRow: 5 }, view, '170px'],
+    ['topics: the head and a card', { kind: 'topic' }, view, 'calc(104px + 39vw)'],
+    ['no topics: the head alone', { kind: 'topic' }, EMPTY_HOME, '44px'],
+    ['two videos of 16:9', { kind: 'video' }, view, '112.5vw'],
+    ['a left column (48% of the width) and a single picture', { kind: 'block', blocks: [{ id: 1, pictures: pics(3), arrangement: grid }, { id: 2, pictures: pics(1), arrangement: single }] }, view, '88vw'],
+    ['goods rows in one column', { kind: 'single_cat', categories: [category(1, 3)] }, view, '380px'],
+    ['two columns with an advert', { kind: 'single_cat', categories: [category(2, 3, true)] }, view, 'calc(172px + 143vw)'],
+    ['three columns, and a category that shows no goods', { kind: 'single_cat', categories: [category(3, 4), category(0, 5)] }, view, 'calc(232px + 66vw)'],
+  ])('%s', (_, block, home, height) => {
+    expect(estimatedHeight(block, home)).toBe(height);
   });
 });

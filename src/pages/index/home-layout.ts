@@ -338,3 +338,64 @@ export function prepareHome(stored: unknown): HomeView {
     videos: listOf<HomeVideo>(updates.video),
   };
 }
+
+/** Width of the screen a share of it is reckoned in (`vw`), beside fixed parts in px. */
+interface Extent {
+  px: number;
+  vw: number;
+}
+
+const extent = (px: number, vw = 0): Extent => ({ px, vw });
+const sum = (parts: Extent[]): Extent => parts.reduce((a, b) => extent(a.px + b.px, a.vw + b.vw), extent(0));
+
+/** Goods rows of a category block: a row each in one column, cards under pictures in two or three. */
+function goodsExtent(item: CategoryBlock): Extent {
+  const count = item.goods.length;
+  switch (item.columns) {
+    case 1:
+      return extent(count * 112);
+    case 2:
+      return extent(Math.ceil(count / 2) * 64, Math.ceil(count / 2) * 50);
+    case 3:
+      return extent(Math.ceil(count / 3) * 72, Math.ceil(count / 3) * 33);
+    default:
+      return extent(0);
+  }
+}
+
+function blockExtent(block: HomeBlock, view: HomeView): Extent {
+  switch (block.kind) {
+    case 'search':
+      return extent(48);
+    case 'banner':
+      return extent(0, 48);
+    case 'nav':
+      return extent(Math.ceil(block.icons.length / block.perRow) * 80 + 10);
+    case 'notice':
+      return extent(40);
+    case 'topic':
+      // a card 90% of the width, its cover 690:300
+      return view.topics.length ? extent(104, 39) : extent(44);
+    case 'coupon':
+      return extent(124);
+    case 'video':
+      return extent(0, view.videos.length * 56.25);
+    case 'single_cat':
+      return sum(block.categories.map((item) => sum([extent(44), item.advert ? extent(0, 43) : extent(0), goodsExtent(item)])));
+    case 'block':
+      // a grid's height is the sum of its row shares of the width; a single picture's is unknown
+      return sum(block.blocks.map((pb) => (pb.arrangement.kind === 'single' ? extent(0, 40) : extent(0, pb.arrangement.rows.reduce((a, b) => a + b, 0)))));
+  }
+}
+
+/**
+ * The height a block is taken to have before it is first drawn, as a CSS length: the screen
+ * keeps it for a block off the screen, so that the page's length and the scroll bar do not
+ * jump as blocks come into view.
+ */
+export function estimatedHeight(block: HomeBlock, view: HomeView): string {
+  const { px, vw } = blockExtent(block, view);
+  if (!vw) return `${px}px`;
+  if (!px) return `${vw}vw`;
+  return `calc(${px}px + ${vw}vw)`;
+}

@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
@@ -10,22 +9,27 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element/bundle';
-import { loadSlides } from '../../platform/slides';
+import { type SlidesHandle, startSlides } from '../../platform/slides';
 import { HomeBanner } from './home-layout';
 
 export const SLIDE_DELAY_MS = 5000;
 
-/** The banner slides: they advance by themselves and show a pager; the last one rewinds unless `loop` is set. */
+/**
+ * The banner slides: they advance by themselves and show a pager. Without `loop` the last one
+ * rewinds to the first; with it the strip runs on in a circle.
+ */
 @Component({
   selector: 'home-slides',
-  template: `<swiper-container #slides init="false" class="slides">
-    @for (banner of banners(); track $index) {
-      <swiper-slide (click)="tapped.emit(banner)">
-        <img [src]="banner.pic_url" alt="" draggable="false" />
-      </swiper-slide>
-    }
-  </swiper-container>`,
+  template: `<div #slides class="slides swiper">
+    <div class="swiper-wrapper">
+      @for (banner of banners(); track $index) {
+        <div class="swiper-slide" (click)="tapped.emit(banner)">
+          <img [src]="banner.pic_url" alt="" draggable="false" decoding="async" [attr.fetchpriority]="$first ? 'high' : 'low'" />
+        </div>
+      }
+    </div>
+    <div #pager class="swiper-pagination"></div>
+  </div>`,
   styles: `
     :host {
       display: block;
@@ -40,14 +44,13 @@ export const SLIDE_DELAY_MS = 5000;
       --swiper-pagination-bullet-size: 6px;
       --swiper-pagination-bottom: 6px;
     }
-    swiper-slide img {
+    .swiper-slide img {
       display: block;
       width: 100%;
       height: 100%;
       object-fit: cover;
     }
   `,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeSlidesComponent implements AfterViewInit {
@@ -55,26 +58,22 @@ export class HomeSlidesComponent implements AfterViewInit {
   /** Whether the last slide is followed by the first again, in place of rewinding to it. */
   readonly loop = input(false);
   readonly tapped = output<HomeBanner>();
-  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('slides');
-  private destroyed = false;
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('slides');
+  private readonly pager = viewChild.required<ElementRef<HTMLElement>>('pager');
+  private slides?: SlidesHandle;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    inject(DestroyRef).onDestroy(() => this.slides?.stop());
   }
 
   ngAfterViewInit(): void {
-    void loadSlides().then(() => this.start());
-  }
-
-  /** Parameters first, then one initialisation with every slide already in place. */
-  private start(): void {
-    if (this.destroyed) return;
-    const el = this.container().nativeElement;
-    Object.assign(el, {
-      autoplay: { delay: SLIDE_DELAY_MS, disableOnInteraction: false },
-      pagination: { clickable: true },
-      loop: this.loop(),
-    });
-    el.initialize();
+    this.slides = startSlides(this.container().nativeElement, () => ({
+      modules: ['Autoplay', 'Pagination'],
+      options: {
+        autoplay: { delay: SLIDE_DELAY_MS, disableOnInteraction: false },
+        pagination: { el: this.pager().nativeElement, clickable: true },
+        loop: this.loop(),
+      },
+    }));
   }
 }

@@ -1,7 +1,6 @@
 import { Component, input, output, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
 import { DEVELOPING_TEXT } from '../../services/developing';
@@ -9,6 +8,7 @@ import { StorageService } from '../../services/storage.service';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import {
+  ARTICLE_SCREEN,
   COUPON_CENTER_SCREEN,
   GOODS_SCREEN,
   LIST_SCREEN,
@@ -123,8 +123,10 @@ describe('IndexPage', () => {
     fixture.componentInstance.ionViewWillEnter();
     await vi.waitFor(async () => {
       await fixture.whenStable();
-      expect(all('.home-block')).toHaveLength(blocks);
+      // every block holds its place at once and is drawn after the ones before it
+      expect(all('.home-block.drawn')).toHaveLength(blocks);
     });
+    expect(all('.home-block')).toHaveLength(blocks);
   }
 
   async function tap(target: HTMLElement | null): Promise<void> {
@@ -286,7 +288,7 @@ describe('IndexPage', () => {
   it('follows the links of icons, banners and pictures through the router', async () => {
     await show();
     await tap(all('.nav-icon')[0]);
-    expect(navigation.push).toHaveBeenCalledExactlyOnceWith(nav, CommonModalPage, {
+    expect(navigation.push).toHaveBeenCalledExactlyOnceWith(nav, ARTICLE_SCREEN, {
       modalData: { articleId: 'about_us', title: '关于我们' },
     });
     await tap(all('.nav-icon')[1]);

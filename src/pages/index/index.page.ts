@@ -1,13 +1,25 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, searchOutline, volumeMediumOutline } from 'ionicons/icons';
 import { HomeGoodsComponent } from '../../components/home-goods/home-goods.component';
 import { NativeToast } from '../../components/native-toast';
 import { ownNav } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
-import { loadSlides } from '../../platform/slides';
 import { LinkRouter } from '../link-router';
 import { messageOf, replyCode } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
@@ -17,6 +29,7 @@ import {
   BlockArrangement,
   EMPTY_HOME,
   HomeBanner,
+  HomeBlock,
   HomeCategory,
   HomeCoupon,
   HomeGoods,
@@ -27,6 +40,7 @@ import {
   couponMark,
   couponTile,
   couponValue,
+  estimatedHeight,
   hasId,
   prepareHome,
 } from './home-layout';
@@ -46,14 +60,11 @@ const DIRECT_SCREENS: Record<'search' | 'topicList' | 'topicDetail' | 'list', Sc
 const COUPON_CENTRE_LINK = '/pages/coupon-list/coupon-list';
 
 /**
- * Blocks drawn at once (the top of the screen), then per frame after them: a long layout drawn
- * in one go holds the interface thread for longer than a frame.
+ * Blocks drawn at once (the top of the screen). The others are drawn as they come near the
+ * screen, one at a time, each in a task of its own after the one before it is drawn: a long
+ * layout drawn in one go holds the interface thread for longer than a frame.
  */
 const FIRST_BLOCKS = 2;
-const BLOCKS_PER_FRAME = 2;
-
-const nextFrame = (run: () => void) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 16);
 
 /**
  * The home tab's root: the store's configured blocks, drawn from the layout that start-up
@@ -73,13 +84,17 @@ export class IndexPage {
   private readonly toast = inject(NativeToast);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly screen = bindScreen(this);
   private layoutRead = false;
   private destroyed = false;
+  /** How many blocks, from the top, the screen wants drawn; one is being drawn while `drawing`. */
+  private wanted = 0;
+  private drawing = false;
 
   protected readonly view = signal<HomeView>(EMPTY_HOME);
-  private readonly drawnCount = signal(0);
-  protected readonly drawnBlocks = computed(() => this.view().blocks.slice(0, this.drawnCount()));
+  /** Blocks whose content is drawn; every block holds its place (its estimated height) from the start. */
+  protected readonly drawnCount = signal(0);
   protected readonly appImg = signal<AppImageSet | undefined>(undefined);
   protected readonly isNotice = signal(false);
   protected readonly isCoupon = signal(false);
@@ -92,8 +107,6 @@ export class IndexPage {
 
   constructor() {
     addIcons({ searchOutline, closeCircleOutline, volumeMediumOutline });
-    // The slides' code is fetched while start-up goes on, not when the banner is drawn.
-    void loadSlides();
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
@@ -113,13 +126,53 @@ export class IndexPage {
   }
 
   private drawBlocks(): void {
-    const total = this.view().blocks.length;
-    const more = (count: number) => {
+    this.drawnCount.set(Math.min(this.view().blocks.length, FIRST_BLOCKS));
+    afterNextRender(() => void this.watchBlocks(), { injector: this.injector });
+  }
+
+  /** Draws the blocks that come within a screen's height of the screen, as the shopper scrolls. */
+  private async watchBlocks(): Promise<void> {
+    if (typeof IntersectionObserver !== 'function') return this.want(this.view().blocks.length);
+    const content = this.host.querySelector('ion-content');
+    const root = content ? await content.getScrollElement().catch(() => null) : null;
+    if (this.destroyed) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.isIntersecting) this.want(Number((entry.target as HTMLElement).dataset['index']) + 1);
+        }
+      },
+      { root, rootMargin: '0px 0px 100% 0px' },
+    );
+    this.host.querySelectorAll('.home-block').forEach((block) => observer.observe(block));
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+
+  /** Blocks are drawn in order: wanting one draws those before it too, one per task. */
+  private want(count: number): void {
+    this.wanted = Math.max(this.wanted, Math.min(count, this.view().blocks.length));
+    this.drawNext();
+  }
+
+  private drawNext(): void {
+    if (this.drawing || this.destroyed || this.drawnCount() >= this.wanted) return;
+    this.drawing = true;
+    setTimeout(() => {
       if (this.destroyed) return;
-      this.drawnCount.set(Math.min(total, count));
-      if (count < total) nextFrame(() => more(count + BLOCKS_PER_FRAME));
-    };
-    more(FIRST_BLOCKS);
+      this.drawnCount.update((count) => count + 1);
+      afterNextRender(
+        () => {
+          this.drawing = false;
+          this.drawNext();
+        },
+        { injector: this.injector },
+      );
+    });
+  }
+
+  /** What a block holds of the screen until it is first drawn (it is drawn when it comes near). */
+  protected blockHeight(block: HomeBlock): string {
+    return estimatedHeight(block, this.view());
   }
 
   private getAppImg(): void {

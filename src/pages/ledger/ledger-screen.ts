@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, computed, inject, input, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { tap } from 'rxjs';

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -9,22 +10,27 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import type { AppEvents } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService, TabsHost } from '../../platform/navigation.service';
 import { StorageService } from '../../services/storage.service';
 import { IndexPage } from '../index/index.page';
-import { UserPage } from '../user/user.page';
 import {
   ARTICLE_LIST_SCREEN,
+  ARTICLE_SCREEN,
   CART_SCREEN,
   CAT_SCREEN,
   GROUP_DRAW_SCREEN,
   LIST_SCREEN,
   ORDER_LIST_SCREEN,
   TOPIC_LIST_SCREEN,
+  USER_SCREEN,
 } from '../lazy-screens';
 import { isLazyScreen, type LazyScreen, type ScreenRef } from '../../platform/lazy-screen';
 import { TabEntry, iconRules, readTabs } from './tab-icons';
@@ -41,14 +47,14 @@ export const navMap: Record<string, TabRoot> = {
   '/pages/index/index': { component: IndexPage, params: noParams },
   '/pages/cat/cat': { component: CAT_SCREEN, params: noParams },
   '/pages/cart/cart': { component: CART_SCREEN, params: noParams },
-  '/pages/user/user': { component: UserPage, params: noParams },
+  '/pages/user/user': { component: USER_SCREEN, params: noParams },
   '/pages/topic-list/topic-list': { component: TOPIC_LIST_SCREEN, params: noParams },
   '/groupDraw/index/index': { component: GROUP_DRAW_SCREEN, params: noParams },
   // Tabs of our own choosing for the paths that have no root of their own.
   '/pages/list/list': { component: LIST_SCREEN, params: noParams },
   '/pages/article-list/article-list': { component: ARTICLE_LIST_SCREEN, params: noParams },
   '/pages/article-detail/article-detail?id=about_us': {
-    component: CommonModalPage,
+    component: ARTICLE_SCREEN,
     params: (entry) => ({ modalData: { articleId: 'about_us', title: entry.text } }),
   },
 };
@@ -64,7 +70,10 @@ const CAT = '/pages/cat/cat';
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  // Ionic's own `ion-tabs` element: the Angular wrapper of it brings every Ionic component and
+  // the router into the start-up bundle, and the shell uses neither (its tabs hold `ion-nav`s).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,7 +83,7 @@ export class TabsPage {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly tabsRef = viewChild(IonTabs);
+  private readonly tabsRef = viewChild('tabs', { read: ElementRef<HTMLIonTabsElement> });
   private readonly navRefs = viewChildren('tabNav', { read: ElementRef<HTMLIonNavElement> });
   private styleEl?: HTMLStyleElement;
 
@@ -82,14 +91,16 @@ export class TabsPage {
   /** Tab roots fetched on first use, once they have arrived. */
   private readonly loadedRoots = signal<ReadonlyMap<LazyScreen, Type<unknown>>>(new Map());
   protected readonly tabBarHidden = signal(false);
+  private readonly loadingRoots = new Set<LazyScreen>();
 
   private readonly tabsHost: TabsHost = {
     page: this.host,
     navs: () => this.navRefs().map((ref) => ref.nativeElement),
-    select: async (index) => this.tabsRef()?.select(this.tabId(index)),
+    select: async (index) => this.tabsRef()?.nativeElement.select(this.tabId(index)),
   };
 
   constructor() {
+    defineTabs();
     const subscriptions = [
       this.events.subscribe('goHomePage', () => void this.selectPath(HOME)),
       this.events.subscribe('goToUser', () => void this.selectPath(USER)),
@@ -121,8 +132,10 @@ export class TabsPage {
     return navMap[entry.url]?.params(entry) ?? {};
   }
 
-  protected onTabWillChange(tab: string): void {
+  protected onTabWillChange(event: Event): void {
+    const { tab } = (event as CustomEvent<{ tab: string }>).detail;
     const index = Number(tab.slice(1));
+    void this.loadRootOf(index);
     this.navigation.tabWillChange(index);
     void this.updateTabBar();
   }
@@ -141,9 +154,16 @@ export class TabsPage {
     document.head.appendChild(this.styleEl);
     this.tabRoots.set(tabs);
     this.navigation.attachTabs(this.tabsHost);
-    for (const entry of tabs) {
-      const root = navMap[entry.url]?.component;
-      if (root && isLazyScreen(root)) void this.loadRoot(root);
+    // Only the first tab's root now; another tab's root is fetched and drawn when its tab is
+    // first chosen, so that neither its code nor its drawing competes with the first screen.
+    void this.loadRootOf(0);
+  }
+
+  private async loadRootOf(index: number): Promise<void> {
+    const root = navMap[this.tabRoots()[index]?.url ?? '']?.component;
+    if (root && isLazyScreen(root) && !this.loadingRoots.has(root)) {
+      this.loadingRoots.add(root);
+      await this.loadRoot(root);
     }
   }
 
@@ -152,6 +172,7 @@ export class TabsPage {
       const component = await root.load();
       this.loadedRoots.update((roots) => new Map(roots).set(root, component));
     } catch (err) {
+      this.loadingRoots.delete(root);
       // The app's own files are on the phone; a failure here is a broken install.
       console.error('标签页加载失败', err);
     }

@@ -3,12 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { MARKED_GOODS_SCREEN } from '../../components/dynamic-com/dynamic-com.component';
-import { CommonModalPage } from '../../components/modal/common-modal/common-modal.page';
 import { NavigationService } from '../../platform/navigation.service';
 import { LinkRouter, resolveLink } from '../link-router';
 import { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
-import { ARTICLE_LIST_SCREEN, GOODS_SCREEN, LIST_SCREEN, TOPIC_DETAIL_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
+import { ARTICLE_LIST_SCREEN, ARTICLE_SCREEN, GOODS_SCREEN, LIST_SCREEN, TOPIC_DETAIL_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
 import { TOPIC_BANNER_ROUTER, TOPIC_FAILED_TEXT, TopicDetailPage } from './topic-detail.page';
 
 describe('the topic banner router', () => {
@@ -23,7 +22,7 @@ describe('the topic banner router', () => {
   it.each([
     ['/pages/topic/topic?id=9', TOPIC_DETAIL_SCREEN, { id: '9' }],
     ['/pages/topic-list/topic-list?id=3', TOPIC_LIST_SCREEN, { type: '3' }],
-    ['/pages/article-detail/article-detail?id=about_us', CommonModalPage, { modalData: { articleId: 'about_us' } }],
+    ['/pages/article-detail/article-detail?id=about_us', ARTICLE_SCREEN, { modalData: { articleId: 'about_us' } }],
     ['/pages/article-list/article-list?id=2', ARTICLE_LIST_SCREEN, { cat_id: '2' }],
     ['/pages/list/list?cat_id=5', LIST_SCREEN, { cat_id: '5' }],
   ])('%s pushes its screen without a title', (link, screen, params) => {

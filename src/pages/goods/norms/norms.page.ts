@@ -10,7 +10,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon, IonInput, IonModalToken } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { cartOutline, close, homeOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { DEVELOPING_TEXT } from '../../../services/developing';
 
 /** The user's draws, the container's second tab: not part of the app yet. */

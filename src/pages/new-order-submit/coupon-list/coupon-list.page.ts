@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { UserCoupon } from '../../../services/types';
 import { closeModalOf } from '../../address/shared/address-rows';
 import { userCouponKeyOf } from '../order-preview';

@@ -1,5 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
-import { AlertController, IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '../../../platform/back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { NativeClipboard } from '../../../components/native-clipboard';
 import { WEB_TOAST_CLASS } from '../../../components/native-toast';
 import { attrPairs } from '../../../components/order-goods/goods-attrs';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input, linkedSignal } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { numberOf, recordOf } from '../../../../services/reply';
 import { DEFAULT_INTEGRAL_NAME } from '../../../../services/storage.service';
 import { DrawGoods, JoinRecord, typedEntries } from '../draw-goods';

@@ -1,0 +1,25 @@
+import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { type IonicConfig, initialize } from '@ionic/core/components';
+
+/**
+ * What Ionic's own `provideIonicAngular` provides, less the input binding of its router outlet:
+ * that one needs Angular's router, which the app (stacks of `ion-nav`, no routes) does not use
+ * and would otherwise fetch before its first screen.
+ */
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic hides elements that are not hydrated unless the page says it runs the element build.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+    ModalController,
+    PopoverController,
+  ]);
+}
