@@ -247,7 +247,7 @@ test.describe('the purchase notice', () => {
       await page.clock.install();
       await openApp();
       const tab = await openDrawTab(page);
-      await expect(tab.locator('swiper-slide')).toHaveCount(3);
+      await expect(tab.locator('.swiper-slide')).toHaveCount(3);
       await page.clock.runFor(12000);
       await noRequestFor(standin, 'lottery/buy-data');
     });
@@ -258,8 +258,8 @@ test.describe('banners and adverts', () => {
   test('show what the draw router knows; a banner without a link takes no tap', async ({ app, page }) => {
     const tab = await openDrawTab(page);
     // The slide to an unknown route is left out.
-    await expect(tab.locator('swiper-slide img')).toHaveCount(3);
-    await expect(tab.locator('swiper-slide img[src*="banner-draw-3"]')).toHaveCount(0);
+    await expect(tab.locator('.swiper-slide img')).toHaveCount(3);
+    await expect(tab.locator('.swiper-slide img[src*="banner-draw-3"]')).toHaveCount(0);
     await expect(tab.locator('.adverts')).toHaveAttribute('data-layout', 'four');
     const widths = await tab.locator('.advert').evaluateAll((ads) => ads.map((el) => Math.round((el.getBoundingClientRect().width / window.innerWidth) * 1000) / 10));
     expect(widths[0]).toBeCloseTo(40, 0);
@@ -276,8 +276,8 @@ test.describe('banners and adverts', () => {
 
   test('the banner to goods 101 opens the goods screen on the container\'s stack', async ({ app, page }) => {
     const tab = await openDrawTab(page);
-    await expect(tab.locator('swiper-slide.swiper-slide-active img')).toHaveAttribute('src', /banner-draw-1/);
-    await tab.locator('swiper-slide.swiper-slide-active').click();
+    await expect(tab.locator('.swiper-slide.swiper-slide-active img')).toHaveAttribute('src', /banner-draw-1/);
+    await tab.locator('.swiper-slide.swiper-slide-active').click();
     await expectPushed(page, 'page-goods', { id: '101' });
     await expect(selectedTab(page)).toHaveText('抽奖');
     void app;
@@ -335,7 +335,7 @@ test.describe('the draw container', () => {
     await openLoggedIn();
     const tab = await openDrawTab(page);
     await expect.poll(async () => (await standin.requests('user/address-list')).length).toBe(1);
-    await tab.locator('swiper-slide.swiper-slide-active').click();
+    await tab.locator('.swiper-slide.swiper-slide-active').click();
     await expectPushed(page, 'page-goods', { id: '101' });
     await topScreen(page).locator('ion-back-button').click();
     await expect.poll(async () => (await standin.requests('user/address-list')).length).toBe(2);

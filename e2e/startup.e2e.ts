@@ -76,7 +76,7 @@ test.describe('start-up', () => {
     expect(await routes()).toEqual(['default/navbar']);
     const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
     expect(painted).not.toBeNull();
-    await expect(page.locator('ion-tab-button')).toHaveCount(5);
+    await expect(page.locator('ion-tab-button')).toHaveCount(6);
     await expect(view).toHaveCount(0);
   });
 
