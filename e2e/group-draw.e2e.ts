@@ -269,8 +269,8 @@ test.describe('banners and adverts', () => {
       const { loop, autoplay } = (el as HTMLElement & { swiper: { params: { loop: boolean; autoplay: { delay: number } } } }).swiper.params;
       return [loop, autoplay.delay];
     };
-    await expect.poll(() => tab.locator('swiper-container').evaluate(params)).toEqual([true, 5000]);
-    expect(await page.locator('page-index swiper-container').evaluate(params)).toEqual([false, 5000]);
+    await expect.poll(() => tab.locator('home-slides .swiper').evaluate(params)).toEqual([true, 5000]);
+    expect(await page.locator('page-index home-slides .swiper').evaluate(params)).toEqual([false, 5000]);
     void app;
   });
 
