@@ -11,11 +11,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline, searchOutline, volumeMediumOutline } from 'ionicons/icons';
 import { HomeGoodsComponent } from '../../components/home-goods/home-goods.component';
 import { NativeToast } from '../../components/native-toast';
 import { ownNav } from '../../platform/navigation.service';
@@ -72,7 +69,7 @@ const FIRST_BLOCKS = 2;
  */
 @Component({
   selector: 'page-index',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, HomeSlidesComponent, HomeGoodsComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, HomeSlidesComponent, HomeGoodsComponent],
   templateUrl: './index.page.html',
   styleUrl: './index.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -106,7 +103,6 @@ export class IndexPage {
   protected readonly couponMark = couponMark;
 
   constructor() {
-    addIcons({ searchOutline, closeCircleOutline, volumeMediumOutline });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 

@@ -154,8 +154,8 @@ export class TabsPage {
     document.head.appendChild(this.styleEl);
     this.tabRoots.set(tabs);
     this.navigation.attachTabs(this.tabsHost);
-    // Only the first tab's root now; another tab's root is fetched and drawn when its tab is
-    // first chosen, so that neither its code nor its drawing competes with the first screen.
+    // The first tab's root alone: another tab's root is fetched and drawn when its tab is first
+    // chosen, so that neither its code nor its drawing competes with the first screen.
     void this.loadRootOf(0);
   }
 
