@@ -80,7 +80,15 @@ test.describe('start-up', () => {
     await expect(view).toHaveCount(0);
   });
 
-  test('the first start-up request goes out before the code of the tab shell is in', async ({ app, page }) => {
+  test('the first start-up request goes out before the code of the tab shell is in', async ({ standin, page }) => {
+    // The code that defines the tab shell's element comes late: start-up does not wait for it.
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('"page-tabs"')) await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.fulfill({ response, body });
+    });
+    await page.goto(standin.url);
     await expect(topScreen(page)).toBeVisible();
     const timing = await page.evaluate(async () => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -94,7 +102,6 @@ test.describe('start-up', () => {
     expect(timing.navbarStart).toBeDefined();
     expect(timing.shellEnd).toBeDefined();
     expect(timing.navbarStart!).toBeLessThan(timing.shellEnd!);
-    void app;
   });
 
   for (const [name, kind, body] of [
