@@ -33,6 +33,14 @@ test.describe('draw detail', () => {
     await standin.override('api/lottery/get-setting', 'json', { body: { code: 0, msg: '', data: { banner: [], lottery_ad: [], setting: [{ is_msg: 0, rule: RULE }] } } });
     const screen = await openDetail(app, standin, 301, [2026, 3, 2, 12, 3, 4]);
     await expect(screen.locator('ion-title')).toHaveText('蓝牙降噪耳机');
+    // The pictures are a strip of slides that loops and turns every five seconds.
+    const strip = screen.locator('.pictures .swiper');
+    await expect.poll(() =>
+      strip.evaluate((el) => {
+        const params = (el as HTMLElement & { swiper?: { params: { loop: boolean; autoplay: { delay: number } } } }).swiper?.params;
+        return params && [params.loop, params.autoplay.delay, el.querySelectorAll('.swiper-slide img').length > 0];
+      }),
+    ).toEqual([true, 5000, true]);
     await expect(countdown(screen)).toHaveText(/^\s*01\s*天\s*02\s*:\s*03\s*:\s*04\s*$/);
     await expect(screen.locator('.count-parts .box')).toHaveText(['01', '02', '03', '04']);
     await expect(screen.locator('.count-parts .unit')).toHaveText('天');

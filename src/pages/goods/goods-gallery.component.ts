@@ -1,7 +1,11 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, viewChild } from '@angular/core';
 import { type SlidesHandle, startSlides } from '../../platform/slides';
 
-/** The goods pictures as slides with a pager, each a square as wide as the screen. */
+/**
+ * The goods pictures as slides with a pager, each a square as wide as the screen; the pager's
+ * colour follows `--qd-gallery-pager` where a screen sets it. With `autoplayMs` the strip turns
+ * by itself, and with `loop` it runs on in a circle.
+ */
 @Component({
   selector: 'qd-goods-gallery',
   template: `
@@ -24,7 +28,7 @@ import { type SlidesHandle, startSlides } from '../../platform/slides';
       width: 100%;
       aspect-ratio: 1;
       background: #fff;
-      --swiper-pagination-color: var(--qd-accent);
+      --swiper-pagination-color: var(--qd-gallery-pager, var(--qd-accent));
       --swiper-pagination-bullet-inactive-color: #fff;
       --swiper-pagination-bullet-inactive-opacity: 0.8;
     }
@@ -40,6 +44,9 @@ import { type SlidesHandle, startSlides } from '../../platform/slides';
 })
 export class GoodsGalleryComponent implements AfterViewInit {
   readonly pictures = input<string[]>([]);
+  readonly loop = input(false);
+  /** How long each picture stays before the next; 0 leaves the turning to the shopper. */
+  readonly autoplayMs = input(0);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('slides');
   private readonly pager = viewChild.required<ElementRef<HTMLElement>>('pager');
   private slides?: SlidesHandle;
@@ -49,10 +56,18 @@ export class GoodsGalleryComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.slides = startSlides(this.container().nativeElement, () => ({
-      modules: ['Pagination'],
-      // The pictures may change with the chosen goods: the strip follows its slides.
-      options: { pagination: { el: this.pager().nativeElement, clickable: true }, observer: true },
-    }));
+    this.slides = startSlides(this.container().nativeElement, () => {
+      const delay = this.autoplayMs();
+      return {
+        modules: delay > 0 ? ['Pagination', 'Autoplay'] : ['Pagination'],
+        options: {
+          pagination: { el: this.pager().nativeElement, clickable: true },
+          // The pictures may change with the chosen goods: the strip follows its slides.
+          observer: true,
+          loop: this.loop(),
+          ...(delay > 0 ? { autoplay: { delay, disableOnInteraction: false } } : {}),
+        },
+      };
+    });
   }
 }

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -31,7 +30,6 @@ import { PageToast } from '../../../components/page-toast';
 import { NavigationService } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
 import { SingleFlight } from '../../../platform/single-flight';
-import { loadSlides } from '../../../platform/slides';
 import { DEVELOPING_TEXT } from '../../../services/developing';
 import { pictureOf } from '../../../services/picture-set';
 import { isSuccess, listRowsOf, messageOf, numberOf, recordOf, replyCode, replyOf } from '../../../services/reply';
@@ -41,6 +39,7 @@ import { UserService } from '../../../services/user.service';
 import { PosterOpener } from '../../goods-share/poster-opener';
 import { parsePoster } from '../../goods-share/share-poster';
 import { GROUP_DRAW_SCREEN, PRIZE_WINNERS_SCREEN } from '../../lazy-screens';
+import { GoodsGalleryComponent } from '../../goods/goods-gallery.component';
 import { DrawCountdownComponent } from './draw-countdown.component';
 import {
   COUNTDOWN_OVER,
@@ -62,6 +61,8 @@ const GROUP_LIMIT = 30;
 const GROUPS_SHOWN = 3;
 const WINNERS_SHOWN = 3;
 const TICK_MS = 1000;
+/** The pictures turn by themselves, as the banners do. */
+const PICTURE_TURN_MS = 5000;
 
 /** What an open or join button hands over. */
 export interface EntryTap {
@@ -88,11 +89,11 @@ export interface EntryTap {
     IonFooter,
     DynamicComComponent,
     DrawCountdownComponent,
+    GoodsGalleryComponent,
   ],
   templateUrl: './group-draw-detail.page.html',
   styleUrl: './group-draw-detail.page.scss',
   // Swiper's own elements.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GroupDrawDetail {
@@ -124,6 +125,7 @@ export class GroupDrawDetail {
   /** Kept for the entry request once the pop-up closes. */
   join?: JoinRecord;
 
+  protected readonly PICTURE_TURN_MS = PICTURE_TURN_MS;
   protected readonly goodsId = computed(() => this.id());
   readonly integral_name = signal(DEFAULT_INTEGRAL_NAME);
   readonly goods = signal<DrawGoods | undefined>(undefined);
@@ -152,7 +154,6 @@ export class GroupDrawDetail {
 
   constructor() {
     addIcons({ shareSocialOutline, homeOutline, chevronForwardOutline, checkmarkCircleOutline });
-    void loadSlides();
     void this.storage.getLayoutAppImg().then((images) => this.wxapImg.set(images));
     this.destroyRef.onDestroy(() => this.stopCountdown());
   }
