@@ -16,8 +16,10 @@ describe('PageToast', () => {
     expect(toast.presentToast('积分不足')).toBeUndefined();
     await vi.waitFor(() => expect(shown[0]?.present).toHaveBeenCalledOnce());
     expect(create).toHaveBeenCalledExactlyOnceWith({ message: '积分不足', duration: 3000, position: 'bottom', cssClass: 'web-toast' });
-    toast.presentToast('该团已满');
+    // A screen may ask for the middle instead.
+    toast.presentToast('该团已满', 'middle');
     await vi.waitFor(() => expect(shown[1]?.present).toHaveBeenCalledOnce());
+    expect(create).toHaveBeenLastCalledWith({ message: '该团已满', duration: 3000, position: 'middle', cssClass: 'web-toast' });
     expect(shown[0].dismiss).toHaveBeenCalledOnce();
   });
 });

@@ -7,8 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { WEB_TOAST_CLASS } from '../../components/native-toast';
+import { PageToast } from '../../components/page-toast';
 import { NavigationService } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
 import { SingleFlight } from '../../platform/single-flight';
@@ -24,7 +23,6 @@ import { BANK_CARD, cashCheck, hasAccountForm } from './cash-checks';
 export const CASH_DONE_TEXT = '提现成功';
 export const DAILY_LIMIT_NOTE = '今日剩余提现金额=平台每日可提现金额-今日所有用户提现金额';
 /** How long this screen's own messages stay. */
-const TOAST_MS = 3000;
 
 /** A withdrawal type as the backend offers it; its position in the list is the type sent. */
 export interface WithdrawType {
@@ -100,7 +98,7 @@ export class Cash {
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly toast = inject(PageToast);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
 
@@ -133,7 +131,6 @@ export class Cash {
   protected readonly form = computed(() => ACCOUNT_FORMS[this.selected()] ?? []);
 
   private readonly applying = new SingleFlight();
-  private lastToast?: HTMLIonToastElement;
 
   ionViewWillEnter(): void {
     void this.getShareInfo();
@@ -213,7 +210,7 @@ export class Cash {
       bank_name: this.bank_name(),
     });
     if (failed) {
-      void this.showToast(failed);
+      this.showToast(failed);
       return;
     }
     const form = hasAccountForm(selected);
@@ -231,26 +228,18 @@ export class Cash {
     if (!reply) return;
     this.closeSpinner(loading);
     if (isSuccess(reply)) {
-      void this.showToast(CASH_DONE_TEXT);
+      this.showToast(CASH_DONE_TEXT);
       await this.navigation.pushOwn(this.host, SHARE_MONEY_SCREEN);
       return;
     }
     // Without its reason a refusal would look like a button that does nothing.
     const reason = messageOf(reply);
-    if (reason) void this.showToast(reason);
+    if (reason) this.showToast(reason);
   }
 
-  /** The screen's own in-page toast; a new message takes the place of the one on show. */
-  private async showToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'middle', cssClass: WEB_TOAST_CLASS });
-      const shown = this.lastToast;
-      this.lastToast = toast;
-      void shown?.dismiss().catch(() => undefined);
-      await toast.present();
-    } catch {
-      // A toast that cannot show changes nothing of the application.
-    }
+  /** The screen's in-page toast, in its middle; a new message takes the place of the one on show. */
+  private showToast(message: string): void {
+    this.toast.presentToast(message, 'middle');
   }
 
   private async openSpinner(): Promise<HTMLIonLoadingElement | null> {

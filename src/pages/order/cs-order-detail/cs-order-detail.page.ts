@@ -7,9 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { NativeClipboard } from '../../../components/native-clipboard';
-import { WEB_TOAST_CLASS } from '../../../components/native-toast';
+import { PageToast } from '../../../components/page-toast';
 import { attrPairs } from '../../../components/order-goods/goods-attrs';
 import { PickerOption, PickerService, PickerValue } from '../../../platform/region-picker';
 import { bindScreen } from '../../../platform/screens';
@@ -50,7 +49,7 @@ export class CSOrderDetailPage {
   private readonly user = inject(UserService);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly pageToast = inject(PageToast);
   private readonly clipboard = inject(NativeClipboard);
   private readonly picker = inject(PickerService);
   private readonly screen = bindScreen(this);
@@ -141,8 +140,7 @@ export class CSOrderDetailPage {
       return;
     }
     // The form keeps what was filled in, so the shopper can mend it.
-    const toast = await this.toasts.create({ message: msg, duration: 3000, position: 'middle', cssClass: WEB_TOAST_CLASS });
-    await toast.present();
+    this.pageToast.presentToast(msg, 'middle');
   }
 
   private refundId(): number | string {
