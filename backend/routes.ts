@@ -30,6 +30,7 @@ import { afterSalesRoutes } from './api/after-sales';
 import { uploadRoutes } from './api/upload';
 import { lotteryDetailRoutes } from './api/lottery-detail';
 import { lotteryRoutes } from './api/lottery';
+import { myDrawsRoutes } from './api/my-draws';
 
 export * from './route-kit';
 
@@ -111,4 +112,5 @@ export const routes: Record<string, RouteDef> = {
   ...uploadRoutes,
   ...lotteryDetailRoutes,
   ...lotteryRoutes,
+  ...myDrawsRoutes,
 };

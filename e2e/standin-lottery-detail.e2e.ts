@@ -8,7 +8,7 @@ import type { StandinClient } from './helpers/standin';
  * winners by page, the entry and the posters.
  */
 
-const DRAW_ROUTES = ['lottery/details', 'lottery/pt-list', 'lottery/win-list', 'lottery/submit', 'lottery/goods-qrcode'];
+const DRAW_ROUTES = ['lottery/details', 'lottery/pt-list', 'lottery/win-list', 'lottery/submit', 'lottery/goods-qrcode', 'lottery/goods/mywin-list'];
 
 async function api(standin: StandinClient, route: string, fields: Record<string, string | number>, token = '', post = false): Promise<any> {
   const query = new URLSearchParams({ r: `api/${route}`, access_token: token, store_id: '66' });
@@ -82,5 +82,46 @@ test.describe('stand-in: draw detail routes', () => {
     const none = await api(standin, 'lottery/goods-qrcode', { goods_id: 302 });
     expect(none.code).toBe(0);
     expect(none.data).toBeUndefined();
+  });
+});
+
+test.describe('stand-in: the shopper\'s draw records', () => {
+  const records = (standin: StandinClient, fields: Record<string, string | number>, token: string) =>
+    api(standin, 'lottery/goods/mywin-list', fields, token);
+  const ids = (reply: any) => reply.data.list.map((r: any) => r.id);
+
+  test('need a user; each filter by page of ten; one record by its id; another user has none', async ({ standin }) => {
+    expect((await records(standin, { type: 1, page: 1, limit: 10 }, '')).code).toBe(-1);
+    const token = await standin.session();
+    const first = await records(standin, { type: 1, page: 1, limit: 10 }, token);
+    expect(first.data).toMatchObject({ page_count: 2, row_count: 12 });
+    expect(ids(first)).toEqual([7001, 7002, 7003, 7004, 7005, 7006, 7007, 7008, 7009, 7010]);
+    expect(ids(await records(standin, { type: 1, page: 2, limit: 10 }, token))).toEqual([7011, 7012]);
+    expect(ids(await records(standin, { type: 1, page: 3, limit: 10 }, token))).toEqual([]);
+    expect(ids(await records(standin, { type: 3, page: 1, limit: 10 }, token))).toEqual([7101, 7102, 7103]);
+    expect(ids(await records(standin, { type: 2, page: 1, limit: 10 }, token))).toEqual([7201, 7202]);
+    expect(ids(await records(standin, { type: 4, page: 1, limit: 10 }, token))).toEqual([7301, 7302]);
+    const won = (await records(standin, { order_id: 7101 }, token)).data.list;
+    expect(won).toMatchObject([{ id: 7101, status: 2, lottery_full: 1, is_method: 0, lottery_number: '399817402736', customers: 7 }]);
+    expect((await records(standin, { order_id: 7201 }, token)).data.list[0]).toMatchObject({ is_method: 1, number_start: 930, customers: 23 });
+    expect((await records(standin, { order_id: 999 }, token)).data.list).toEqual([]);
+    const other = await standin.session('13912345678');
+    expect((await records(standin, { order_id: 7101 }, other)).data.list).toEqual([]);
+    expect((await records(standin, { type: 3, page: 1, limit: 10 }, other)).data.list).toEqual([]);
+  });
+
+  test('a new entry comes first among the running ones, waiting, with its group\'s open places', async ({ standin }) => {
+    const token = await standin.session();
+    const opened = (await api(standin, 'lottery/submit', entry(301, 0, 0, 1), token, true)).data.id;
+    const running = (await records(standin, { type: 1, page: 1, limit: 10 }, token)).data;
+    expect(running.row_count).toBe(13);
+    expect(running.list[0]).toMatchObject({ id: opened, goods_id: 301, status: 0, lottery_full: 0, diff_user_cout: 9, customers: 10, lucky_code: '1000001' });
+    expect((await records(standin, { order_id: opened }, token)).data.list).toMatchObject([{ id: opened, diff_user_cout: 9 }]);
+  });
+
+  test('a filter emptied by its control answers an empty first page', async ({ standin }) => {
+    await standin.emptyMyDraws(3);
+    const token = await standin.session();
+    expect((await records(standin, { type: 3, page: 1, limit: 10 }, token)).data).toEqual({ list: [], page_count: 0, row_count: 0 });
   });
 });

@@ -14,6 +14,7 @@ import { shareMoneySeed, type ShareMoneyState } from './share-money';
 import { uploadSeed, type UploadState } from './uploads';
 import { lotteryDetailSeed, type LotteryDetailState } from './lottery-detail';
 import { lotterySeed, type LotteryState } from './lottery';
+import { myDrawsSeed, type MyDrawsState } from './my-draws';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -125,6 +126,8 @@ export interface StandinState {
   lotteryDetail: LotteryDetailState;
   /** The group draw's catalogue: categories, settings, draw goods and purchases. */
   lottery: LotteryState;
+  /** The shoppers' draw records by list filter. */
+  myDraws: MyDrawsState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -426,6 +429,7 @@ export function makeSeed(pictureUrl: string): StandinState {
   const store = storeRecord(pic);
   const goodsShop = withStarterCart(goodsShopSeed(pic, goods), 1001);
   const cartShop = cartShopSeed();
+  const lotteryDetail = lotteryDetailSeed(pic);
   const orderDesk = orderSeed();
   return {
     navbar: navbar(pic),
@@ -471,8 +475,9 @@ export function makeSeed(pictureUrl: string): StandinState {
     orderBook: orderBookSeed(goods, { details: goodsShop.details, cartShop, expressFees: orderDesk.expressFees }),
     shareMoney: shareMoneySeed(pic),
     uploads: uploadSeed(),
-    lotteryDetail: lotteryDetailSeed(pic),
+    lotteryDetail,
     lottery: lotterySeed(pic),
+    myDraws: myDrawsSeed(lotteryDetail),
   };
 }
 

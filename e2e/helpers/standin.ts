@@ -121,6 +121,11 @@ export class StandinClient {
     return this.state(`distribution.${list}`, []);
   }
 
+  /** Empties one filter of the demo user's draw records ("lottery/goods/mywin-list" `type` 1 to 4). */
+  emptyMyDraws(type: 1 | 2 | 3 | 4): Promise<void> {
+    return this.state(`myDraws.byType.${type}`, []);
+  }
+
   /** The stored orders of one user (the demo user 1001 when absent), newest first. */
   async orders(userId = 1001): Promise<StoredOrderView[]> {
     const all = ((await this.read('orderBook.orders')) ?? []) as StoredOrderView[];
