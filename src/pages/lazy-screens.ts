@@ -76,3 +76,6 @@ export const GROUP_DRAW_DETAIL_SCREEN = lazyScreen(() =>
 export const PRIZE_WINNERS_SCREEN = lazyScreen(() =>
   import('./group-draw/prize-winners/prize-winners.page').then((m) => m.PrizeWinnersPage),
 );
+export const GROUP_RESULT_SCREEN = lazyScreen(() =>
+  import('./group-draw/result/group-result.page').then((m) => m.GroupResultPage),
+);
