@@ -79,3 +79,13 @@ export const PRIZE_WINNERS_SCREEN = lazyScreen(() =>
 export const GROUP_RESULT_SCREEN = lazyScreen(() =>
   import('./group-draw/result/group-result.page').then((m) => m.GroupResultPage),
 );
+// The prize exchange's editor and pop-up, opened as modals from the draw's address sheet.
+export const MODIFY_ADDRESS_SCREEN = lazyScreen(() =>
+  import('./address/modify-address/modify-address.page').then((m) => m.ModifyAddressPage),
+);
+export const EXCHANGE_OK_SCREEN = lazyScreen(() =>
+  import('./group-draw/my-draw/exchange-ok-modal/exchange-ok-modal.page').then((m) => m.ExchangeOKModalPage),
+);
+export const EXPRESS_DRAW_SCREEN = lazyScreen(() =>
+  import('./group-draw/express/express-draw.page').then((m) => m.ExpressDrawPage),
+);

@@ -1,12 +1,13 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, ModalController } from '@ionic/angular';
 import { NEVER, Observable, of } from 'rxjs';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
 import { StorageService } from '../../services/storage.service';
 import type { ReplyEnvelope } from '../../services/types';
 import { UserService } from '../../services/user.service';
-import { settle } from '../../testing/unit-helpers';
+import { fakeToast, settle } from '../../testing/unit-helpers';
 import { LinkRouter } from '../link-router';
 import { GroupDrawPage } from './group-draw.page';
 
@@ -48,6 +49,9 @@ describe('GroupDrawPage', () => {
         provideZonelessChangeDetection(),
         { provide: LinkRouter, useValue: { follow: vi.fn(), pushScreen: vi.fn() } },
         { provide: NavigationService, useValue: { push: vi.fn() } },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: AlertController, useValue: { create: vi.fn() } },
+        fakeToast().provider,
         {
           provide: StorageService,
           useValue: {
@@ -165,5 +169,22 @@ describe('GroupDrawPage', () => {
     events.publish('login_succeed');
     expect(reload).toHaveBeenCalledTimes(1);
     expect(page().groupDrawIndex().isAlive).toBe(true);
+  });
+
+  it("opens the sheet on My draws' exchange for that record, on the list of the last showing; every exchange reply reloads My draws", async () => {
+    profile = { user_info: {} };
+    await show();
+    const reload = reloads();
+    page().myGroupDraw().onExchangeClick.emit({ id: 7101 });
+    await settle();
+    const sheet = fixture.debugElement.query((d) => d.name === 'draw-address-sheet').componentInstance;
+    expect(sheet.recordId()).toBe(7101);
+    expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('.address-row-who')].map((r) => r.textContent)).toEqual(['林小满\u00a0\u00a0']);
+    page().myGroupDraw().onExchangeClick.emit({ id: 7102 });
+    await settle();
+    expect(sheet.recordId()).toBe(7102);
+    expect(calls.filter((c) => c === 'queryMyAddressList')).toHaveLength(1);
+    sheet.replied.emit({ code: 1, msg: 'x' });
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,7 +13,9 @@ import { listRowsOf, recordOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import type { Address } from '../../services/types';
 import { UserService } from '../../services/user.service';
+import { DrawAddressSheetComponent } from './exchange/draw-address-sheet.component';
 import { GroupDrawIndexPage } from './index/group-draw-index.page';
+import type { MyDrawRecord } from './my-draw/draw-card';
 import { MyGroupDrawPage } from './my-draw/my-group-draw.page';
 
 /** A footer button; its caption is also the key by which it is found. */
@@ -34,7 +36,7 @@ const MY_TAB = '我的抽奖';
  */
 @Component({
   selector: 'page-group-draw',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonFooter, GroupDrawIndexPage, MyGroupDrawPage],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonFooter, GroupDrawIndexPage, MyGroupDrawPage, DrawAddressSheetComponent],
   templateUrl: './group-draw.page.html',
   styleUrl: './group-draw.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,6 +56,9 @@ export class GroupDrawPage {
   /** The strip's position: 0 the draw goods, 1 the user's draws. */
   readonly activeIndex = signal(0);
   readonly addressList = signal<Address[]>([]);
+  readonly isAddressListShow = signal(false);
+  /** The record whose prize the address sheet claims. */
+  readonly curOrder = signal<MyDrawRecord | undefined>(undefined);
 
   readonly groupDrawIndex = viewChild.required(GroupDrawIndexPage);
   readonly myGroupDraw = viewChild.required(MyGroupDrawPage);
@@ -105,6 +110,17 @@ export class GroupDrawPage {
     const button = this.segBtns()[this.activeIndex()];
     this.segVal.set(button);
     if (button.text === MY_TAB) this.myGroupDraw().onTabSelect();
+  }
+
+  /** My draws' "立即兑换": the sheet opens for that record, on the list fetched at the last showing. */
+  onExchangeClick(record: MyDrawRecord): void {
+    this.curOrder.set(record);
+    this.isAddressListShow.set(true);
+  }
+
+  /** Every exchange reply, accepted or refused, changes what My draws shows. */
+  onExchangeReplied(): void {
+    this.myGroupDraw().onTabSelect();
   }
 
   private onLogin(): void {

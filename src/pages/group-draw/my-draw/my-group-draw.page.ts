@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import type { MyDrawRecord } from './draw-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DEVELOPING_TEXT } from '../../../services/developing';
 
@@ -23,6 +24,7 @@ import { DEVELOPING_TEXT } from '../../../services/developing';
 })
 export class MyGroupDrawPage {
   protected readonly text = DEVELOPING_TEXT;
+  readonly onExchangeClick = output<MyDrawRecord>();
 
   /** Reloads the status tab on show from its first page; there is nothing to load yet. */
   onTabSelect(): void {}
