@@ -31,6 +31,7 @@ import { uploadRoutes } from './api/upload';
 import { lotteryDetailRoutes } from './api/lottery-detail';
 import { lotteryRoutes } from './api/lottery';
 import { myDrawsRoutes } from './api/my-draws';
+import { drawResultRoutes } from './api/draw-result';
 import { prizeRoutes } from './api/prize';
 
 export * from './route-kit';
@@ -114,5 +115,6 @@ export const routes: Record<string, RouteDef> = {
   ...lotteryDetailRoutes,
   ...lotteryRoutes,
   ...myDrawsRoutes,
+  ...drawResultRoutes,
   ...prizeRoutes,
 };

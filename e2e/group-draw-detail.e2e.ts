@@ -11,6 +11,15 @@ const RULE = '每人每次最多参与3份，满团后开奖。';
 
 const detailScreen = (page: Page): Locator => topScreen(page).and(page.locator('page-group-draw-detail'));
 const entryBox = (page: Page): Locator => page.locator('ion-modal.group-draw-modal page-group-draw-modal');
+const entryModal = (page: Page): Locator => page.locator('ion-modal.group-draw-modal:has(page-group-draw-modal)');
+const joinedPopup = (page: Page): Locator => page.locator('ion-modal.group-draw-modal page-group-result-modal');
+const resultScreen = (page: Page): Locator => topScreen(page).and(page.locator('page-group-result'));
+
+/** An accepted entry pushes its result over the detail, with "参与成功" over it. */
+async function resultShown(page: Page): Promise<void> {
+  await expect(resultScreen(page)).toBeVisible();
+  await expect(joinedPopup(page).locator('.joined')).toHaveText('参与成功');
+}
 const countdown = (screen: Locator) => screen.locator('qd-draw-countdown .count-parts');
 
 /** Freezes the phone's clock and gives the draw goods its end, then opens its detail on the home tab. */
@@ -106,12 +115,13 @@ test.describe('draw detail', () => {
     await expect(box.locator('.cost')).toHaveText('确定使用400积分参团？');
     await expect(box.locator('.add')).toHaveClass(/disabled/);
     await box.getByRole('button', { name: '确定' }).click();
-    await expect(page.locator('ion-modal.group-draw-modal')).toHaveCount(0);
-    await toastShown(page, '页面正在开发中');
+    await expect(entryModal(page)).toHaveCount(0);
+    await resultShown(page);
     expect(await submits(standin)).toEqual([[['goods_id', '301'], ['order_id', '9001'], ['lottery_type', '1'], ['num', '2']]]);
     expect(((await standin.read('users')) as { id: number; integral: number }[])[0].integral).toBe(3160);
-    // The result screen is not part of the app yet: the shopper stays on the detail.
-    await expect(detailScreen(page)).toBeVisible();
+    // The result asks for the entry's record: the id the entry answered with.
+    const entryId = ((await standin.read('lotteryDetail.entries')) as { id: number }[])[0].id;
+    expect((await standin.requests('lottery/goods/mywin-list')).map((r) => r.query.find(([k]) => k === 'order_id')?.[1])).toEqual([String(entryId)]);
   });
 
   test('taps are ignored from the first one until the pop-up closed, and after "确定" until the entry answered', async ({ openLoggedIn, standin, page }) => {
@@ -128,16 +138,20 @@ test.describe('draw detail', () => {
 
     await standin.override('api/lottery/submit', 'delay', { delayMs: 800, times: 1 });
     await entryBox(page).getByRole('button', { name: '确定' }).click();
-    await expect(page.locator('ion-modal.group-draw-modal')).toHaveCount(0);
+    await expect(entryModal(page)).toHaveCount(0);
     await screen.locator('.join-group').first().click();
     await screen.locator('.main-entry').click();
     await waitOutEffects(page);
-    await expect(page.locator('ion-modal.group-draw-modal')).toHaveCount(0);
-    await toastShown(page, '页面正在开发中');
+    await expect(entryModal(page)).toHaveCount(0);
+    await resultShown(page);
+    await expect(page.locator('page-group-result')).toHaveCount(1);
     expect(await submits(standin)).toHaveLength(1);
     expect(await standin.requests('user/index')).toHaveLength(profiles + 1);
-    // Answered: the next tap opens the pop-up again.
-    await screen.locator('.main-entry').click();
+    // Answered: back on the detail, the next tap opens the pop-up again.
+    await joinedPopup(page).locator('.close').click();
+    await resultScreen(page).locator('.back-arrow').click();
+    await expect(detailScreen(page)).toBeVisible();
+    await detailScreen(page).locator('.main-entry').click();
     await expect(entryBox(page)).toBeVisible();
   });
 
@@ -182,7 +196,7 @@ test.describe('draw detail', () => {
     await detailScreen(page).locator('.join-group').first().click();
     await expect(entryBox(page).locator('.balance')).toHaveText('当前账户共3560积分');
     await entryBox(page).getByRole('button', { name: '确定' }).click();
-    await toastShown(page, '页面正在开发中');
+    await resultShown(page);
     expect(await submits(standin)).toEqual([[['goods_id', '301'], ['order_id', '9001'], ['lottery_type', '1'], ['num', '1']]]);
   });
 
@@ -206,7 +220,7 @@ test.describe('draw detail', () => {
     await box.locator('.cost').click();
     await expect(box.locator('.num-input')).toHaveValue('2');
     await box.getByRole('button', { name: '确定' }).click();
-    await toastShown(page, '页面正在开发中');
+    await resultShown(page);
     expect(await submits(standin)).toEqual([[['goods_id', '302'], ['order_id', '0'], ['lottery_type', '0'], ['num', '2']]]);
   });
 

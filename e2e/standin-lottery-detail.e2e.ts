@@ -125,3 +125,44 @@ test.describe('stand-in: the shopper\'s draw records', () => {
     expect((await records(standin, { type: 3, page: 1, limit: 10 }, token)).data).toEqual({ list: [], page_count: 0, row_count: 0 });
   });
 });
+
+test.describe('stand-in: what the draw result reads besides the record', () => {
+  test('settings: the rule and the adverts, as many as told; none without `setting` when told', async ({ standin }) => {
+    expect((await api(standin, 'lottery/goods/settings', {}, '')).code).toBe(-1);
+    const token = await standin.session();
+    const settings = (await api(standin, 'lottery/goods/settings', {}, token)).data;
+    expect(settings.setting).toMatchObject([{ title: '拼团抽奖' }]);
+    expect(settings.lottery_ad.map((a: any) => a.url)).toEqual(['/pages/goods/goods?id=101', '/pages/user/user', '/groupDraw/index/index', undefined]);
+    for (const count of [0, 1, 5, 6]) {
+      await standin.drawResultAdverts(count);
+      expect((await api(standin, 'lottery/goods/settings', {}, token)).data.lottery_ad).toHaveLength(count);
+    }
+    await standin.dropDrawResultSetting();
+    expect((await api(standin, 'lottery/goods/settings', {}, token)).data).not.toHaveProperty('setting');
+  });
+
+  test('members by page of ten: 23 with one winner of another user, the won group\'s 7, a new entry\'s group', async ({ standin }) => {
+    const members = (fields: Record<string, string | number>, token: string) => api(standin, 'lottery/order-list', fields, token);
+    expect((await members({ order_id: 7201, page: 1, limit: 10 }, '')).code).toBe(-1);
+    const token = await standin.session();
+    const pages = [];
+    for (const page of [1, 2, 3]) pages.push((await members({ order_id: 7201, page, limit: 10 }, token)).data);
+    expect(pages[0]).toMatchObject({ page_count: 3, row_count: 23 });
+    const rows = pages.flatMap((p) => p.list);
+    expect(rows).toHaveLength(23);
+    expect(rows.filter((r: any) => r.status === 2 || r.status === 3)).toMatchObject([{ status: 3 }]);
+    expect(rows.filter((r: any) => r.status === 3)[0].nickname).not.toBe('林小满');
+    const won = (await members({ order_id: 7101, page: 1, limit: 10 }, token)).data;
+    expect(won).toMatchObject({ page_count: 1, row_count: 7 });
+    expect(won.list.find((r: any) => r.status === 2)).toMatchObject({ nickname: '林小满', lucky_code: '1000004' });
+    const opened = (await api(standin, 'lottery/submit', entry(301, 0, 0, 1), token, true)).data.id;
+    const other = await standin.session('13912345678');
+    await standin.state('users.1.integral', 1000);
+    await api(standin, 'lottery/submit', entry(301, (await standin.read('lotteryDetail.entries.0.group_order_id')) as number, 1, 2), other, true);
+    expect((await members({ order_id: opened, page: 1, limit: 10 }, token)).data.list).toMatchObject([
+      { nickname: '林小满', lucky_code: '1000001' },
+      { nickname: '周一鸣', lucky_code: '1000002' },
+    ]);
+    expect((await members({ order_id: 999, page: 1, limit: 10 }, token)).data).toMatchObject({ list: [], row_count: 0 });
+  });
+});

@@ -15,6 +15,7 @@ import { uploadSeed, type UploadState } from './uploads';
 import { lotteryDetailSeed, type LotteryDetailState } from './lottery-detail';
 import { lotterySeed, type LotteryState } from './lottery';
 import { myDrawsSeed, type MyDrawsState } from './my-draws';
+import { drawResultSeed, type DrawResultState } from './draw-result';
 
 /**
  * The demo store's data. `makeSeed` builds a fresh, independent state each time it is called:
@@ -128,6 +129,8 @@ export interface StandinState {
   lottery: LotteryState;
   /** The shoppers' draw records by list filter. */
   myDraws: MyDrawsState;
+  /** The draw result's settings (rule, adverts) and the members of the shoppers' groups. */
+  drawResult: DrawResultState;
 }
 
 const CONTACT_TEL = '400-820-6688';
@@ -431,6 +434,7 @@ export function makeSeed(pictureUrl: string): StandinState {
   const cartShop = cartShopSeed();
   const lotteryDetail = lotteryDetailSeed(pic);
   const orderDesk = orderSeed();
+  const shopper = { nickname: '林小满', avatar_url: pic('avatar-1001', { t: '林' }) };
   return {
     navbar: navbar(pic),
     store,
@@ -478,6 +482,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     lotteryDetail,
     lottery: lotterySeed(pic),
     myDraws: myDrawsSeed(lotteryDetail),
+    drawResult: drawResultSeed(pic, shopper),
   };
 }
 

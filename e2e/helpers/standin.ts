@@ -121,6 +121,16 @@ export class StandinClient {
     return this.state(`distribution.${list}`, []);
   }
 
+  /** How many of the draw result's adverts "lottery/goods/settings" sends (0 to 6; 4 unless told). */
+  drawResultAdverts(count: number): Promise<void> {
+    return this.state('drawResult.settings.advertCount', count);
+  }
+
+  /** "lottery/goods/settings" without its `setting` entries (no rule to show). */
+  dropDrawResultSetting(): Promise<void> {
+    return this.state('drawResult.settings.setting', null);
+  }
+
   /** Empties one filter of the demo user's draw records ("lottery/goods/mywin-list" `type` 1 to 4). */
   emptyMyDraws(type: 1 | 2 | 3 | 4): Promise<void> {
     return this.state(`myDraws.byType.${type}`, []);

@@ -76,6 +76,9 @@ export const GROUP_DRAW_DETAIL_SCREEN = lazyScreen(() =>
 export const PRIZE_WINNERS_SCREEN = lazyScreen(() =>
   import('./group-draw/prize-winners/prize-winners.page').then((m) => m.PrizeWinnersPage),
 );
+export const GROUP_RESULT_SCREEN = lazyScreen(() =>
+  import('./group-draw/result/group-result.page').then((m) => m.GroupResultPage),
+);
 // The prize exchange's editor and pop-up, opened as modals from the draw's address sheet.
 export const MODIFY_ADDRESS_SCREEN = lazyScreen(() =>
   import('./address/modify-address/modify-address.page').then((m) => m.ModifyAddressPage),

@@ -23,6 +23,7 @@ import {
   LinkRouter,
   LinkRouterTable,
   NOTHING,
+  closingModal,
   navFilter,
   parseLinkPath,
   passesNavFilter,
@@ -253,6 +254,54 @@ describe('LinkRouter', () => {
     expect(navigation.push).not.toHaveBeenCalled();
     expect(nav.popToRoot).not.toHaveBeenCalled();
     expect(order).toEqual([]);
+  });
+
+  describe('a tab switch that closes the modal around the stack first', () => {
+    const table: LinkRouterTable = {
+      ...LINK_ROUTER_TABLE,
+      routes: {
+        '/pages/user/user': closingModal(tab('goToUser')),
+        '/pages/cat/cat': closingModal(tab('goToCat', ({ value }) => ({ id: value }))),
+        '/pages/index/index': closingModal(publishAtOnce('goHomePage')),
+      },
+    };
+
+    /** A stack held by a modal whose closing takes a while. */
+    function navInModal(length: number) {
+      const nav = fakeNav(length);
+      const modal = {
+        dismiss: vi.fn(async (...args: unknown[]) => {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          order.push(`dismiss ${JSON.stringify(args)}`);
+          return true;
+        }),
+      };
+      return { nav: { ...nav, closest: vi.fn((sel: string) => (sel === 'ion-modal' ? modal : null)) }, modal };
+    }
+
+    it.each([
+      ['/pages/user/user', 'goToUser undefined'],
+      ['/pages/cat/cat?id=3', 'goToCat {"id":"3"}'],
+      ['/pages/index/index', 'goHomePage undefined'],
+    ])('%j: the modal closes without a record, then %s, the modal\'s stack left as it is', async (link, published) => {
+      const { nav } = navInModal(3);
+      await router.follow(link, nav as unknown as HTMLIonNavElement, table);
+      expect(order).toEqual(['dismiss []', published]);
+      expect(nav.popToRoot).not.toHaveBeenCalled();
+    });
+
+    it('on a stack of no modal, does what it wraps', async () => {
+      const nav = { ...fakeNav(3), closest: vi.fn(() => null) };
+      await router.follow('/pages/user/user', nav as unknown as HTMLIonNavElement, table);
+      expect(order).toEqual(['popToRoot {"animated":false}', 'goToUser undefined']);
+      order.length = 0;
+      await router.follow('/pages/index/index', nav as unknown as HTMLIonNavElement, table);
+      expect(order).toEqual(['goHomePage undefined']);
+    });
+
+    it('wraps tab switches only', () => {
+      expect(() => closingModal(NOTHING)).toThrow();
+    });
   });
 
   it('does nothing for an action of kind none', async () => {

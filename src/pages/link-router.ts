@@ -42,13 +42,19 @@ export interface LinkTarget {
  * - publish: the tab event at once, the calling stack left as it is.
  * - toast: a message.
  * - none: nothing at all (the reduced variants of the router).
+ * - closeModal: a tab switch asked from a stack that a modal hosts: the modal closes first,
+ *   without a record, so that the switch is not hidden under it; on any other stack `then` runs.
  */
 export type LinkAction =
   | { kind: 'push'; screen: (() => ScreenRef) | null; params: (link: LinkTarget) => object }
   | { kind: 'tab'; event: TabSwitchTopic; payload?: (link: LinkTarget) => NonNullable<AppEvents[TabSwitchTopic]> }
   | { kind: 'publish'; event: TabSwitchTopic; payload?: (link: LinkTarget) => NonNullable<AppEvents[TabSwitchTopic]> }
   | { kind: 'toast'; text: (link: LinkTarget) => string }
-  | { kind: 'none' };
+  | { kind: 'none' }
+  | { kind: 'closeModal'; then: TabSwitchAction };
+
+/** The actions that end in a tab switch. */
+export type TabSwitchAction = Extract<LinkAction, { kind: 'tab' | 'publish' }>;
 
 /**
  * A router's whole behaviour as data. Variants (the category adverts, a topic's banner) copy
@@ -135,6 +141,12 @@ export function toast(text: string | ((link: LinkTarget) => string)): LinkAction
 
 export const NOTHING: LinkAction = { kind: 'none' };
 
+/** `then` on an ordinary stack; from a modal's own stack the modal closes before the switch. */
+export function closingModal(then: LinkAction): LinkAction {
+  if (then.kind !== 'tab' && then.kind !== 'publish') throw new Error(`a ${then.kind} action switches no tab`);
+  return { kind: 'closeModal', then };
+}
+
 /** `title` only when the link has a name: a bare link passes no title. */
 function titled(record: Record<string, unknown>, name: string | undefined): Record<string, unknown> {
   return name === undefined ? record : { ...record, title: name };
@@ -204,6 +216,10 @@ export class LinkRouter {
   /** The same for a variant of the router, given as its table. */
   async follow(link: LinkInput, nav: HTMLIonNavElement | null | undefined, table: LinkRouterTable): Promise<void> {
     const { action, target } = resolveLink(link, table);
+    return this.run(action, target, nav);
+  }
+
+  private async run(action: LinkAction, target: LinkTarget, nav: HTMLIonNavElement | null | undefined): Promise<void> {
     switch (action.kind) {
       case 'push':
         return this.pushScreen(nav, action.screen?.() ?? null, action.params(target));
@@ -217,6 +233,13 @@ export class LinkRouter {
         return;
       case 'none':
         return;
+      case 'closeModal': {
+        const modal = (nav ?? this.navigation.activeNav())?.closest('ion-modal');
+        if (!modal) return this.run(action.then, target, nav);
+        await modal.dismiss().catch(() => undefined);
+        this.events.publish(action.then.event, action.then.payload?.(target));
+        return;
+      }
     }
   }
 

@@ -9,6 +9,7 @@ import type { AppTopic } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { ScreenRef, resolveScreen } from '../../platform/lazy-screen';
 import { NavigationService } from '../../platform/navigation.service';
+import { ModalNavHost } from '../../platform/modal-nav-host';
 import { LayoutService } from '../../services/layout.service';
 import { UserService } from '../../services/user.service';
 import { LoginPage } from '../../pages/account/login/login.page';
@@ -36,6 +37,7 @@ import {
   DISTRIBUTION_ORDER_LIST_SCREEN,
   FROZEN_CASH_SCREEN,
   GROUP_DRAW_DETAIL_SCREEN,
+  GROUP_RESULT_SCREEN,
   PRIZE_WINNERS_SCREEN,
   SHARE_GOODS_LIST_SCREEN,
   SHARE_TEAM_SCREEN,
@@ -69,7 +71,11 @@ const SCREENS: Record<string, ScreenRef> = {
   DistributionOrderListPage: DISTRIBUTION_ORDER_LIST_SCREEN,
   GroupDrawDetail: GROUP_DRAW_DETAIL_SCREEN,
   PrizeWinnersPage: PRIZE_WINNERS_SCREEN,
+  GroupResultPage: GROUP_RESULT_SCREEN,
 };
+
+/** Screens that push screens of their own when they are a modal: they open as the root of the modal's own stack. */
+const OWN_STACK_MODALS = new Set(['GroupResultPage']);
 
 /**
  * Only in the test build: lets browser tests publish app-wide events, push a screen with a
@@ -140,7 +146,13 @@ export function installTestHarness(injector: Injector): void {
       const ref = SCREENS[screen];
       if (!ref) throw new Error(`unknown screen ${screen}`);
       const component = await resolveScreen(ref);
-      const modal = await injector.get(ModalController).create({ component, componentProps: props });
+      const modal = await injector
+        .get(ModalController)
+        .create(
+          OWN_STACK_MODALS.has(screen)
+            ? { component: ModalNavHost, componentProps: { root: component, rootParams: props } }
+            : { component, componentProps: props },
+        );
       await modal.present();
       const { data } = await modal.onDidDismiss();
       return data ?? null;

@@ -29,11 +29,13 @@ describe('PosterOpener', () => {
   });
 
   it.each([
-    ['the share screen with the device bridge', true, GoodsSharePage],
-    ['the poster screen without it', false, GoodsQrcodePage],
-  ])('opens %s as a sheet that a tap outside closes', async (_case, bridge, component) => {
+    ['the share screen with the device bridge', true, {}, GoodsSharePage],
+    ['the poster screen without it', false, {}, GoodsQrcodePage],
+    ['the poster screen with the bridge when asked for the picture', true, { pictureScreen: true }, GoodsQrcodePage],
+    ['the poster screen without the bridge when asked for the picture', false, { pictureScreen: true }, GoodsQrcodePage],
+  ])('opens %s as a sheet that a tap outside closes', async (_case, bridge, options, component) => {
     present = bridge;
-    await opener.open(poster);
+    await opener.open(poster, options);
     expect(create).toHaveBeenCalledExactlyOnceWith({
       component,
       componentProps: { goods: '{"pic_url":"https://pic.example/poster/101.png?v=3","goods_name":"Lumo X5 5G手机"}' },

@@ -19,14 +19,14 @@ export class PosterOpener {
   private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
 
   /**
-   * The share screen inside the app shell, the poster screen with its hint in a browser.
-   * Resolves once the modal is on screen; openers do nothing when it closes, so there is
-   * nothing to wait for.
+   * The share screen inside the app shell, the poster screen with its hint in a browser; with
+   * `pictureScreen` the poster screen everywhere. Resolves once the modal is on screen; openers
+   * do nothing when it closes, so there is nothing to wait for.
    */
-  async open(poster: SharePoster): Promise<void> {
+  async open(poster: SharePoster, options: { pictureScreen?: boolean } = {}): Promise<void> {
     let component;
     try {
-      component = await (this.device.isPresent() ? SHARE_SCREEN : QRCODE_SCREEN).load();
+      component = await (this.device.isPresent() && !options.pictureScreen ? SHARE_SCREEN : QRCODE_SCREEN).load();
     } catch {
       this.screenFetchFailed();
       return;

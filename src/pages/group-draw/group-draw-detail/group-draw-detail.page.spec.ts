@@ -11,7 +11,7 @@ import { ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { fakeToast, settle, type ToastFake } from '../../../testing/unit-helpers';
 import { PosterOpener } from '../../goods-share/poster-opener';
-import { GROUP_DRAW_SCREEN } from '../../lazy-screens';
+import { GROUP_DRAW_SCREEN, GROUP_RESULT_SCREEN } from '../../lazy-screens';
 import { GroupDrawDetail } from './group-draw-detail.page';
 import { GroupDrawModal } from './modal/group-draw-modal.page';
 
@@ -227,7 +227,7 @@ describe('GroupDrawDetail', () => {
       expect(user['looterSubmit']).not.toHaveBeenCalled();
     });
 
-    it('opens a new group from the main button while no group is open, and says the result screen is not built', async () => {
+    it('opens a new group from the main button while no group is open, then pushes the entry\'s result on its own stack', async () => {
       await show({ ...GOODS_A, lottery_limit: '' });
       screen().group_list.set([]);
       screen().buyMain();
@@ -237,8 +237,8 @@ describe('GroupDrawDetail', () => {
       await settle();
       expect(user['looterSubmit']).toHaveBeenCalledExactlyOnceWith({ goods_id: 301, order_id: 0, lottery_type: 0, num: 4 });
       await answer(last('looterSubmit'), { code: 0, data: { id: 5001 } });
-      expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith('页面正在开发中');
-      expect(navigation.push).not.toHaveBeenCalled();
+      expect(navigation.push).toHaveBeenCalledExactlyOnceWith(nav, GROUP_RESULT_SCREEN, { orderId: 5001, godosId: 301, start: true });
+      expect(toast.presentToast).not.toHaveBeenCalled();
     });
 
     it('takes no tap before the goods record arrived', async () => {

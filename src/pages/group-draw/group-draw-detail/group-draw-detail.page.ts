@@ -25,12 +25,10 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, chevronForwardOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { DynamicComComponent } from '../../../components/dynamic-com/dynamic-com.component';
-import { NativeToast } from '../../../components/native-toast';
 import { PageToast } from '../../../components/page-toast';
 import { NavigationService } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
 import { SingleFlight } from '../../../platform/single-flight';
-import { DEVELOPING_TEXT } from '../../../services/developing';
 import { pictureOf } from '../../../services/picture-set';
 import { isSuccess, listRowsOf, messageOf, numberOf, recordOf, replyCode, replyOf } from '../../../services/reply';
 import { DEFAULT_INTEGRAL_NAME, StorageService } from '../../../services/storage.service';
@@ -38,7 +36,7 @@ import { AppImageSet } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { PosterOpener } from '../../goods-share/poster-opener';
 import { parsePoster } from '../../goods-share/share-poster';
-import { GROUP_DRAW_SCREEN, PRIZE_WINNERS_SCREEN } from '../../lazy-screens';
+import { GROUP_DRAW_SCREEN, GROUP_RESULT_SCREEN, PRIZE_WINNERS_SCREEN } from '../../lazy-screens';
 import { GoodsGalleryComponent } from '../../goods/goods-gallery.component';
 import { DrawCountdownComponent } from './draw-countdown.component';
 import {
@@ -102,7 +100,6 @@ export class GroupDrawDetail {
 
   private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
-  private readonly toast = inject(NativeToast);
   private readonly pageToast = inject(PageToast);
   private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalController);
@@ -257,9 +254,10 @@ export class GroupDrawDetail {
         .pipe(takeUntilDestroyed(this.destroyRef)),
     );
     const code = replyCode(reply?.code);
-    // The result screen is not part of the app yet.
-    if (code === 0) this.toast.presentToast(DEVELOPING_TEXT);
-    else if (code === 1) this.pageToast.presentToast(messageOf(reply, ''));
+    if (code === 0) {
+      const entryId = recordOf(reply?.data)?.['id'];
+      void this.navigation.pushOwn(this.host, GROUP_RESULT_SCREEN, { orderId: entryId, godosId: this.goodsId(), start: true });
+    } else if (code === 1) this.pageToast.presentToast(messageOf(reply, ''));
   }
 
   async showRule(): Promise<void> {

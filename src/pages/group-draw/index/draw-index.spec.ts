@@ -74,8 +74,10 @@ describe('the draw link router', () => {
     ['/pages/cat/cat?id=3', 'tab', 'goToCat', { id: '3' }],
     // the home tab without popping the draw's own stack
     ['/pages/index/index', 'publish', 'goHomePage', undefined],
-  ])('%j: %s %s %j', (link, kind, event, payload) => {
-    const { action, target } = resolveLink(link, DRAW_LINK_ROUTER);
+  ])('%j: %s %s %j, once a modal around the stack is closed', (link, kind, event, payload) => {
+    const { action: outer, target } = resolveLink(link, DRAW_LINK_ROUTER);
+    expect(outer.kind).toBe('closeModal');
+    const action = outer.kind === 'closeModal' ? outer.then : outer;
     expect(action.kind === 'tab' || action.kind === 'publish' ? [action.kind, action.event, action.payload?.(target)] : action).toEqual([kind, event, payload]);
   });
 

@@ -6,10 +6,12 @@ import {
   LINK_ROUTES,
   LinkRouterTable,
   NOTHING,
+  closingModal,
   navFilter,
   parseLinkPath,
   publishAtOnce,
   push,
+  tab,
   toast,
 } from '../../link-router';
 
@@ -71,6 +73,8 @@ export function getLayOut(
 /**
  * The draw catalogue's router: the app's table with fixed titles, a category list without one,
  * no second draw container over this one, and the home tab without popping the draw's stack.
+ * A container pushed inside a modal's stack (the draw result's) closes that modal before any tab
+ * switch.
  */
 export const DRAW_LINK_ROUTER: LinkRouterTable = {
   ...LINK_ROUTER_TABLE,
@@ -83,7 +87,10 @@ export const DRAW_LINK_ROUTER: LinkRouterTable = {
       ({ value }) => ({ modalData: { articleId: value, title: '关于我们' } }),
     ),
     '/pages/list/list': push(() => LIST_SCREEN, ({ value }) => ({ cat_id: value })),
-    '/pages/index/index': publishAtOnce('goHomePage'),
+    '/pages/user/user': closingModal(tab('goToUser')),
+    '/pages/cart/cart': closingModal(tab('goToCart')),
+    '/pages/cat/cat': closingModal(tab('goToCat', ({ value }) => ({ id: value }))),
+    '/pages/index/index': closingModal(publishAtOnce('goHomePage')),
   },
   unknown: toast(DEVELOPING_TEXT),
 };

@@ -1,0 +1,48 @@
+import { field, ok, withUser, type RouteDef } from '../route-kit';
+import { entryLuckyCode } from '../seed/my-draws';
+import type { DrawMemberRow } from '../seed/draw-result';
+import type { StandinState } from '../seed';
+
+const PAGE_SIZE = 10;
+
+function wholeOr(text: string, fallback: number): number {
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
+}
+
+/** The members of a new entry's group: every entry taken in that group, the shopper's among them. */
+function entryGroupMembers(state: StandinState, recordId: number): DrawMemberRow[] | undefined {
+  const draw = state.lotteryDetail;
+  const entry = draw.entries.find((e) => e.id === recordId);
+  if (!entry) return undefined;
+  return draw.entries
+    .filter((e) => e.group_order_id === entry.group_order_id)
+    .map((e) => {
+      const user = state.users.find((u) => u.id === e.user_id);
+      return { avatar_url: user?.avatar_url ?? '', nickname: user?.nickname ?? '', lucky_code: entryLuckyCode(draw, e), status: 0 };
+    });
+}
+
+/** What the draw result screen reads besides the record: the settings and the group's members. */
+export const drawResultRoutes: Record<string, RouteDef> = {
+  'lottery/goods/settings': withUser(({ state }) => {
+    const { setting, adverts, advertCount } = state.drawResult.settings;
+    const data: Record<string, unknown> = { lottery_ad: adverts.slice(0, advertCount) };
+    if (setting) data['setting'] = setting;
+    return ok(structuredClone(data));
+  }),
+
+  'lottery/order-list': withUser((ctx) => {
+    const { state } = ctx;
+    const id = field(ctx, 'order_id');
+    const rows = /^\d+$/.test(id)
+      ? (Object.hasOwn(state.drawResult.members, id) ? state.drawResult.members[id] : entryGroupMembers(state, Number(id))) ?? []
+      : [];
+    const page = wholeOr(field(ctx, 'page'), 1);
+    const limit = wholeOr(field(ctx, 'limit'), PAGE_SIZE);
+    return ok({
+      list: structuredClone(rows.slice((page - 1) * limit, page * limit)),
+      page_count: Math.max(1, Math.ceil(rows.length / limit)),
+      row_count: rows.length,
+    });
+  }),
+};
