@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController, LoadingController, ModalController } from '@ionic/angular';
 import { NEVER, Observable, of } from 'rxjs';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService } from '../../platform/navigation.service';
@@ -51,6 +51,7 @@ describe('GroupDrawPage', () => {
         { provide: NavigationService, useValue: { push: vi.fn() } },
         { provide: ModalController, useValue: { create: vi.fn() } },
         { provide: AlertController, useValue: { create: vi.fn() } },
+        { provide: LoadingController, useValue: { create: vi.fn() } },
         fakeToast().provider,
         {
           provide: StorageService,
@@ -68,6 +69,7 @@ describe('GroupDrawPage', () => {
             lotteryGetList: asked('lotteryGetList'),
             lotteryGetBuyData: asked('lotteryGetBuyData'),
             queryMyAddressList: asked('queryMyAddressList'),
+            queryMyGroupDrawList: () => NEVER,
           },
         },
       ],

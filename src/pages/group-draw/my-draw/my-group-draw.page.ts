@@ -1,31 +1,162 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import type { MyDrawRecord } from './draw-card';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, output, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DEVELOPING_TEXT } from '../../../services/developing';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { finalize } from 'rxjs';
+import { NativeToast } from '../../../components/native-toast';
+import { NavigationService } from '../../../platform/navigation.service';
+import { type FirstPageRule, ListPaging, listRowsOrNone } from '../../../services/list-paging';
+import { pictureOf } from '../../../services/picture-set';
+import { messageOf, recordOf } from '../../../services/reply';
+import { StorageService } from '../../../services/storage.service';
+import type { ReplyEnvelope } from '../../../services/types';
+import { UserService } from '../../../services/user.service';
+import { PosterOpener } from '../../goods-share/poster-opener';
+import { parsePoster } from '../../goods-share/share-poster';
+import { EXPRESS_DRAW_SCREEN, GROUP_DRAW_DETAIL_SCREEN } from '../../lazy-screens';
+import { GroupResultOpener } from '../result/group-result-opener';
+import { BUTTON_TEXT, DRAW_TABS, type DrawButton, type DrawTabKey, type MyDrawRecord, drawCard, tabFilter } from './draw-card';
 
-/** The user's draws, the container's second tab: not part of the app yet. */
+export const PAGE_SIZE = 10;
+export const EXCHANGED_STAMP = 'assets/imgs/group-draw/icon-yiduihuan-zhuanqu.svg';
+
+/**
+ * Every reply that reaches the tab is a page, a refusal too; one without a list empties the tab,
+ * so that no other tab's records stay under its caption. An empty first page still pages.
+ */
+export const MY_DRAWS_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: false, emptiesWithoutList: true };
+
+/**
+ * The shopper's draw records under four status tabs, the container's second slide. It is a part
+ * of the container's page: it loads only when the container tells it to, and pushes on the
+ * container's stack.
+ */
 @Component({
   selector: 'page-my-group-draw',
-  imports: [IonContent],
-  template: '<ion-content><p class="developing">{{ text }}</p></ion-content>',
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-    .developing {
-      margin: 40px 0;
-      color: #999;
-      font-size: 14px;
-      text-align: center;
-    }
-  `,
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  templateUrl: './my-group-draw.page.html',
+  styleUrl: './my-group-draw.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyGroupDrawPage {
-  protected readonly text = DEVELOPING_TEXT;
+  /** "立即兑换": the container claims the prize of this record through its address sheet. */
   readonly onExchangeClick = output<MyDrawRecord>();
 
-  /** Reloads the status tab on show from its first page; there is nothing to load yet. */
-  onTabSelect(): void {}
+  private readonly user = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(NativeToast);
+  private readonly navigation = inject(NavigationService);
+  private readonly loadings = inject(LoadingController);
+  private readonly posters = inject(PosterOpener);
+  private readonly results = inject(GroupResultOpener);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly content = viewChild(IonContent);
+
+  protected readonly tabs = DRAW_TABS;
+  protected readonly buttonText = BUTTON_TEXT;
+  protected readonly stamp = EXCHANGED_STAMP;
+  protected readonly card = drawCard;
+  readonly activeIndex = signal<DrawTabKey>('status_1');
+  protected readonly emptyPicture = signal<string | undefined>(undefined);
+
+  readonly orderList = new ListPaging<MyDrawRecord>(MY_DRAWS_FIRST_PAGE, this.destroyRef, listRowsOrNone, undefined, (reply) =>
+    this.showMessage(reply),
+  );
+
+  /** The poster request's indicator. */
+  loading: HTMLIonLoadingElement | null = null;
+  private sharing = false;
+
+  constructor() {
+    void this.storage.getLayoutAppImg().then((images) => this.emptyPicture.set(pictureOf(images, 'shop', 'img')));
+  }
+
+  /** The selected tab (or `key`) from its first page; the tab's content back at its top. */
+  onTabSelect(key?: DrawTabKey): void {
+    if (key) this.activeIndex.set(key);
+    this.loadOrderList();
+    void this.content()?.scrollToTop(0);
+  }
+
+  loadOrderList(): void {
+    const status = tabFilter(this.activeIndex());
+    this.orderList.restart((page) => this.user.queryMyGroupDrawList({ status, page, limit: PAGE_SIZE }));
+  }
+
+  /** The infinite scroll reached the foot. */
+  loadData(event: Event): void {
+    const scroll = event.target as HTMLIonInfiniteScrollElement;
+    this.orderList.more(() => void scroll.complete());
+  }
+
+  tapButton(button: DrawButton, record: MyDrawRecord): void {
+    switch (button) {
+      case 'detail':
+        void this.checkDetail(record);
+        break;
+      case 'invite':
+        void this.goodsShare(record);
+        break;
+      case 'express':
+        this.checkoutExpressDetail(record);
+        break;
+      case 'exchange':
+        this.exchange(record);
+        break;
+    }
+  }
+
+  openGoods(record: MyDrawRecord): void {
+    void this.navigation.pushOwn(this.host, GROUP_DRAW_DETAIL_SCREEN, { id: record.goods_id });
+  }
+
+  /** The result as a modal; only a close after an exchange asks for the tab again. */
+  async checkDetail(record: MyDrawRecord): Promise<void> {
+    const closed = await this.results.open(record.id);
+    if (closed?.refreshOrders === true) this.onTabSelect();
+  }
+
+  async goodsShare(record: MyDrawRecord): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    const loading = await this.loadings.create({});
+    this.loading = loading;
+    await loading.present();
+    this.user
+      .getActiveGoodsQrcode(record.goods_id ?? '')
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        // A reply that the reply filter took ends here too: the indicator must not stay.
+        finalize(() => {
+          this.sharing = false;
+          this.closeLoading(loading);
+        }),
+      )
+      .subscribe((reply) => {
+        this.closeLoading(loading);
+        const poster = recordOf(reply?.data);
+        if (poster) void this.posters.open(parsePoster(poster));
+      });
+  }
+
+  checkoutExpressDetail(record: MyDrawRecord): void {
+    void this.navigation.pushOwn(this.host, EXPRESS_DRAW_SCREEN, { orderId: record.order_id });
+  }
+
+  exchange(record: MyDrawRecord): void {
+    this.onExchangeClick.emit(record);
+  }
+
+  private showMessage(reply: ReplyEnvelope): void {
+    const message = messageOf(reply);
+    if (message) this.toast.presentToast(message);
+  }
+
+  private closeLoading(loading: HTMLIonLoadingElement): void {
+    if (this.loading === loading) this.loading = null;
+    void loading.dismiss().catch(() => undefined);
+  }
 }
