@@ -16,7 +16,6 @@ import {
 import type { StandinClient } from './helpers/standin';
 
 const END_LINE = '底线在此，不能再低了';
-const DEVELOPING_TEXT = '页面正在开发中';
 
 // The clock lets the notice's five seconds pass at once; the time zone keeps dates the same on every machine.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -145,7 +144,8 @@ test.describe('the draw goods tab', () => {
     void app;
   });
 
-  test('the footer switches between the draw goods and my draws; the goods keep their list', async ({ app, standin, page }) => {
+  test('the footer switches between the draw goods and my draws; the goods keep their list', async ({ openLoggedIn, standin, page }) => {
+    await openLoggedIn();
     const tab = await openDrawTab(page);
     await tab.locator('.cat-bar .cat', { hasText: '美妆个护' }).click();
     await expect(tab.locator('.draw-card')).toHaveCount(7);
@@ -156,7 +156,7 @@ test.describe('the draw goods tab', () => {
 
     await footer.nth(1).click();
     await expect(drawScreen(page).locator('ion-title')).toHaveText('我的抽奖');
-    await expect(drawScreen(page).locator('page-my-group-draw')).toContainText(DEVELOPING_TEXT);
+    await expect(drawScreen(page).locator('page-my-group-draw .draw-card')).toHaveCount(10);
     await expect(drawScreen(page).locator('page-my-group-draw')).toBeInViewport();
     await expect(footer.nth(1)).toHaveClass(/selected/);
     await expect(footer.nth(1).locator('img')).toHaveAttribute('src', /icon-draw-my-on/);
@@ -167,7 +167,6 @@ test.describe('the draw goods tab', () => {
     await expect(tab.locator('.draw-card')).toHaveCount(7);
     await expect(tab.locator('.cat-bar .cat.active')).toHaveText('美妆个护');
     expect(await listPages(standin)).toHaveLength(2);
-    void app;
   });
 
   test('a card tap opens its draw detail on the container\'s stack', async ({ app, page, standin }) => {
