@@ -176,6 +176,21 @@ test.describe('my draws', () => {
     await expect(cardOf(tab, '1000004').getByRole('button', { name: '立即兑换' })).toBeVisible();
   });
 
+  test('"查看详情" opens the record\'s result as a modal; its back arrow reloads nothing', async ({ openLoggedIn, standin, page }) => {
+    await openLoggedIn();
+    const tab = await openMyDraws(page);
+    await selectStatus(tab, '已中奖', 3);
+    await cardOf(tab, '1000004').getByRole('button', { name: '查看详情' }).click();
+    const result = page.locator('ion-modal qd-modal-nav-host ion-nav > .ion-page:last-child').and(page.locator('page-group-result'));
+    await expect(result.locator('.state-text')).toHaveText('恭喜你,中奖啦');
+    expect((await standin.requests('lottery/goods/mywin-list')).map((r) => field(r, 'order_id'))).toContain('7101');
+    const lists = (await listPages(standin)).filter(([type]) => type !== '');
+    await result.locator('.back-arrow').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await waitOutEffects(page);
+    expect((await listPages(standin)).filter(([type]) => type !== '')).toEqual(lists);
+  });
+
   test('"查看物流" asks the record\'s own order id and shows its steps; "复制" copies', async ({ openLoggedIn, standin, page }) => {
     await openLoggedIn();
     const tab = await openMyDraws(page);

@@ -166,3 +166,42 @@ test.describe('stand-in: what the draw result reads besides the record', () => {
     expect((await members({ order_id: 999, page: 1, limit: 10 }, token)).data).toMatchObject({ list: [], row_count: 0 });
   });
 });
+
+test.describe('stand-in: the prize exchange and its shipment', () => {
+  test('a won record is claimed once for one of the shopper\'s addresses; other records and addresses are refused', async ({ standin }) => {
+    const claim = (fields: Record<string, string | number>, token: string) => api(standin, 'lottery/goods/exchange', fields, token, true);
+    expect((await claim({ order_id: 7101, address_id: 3001 }, '')).code).toBe(-1);
+    const token = await standin.session();
+    const byId = async (id: number) => (await api(standin, 'lottery/goods/mywin-list', { order_id: id }, token)).data.list[0];
+    expect(await claim({ order_id: 7201, address_id: 3001 }, token)).toMatchObject({ code: 1, msg: '该抽奖未中奖，无法兑换' });
+    expect(await claim({ order_id: 7101, address_id: 3004 }, token)).toMatchObject({ code: 1, msg: '请选择收货地址' });
+    expect(await claim({ order_id: 99, address_id: 3001 }, token)).toMatchObject({ code: 1, msg: '抽奖记录不存在' });
+    expect((await byId(7101)).status).toBe(2);
+
+    expect(await claim({ order_id: 7101, address_id: 3001 }, token)).toMatchObject({ code: 0 });
+    const claimed = await byId(7101);
+    expect(claimed).toMatchObject({ status: 3, send_status: 0, send_name: '待发货' });
+    expect(claimed.address).not.toBe('');
+    const won = (await api(standin, 'lottery/goods/mywin-list', { type: 3, page: 1, limit: 10 }, token)).data.list;
+    expect(won.map((r: any) => [r.id, r.status])).toEqual([[7101, 3], [7102, 3], [7103, 3]]);
+    expect(await claim({ order_id: 7101, address_id: 3001 }, token)).toMatchObject({ code: 1, msg: '奖品已兑换，请勿重复兑换' });
+  });
+
+  test('the shipment by the record\'s order: steps for 8103, an empty list for 8102, no list otherwise', async ({ standin }) => {
+    const shipment = (order_id: number, token: string) => api(standin, 'lottery/express-detail', { order_id, type: 'mall' }, token);
+    expect((await shipment(8103, '')).code).toBe(-1);
+    const token = await standin.session();
+    const shipped = (await shipment(8103, token)).data;
+    expect(shipped).toMatchObject({ express: '顺丰速运', express_no: 'SF1402398817' });
+    expect(shipped.list).toHaveLength(3);
+    expect((await shipment(8102, token)).data.list).toEqual([]);
+    expect((await shipment(0, token)).data).not.toHaveProperty('list');
+  });
+
+  test('are served on the paths of the app\'s route table', () => {
+    for (const route of ['lottery/goods/exchange', 'lottery/express-detail']) {
+      expect(LOTTERY_ROUTES, route).toContain(route);
+      expect(Object.hasOwn(routes, route), route).toBe(true);
+    }
+  });
+});
