@@ -236,3 +236,66 @@ test.describe('my draws', () => {
     expect(await listPages(standin)).toHaveLength(2);
   });
 });
+
+test.describe('my draws, replies that bring no page', () => {
+  test('a refusal without a list shows its message: a first page empties the tab, a further one changes nothing and is asked again', async ({ openLoggedIn, standin, page }) => {
+    await openLoggedIn();
+    const tab = await openMyDraws(page);
+    await waitOutEffects(page);
+    await standin.override('lottery/goods/mywin-list', 'json', { body: { code: 1, msg: '记录加载失败，请稍后再试', data: null }, times: 1 });
+    await scrollToFoot(tab);
+    await toastShown(page, '记录加载失败，请稍后再试');
+    await expect(tab.locator('.draw-card')).toHaveCount(10);
+    await expect(tab.getByText(END_LINE)).toHaveCount(0);
+    await waitOutEffects(page);
+    await scrollToFoot(tab);
+    await expect(tab.locator('.draw-card')).toHaveCount(12);
+
+    await standin.override('lottery/goods/mywin-list', 'json', { body: { code: 1, msg: '请先完成实名认证', data: null }, times: 1 });
+    await tab.locator('.draw-tab', { hasText: '已中奖' }).click();
+    await toastShown(page, '请先完成实名认证');
+    await expect(tab.locator('.draw-card')).toHaveCount(0);
+    await expect(tab.locator('.empty')).toHaveText('暂无相关订单');
+    expect(await listPages(standin)).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+      ['1', '2'],
+      ['3', '1'],
+    ]);
+  });
+
+  test('a further page that the reply filter takes ends the spinner and is asked again', async ({ openLoggedIn, standin, page }) => {
+    await openLoggedIn();
+    const tab = await openMyDraws(page);
+    await waitOutEffects(page);
+    await standin.override('lottery/goods/mywin-list', 'http500', { times: 1 });
+    await scrollToFoot(tab);
+    await toastShown(page, '网络不给力');
+    await expect(tab.locator('ion-infinite-scroll-content .infinite-loading')).toBeHidden();
+    await waitOutEffects(page);
+    await scrollToFoot(tab);
+    await expect(tab.locator('.draw-card')).toHaveCount(12);
+    expect((await listPages(standin)).map(([, p]) => p)).toEqual(['1', '2', '2']);
+  });
+
+  test('a further page answering after another tab was chosen is set aside', async ({ openLoggedIn, standin, page }) => {
+    await openLoggedIn();
+    const tab = await openMyDraws(page);
+    await waitOutEffects(page);
+    await standin.override('lottery/goods/mywin-list', 'delay', { delayMs: 1500, times: 1 });
+    await scrollToFoot(tab);
+    await expect.poll(async () => (await listPages(standin)).length).toBe(2);
+    await selectStatus(tab, '已中奖', 3);
+    // The late page 2 of "进行中" lands now, and must not join the won records.
+    await waitOutEffects(page, 2000);
+    await expect(tab.locator('.draw-card')).toHaveCount(3);
+    await scrollToFoot(tab);
+    await expect(tab.getByText(END_LINE)).toBeVisible();
+    expect(await listPages(standin)).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+      ['3', '1'],
+      ['3', '2'],
+    ]);
+  });
+});
