@@ -84,6 +84,17 @@ test.describe('my draws', () => {
     expect((await standin.requests('lottery/goods/mywin-list'))[0].query.find(([k]) => k === 'limit')?.[1]).toBe('10');
   });
 
+  test('a status tab tapped while the strip still slides in leaves My draws in place', async ({ openLoggedIn, page }) => {
+    await openLoggedIn();
+    await tabButton(page, '抽奖').click();
+    await drawScreen(page).locator('ion-footer .seg-btn', { hasText: '我的抽奖' }).click();
+    const tab = myDraws(page);
+    await tab.locator('.draw-tab', { hasText: '已中奖' }).click();
+    await expect(tab.locator('.draw-card')).toHaveCount(3);
+    await waitOutEffects(page);
+    expect((await tab.boundingBox())?.x).toBe(0);
+  });
+
   test('an emptied tab shows "暂无相关订单" and no end line', async ({ openLoggedIn, standin, page }) => {
     await standin.emptyMyDraws(2);
     await openLoggedIn();
