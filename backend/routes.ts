@@ -32,6 +32,7 @@ import { lotteryDetailRoutes } from './api/lottery-detail';
 import { lotteryRoutes } from './api/lottery';
 import { myDrawsRoutes } from './api/my-draws';
 import { drawResultRoutes } from './api/draw-result';
+import { prizeRoutes } from './api/prize';
 
 export * from './route-kit';
 
@@ -115,4 +116,5 @@ export const routes: Record<string, RouteDef> = {
   ...lotteryRoutes,
   ...myDrawsRoutes,
   ...drawResultRoutes,
+  ...prizeRoutes,
 };

@@ -446,3 +446,60 @@ describe('a list that grows on every enter', () => {
     expect(done).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('ListPaging, replies without a list', () => {
+  const MY_RULE = { showRefusal: true, endWhenEmpty: false, emptiesWithoutList: true };
+  const refusal = (msg: string): ReplyEnvelope => ({ code: 1, msg, data: null });
+
+  function started() {
+    const told: string[] = [];
+    const paging = new ListPaging<{ id: number }>(MY_RULE, undefined, listRowsOrNone, undefined, (r) => told.push(r.msg ?? ''));
+    const list = fakeSource();
+    paging.restart(list.source);
+    list.answer(0, reply(0, rows(1, 2)));
+    return { told, paging, list };
+  }
+
+  it('a first page without a list empties the list, keeps paging and is told', () => {
+    const { told, paging, list } = started();
+    paging.restart(list.source);
+    list.answer(1, refusal('请先完善资料'));
+    expect(paging.rows()).toEqual([]);
+    expect(paging.isAll()).toBe(false);
+    expect(told).toEqual(['请先完善资料']);
+  });
+
+  it('a further page without a list changes nothing, is told, and the same page is asked again', () => {
+    const { told, paging, list } = started();
+    const done = vi.fn();
+    paging.more(done);
+    list.answer(1, refusal('系统繁忙'));
+    expect(paging.rows().map((r) => r.id)).toEqual([1, 2]);
+    expect(paging.isAll()).toBe(false);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(told).toEqual(['系统繁忙']);
+    paging.more(done);
+    expect(list.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['an empty page', reply(1, [])],
+    ['a page with rows', reply(0, rows(3))],
+  ])('%s is no reply without a list', (_, r) => {
+    const { told, paging, list } = started();
+    paging.more(() => undefined);
+    list.answer(1, r);
+    expect(told).toEqual([]);
+  });
+
+  it('a reply of a run left behind is neither applied nor told', () => {
+    const { told, paging, list } = started();
+    paging.more(() => undefined);
+    const other = fakeSource();
+    paging.restart(other.source);
+    list.answer(1, refusal('旧的'));
+    other.answer(0, reply(0, rows(9)));
+    expect(told).toEqual([]);
+    expect(paging.rows().map((r) => r.id)).toEqual([9]);
+  });
+});

@@ -132,6 +132,11 @@ export class ListPaging<T = GoodsCard> {
     private readonly destroyRef?: DestroyRef,
     private readonly rowsOf: RowsOf<T> = goodsOf as RowsOf<T>,
     private readonly ending?: PageCountEnding,
+    /**
+     * Told of every reply of this run whose reader finds no list in it (a refusal without data),
+     * first page or further: such a reply brings nothing to show but, maybe, its message.
+     */
+    private readonly withoutList?: (reply: ReplyEnvelope) => void,
   ) {}
 
   /**
@@ -168,6 +173,7 @@ export class ListPaging<T = GoodsCard> {
     this.fetch(source(1), settle, (reply) => {
       if (run !== this.run) return;
       const outcome = firstPageOutcome(reply, this.rule, this.rowsOf);
+      this.tellWithoutList(reply);
       if (outcome.kind === 'keep') return;
       this.landed = true;
       this.rows.set(outcome.rows);
@@ -210,6 +216,7 @@ export class ListPaging<T = GoodsCard> {
         return;
       }
       const outcome = nextPageOutcome(reply, this.rowsOf);
+      this.tellWithoutList(reply);
       if (outcome.kind === 'keep') return;
       if (outcome.kind === 'end') {
         this.isAll.set(true);
@@ -230,6 +237,10 @@ export class ListPaging<T = GoodsCard> {
     if (rows.length) this.rows.update((shown) => [...shown, ...rows]);
     this.page = page + 1;
     if (endsByPageCount(reply, page, rows.length)) this.isAll.set(true);
+  }
+
+  private tellWithoutList(reply: ReplyEnvelope): void {
+    if (this.withoutList && this.rowsOf(reply) === undefined) this.withoutList(reply);
   }
 
   private release(): void {
