@@ -156,7 +156,8 @@ describe('DrawAddressSheetComponent', () => {
     expect(user.groupDrawExchange).toHaveBeenCalledExactlyOnceWith('7101', 3002);
     expect(comp().shown()).toBe(false);
     await answerExchange({ code: 0, msg: '兑换成功', data: null });
-    expect(events).toEqual(['replied 0', 'pop-up']);
+    // The pop-up's code is fetched on first use, which a loaded machine takes longer for.
+    await vi.waitFor(() => expect(events).toEqual(['replied 0', 'pop-up']));
     expect(modalsOpened[0]).toMatchObject({ component: ExchangeOKModalPage, backdropDismiss: false });
     modalClosed[0]();
     await settle();
