@@ -24,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
+import { chevronBack, chevronUp } from 'ionicons/icons';
 import { NativeToast } from '../../../components/native-toast';
 import { NavigationService, ownNav } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
@@ -149,7 +149,7 @@ export class GroupResultPage implements OnInit {
   protected readonly winnerMark = glyphSrc('zhongjiangma');
 
   constructor() {
-    addIcons({ chevronBack, chevronDown, chevronUp });
+    addIcons({ chevronBack, chevronUp });
     void this.storage.getLayoutAppImg().then((images) => this.images.set(images));
   }
 
