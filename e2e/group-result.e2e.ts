@@ -44,7 +44,7 @@ test.describe('draw result after an entry', () => {
     // The poster lies above the pop-up, which stays open beneath it.
     await expect(popup).toBeAttached();
     expect((await standin.requests('lottery/goods-qrcode')).map((r) => queryOf(r, 'goods_id'))).toEqual(['301']);
-    await page.locator('ion-modal.poster-modal').evaluate((m) => (m as HTMLIonModalElement).dismiss());
+    await page.locator('ion-modal.poster-modal').evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
     await popup.locator('.close').click();
     await expect(joinedPopup(page)).toHaveCount(0);
 
@@ -62,7 +62,7 @@ test.describe('draw result after an entry', () => {
     // The share button asks the poster of the record's goods, behind an indicator.
     await result.locator('.action.share').click();
     await expect(posterScreen(page)).toBeVisible();
-    await page.locator('ion-modal.poster-modal').evaluate((m) => (m as HTMLIonModalElement).dismiss());
+    await page.locator('ion-modal.poster-modal').evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await result.getByRole('button', { name: '参与更多抽奖' }).click();
@@ -231,5 +231,42 @@ test.describe('the modal result\'s adverts and back arrow', () => {
     expect(await again.closed()).toBeNull();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await standin.requests('lottery/goods/mywin-list')).toHaveLength(records);
+  });
+});
+
+test.describe('exchanging the won prize from its result', () => {
+  test('"立即兑换" → a row → confirm → "取消" → the sheet → a row → "确定": the claim, the pop-up, whose closing closes the result with a reload', async ({ openLoggedIn, standin, page }) => {
+    const app = await openLoggedIn();
+    const { screen, closed } = await openRecord(app, 7101);
+    await screen.getByRole('button', { name: '立即兑换' }).click();
+    const rows = page.locator('page-group-result .address-row:not(.address-add)');
+    await expect(rows).toHaveCount(3);
+    await rows.first().click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('请确认您的收货地址');
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(rows).toHaveCount(3);
+    await rows.first().click();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    const popup = page.locator('ion-modal page-exchange-ok-modal');
+    await expect(popup).toBeVisible();
+    const [claim] = await standin.requests('lottery/goods/exchange');
+    expect(claim.body.filter(([k]) => k !== 'store_id')).toEqual([['order_id', '7101'], ['address_id', '3001']]);
+    await popup.locator('.exchange-ok-close').click();
+    expect(await closed()).toEqual({ refreshOrders: true });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('"物流信息" of the shipped prize pushes its shipping above the result, asked by the record\'s order', async ({ openLoggedIn, standin, page }) => {
+    const app = await openLoggedIn();
+    const { screen } = await openRecord(app, 7103);
+    await screen.getByRole('button', { name: '物流信息' }).click();
+    const express = modalTop(page).and(page.locator('page-express-draw'));
+    await expect(express).toBeVisible();
+    await expect(express.locator('.status-text')).toHaveText('运输中');
+    expect((await standin.requests('lottery/express-detail')).map((r) => queryOf(r, 'order_id'))).toEqual(['8103']);
+    await express.locator('ion-back-button').click();
+    await expect(modalResult(page)).toBeVisible();
   });
 });

@@ -10,6 +10,8 @@ import { EXCHANGE_OK_SCREEN, MODIFY_ADDRESS_SCREEN } from '../../lazy-screens';
 import type { Address, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { fakeToast, settle, type ToastFake } from '../../../testing/unit-helpers';
+import { resolveScreen } from '../../../platform/lazy-screen';
+import { EXCHANGE_OK_SCREEN, MODIFY_ADDRESS_SCREEN } from '../../lazy-screens';
 import { CONFIRM_ADDRESS_TITLE, DrawAddressSheetComponent, EXCHANGE_REFUSED_TEXT, confirmMessage } from './draw-address-sheet.component';
 
 const home: Address = { id: 3001, name: '林小满', mobile: '13800138000', address: '广东省深圳市南山区一号' };
@@ -27,6 +29,12 @@ describe('confirmMessage', () => {
 });
 
 describe('DrawAddressSheetComponent', () => {
+  // The editor's and the pop-up's code is fetched on first use, which takes a loaded machine
+  // longer than a settle: fetched here once, every test opens them at once.
+  beforeAll(async () => {
+    await Promise.all([resolveScreen(MODIFY_ADDRESS_SCREEN), resolveScreen(EXCHANGE_OK_SCREEN)]);
+  });
+
   let fixture: ComponentFixture<DrawAddressSheetComponent>;
   let toast: ToastFake;
   let alerts: AlertOptions[];

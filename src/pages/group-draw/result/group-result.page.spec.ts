@@ -171,6 +171,37 @@ describe('GroupResultPage', () => {
     });
   });
 
+  describe('closing', () => {
+    function inModal(length: number) {
+      const modal = document.createElement('ion-modal') as unknown as HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
+      modal.dismiss = vi.fn(async () => true);
+      const pop = vi.fn(async () => true);
+      Object.assign(nav, { getLength: async () => length, pop });
+      nav.replaceWith(modal);
+      modal.appendChild(nav);
+      return { modal, pop };
+    }
+
+    it.each<[string, 'dismiss' | 'closeWithRefresh', number, unknown]>([
+      ['the back arrow closes the modal it roots without a record', 'dismiss', 1, undefined],
+      ['an accepted exchange closes the modal with a reload', 'closeWithRefresh', 1, { refreshOrders: true }],
+      ['the back arrow pops the stack it was pushed on', 'dismiss', 2, 'pop'],
+      ['an accepted exchange pops it too', 'closeWithRefresh', 2, 'pop'],
+    ])('%s', async (_, how, length, want) => {
+      const { modal, pop } = inModal(length);
+      await open({ orderId: 7101 });
+      await screen()[how]();
+      if (want === 'pop') {
+        expect(pop).toHaveBeenCalledOnce();
+        expect(modal.dismiss).not.toHaveBeenCalled();
+      } else {
+        expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(want);
+        expect(pop).not.toHaveBeenCalled();
+      }
+      modal.remove();
+    });
+  });
+
   it('shows every advert unfiltered and routes only those with a link', async () => {
     await open({ orderId: 7101 });
     const adverts = [{ pic_url: 'a', url: '/pages/user/user' }, { pic_url: 'b' }, { pic_url: 'c', url: '/pages/live/live' }];

@@ -24,22 +24,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
+import { chevronBack, chevronUp } from 'ionicons/icons';
 import { NativeToast } from '../../../components/native-toast';
 import { NavigationService, ownNav } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
 import { ListPaging, type FirstPageRule, type PageCountEnding } from '../../../services/list-paging';
 import { pictureOf } from '../../../services/picture-set';
 import { isSuccess, listRowsOf, numberOf, recordOf } from '../../../services/reply';
-import { DEVELOPING_TEXT } from '../../../services/developing';
 import { StorageService } from '../../../services/storage.service';
 import type { Address, AppImageSet, ReplyEnvelope } from '../../../services/types';
 import { UserService, type Id } from '../../../services/user.service';
 import { PosterOpener } from '../../goods-share/poster-opener';
 import { parsePoster } from '../../goods-share/share-poster';
-import { GROUP_DRAW_SCREEN } from '../../lazy-screens';
+import { EXPRESS_DRAW_SCREEN, GROUP_DRAW_SCREEN } from '../../lazy-screens';
 import { LinkRouter } from '../../link-router';
 import { advertLayout, type DrawAdvert } from '../index/draw-index';
+import { DrawAddressSheetComponent } from '../exchange/draw-address-sheet.component';
+import type { GroupResultClose } from './group-result-opener';
 import { RESULT_LINK_ROUTER } from './result-links';
 import {
   DrawMember,
@@ -81,6 +82,7 @@ export const NO_SETTING_TEXT = '配置错误,请检查';
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    DrawAddressSheetComponent,
   ],
   templateUrl: './group-result.page.html',
   styleUrl: './group-result.page.scss',
@@ -147,7 +149,7 @@ export class GroupResultPage implements OnInit {
   protected readonly winnerMark = glyphSrc('zhongjiangma');
 
   constructor() {
-    addIcons({ chevronBack, chevronDown, chevronUp });
+    addIcons({ chevronBack, chevronUp });
     void this.storage.getLayoutAppImg().then((images) => this.images.set(images));
   }
 
@@ -209,14 +211,18 @@ export class GroupResultPage implements OnInit {
   }
 
   /** Pops the screen, or closes the modal it is the first screen of; either way without a record. */
-  async dismiss(): Promise<void> {
+  dismiss(): Promise<void> {
+    return this.close(undefined);
+  }
+
+  private async close(data: GroupResultClose | undefined): Promise<void> {
     if (this.closing) return;
     this.closing = true;
     try {
       const nav = ownNav(this.host);
       const modal = this.host.closest('ion-modal');
       if (nav && (await nav.getLength()) > 1) await nav.pop();
-      else if (modal) await modal.dismiss();
+      else if (modal) await modal.dismiss(data);
     } finally {
       this.closing = false;
     }
@@ -265,14 +271,23 @@ export class GroupResultPage implements OnInit {
       });
   }
 
-  /** "立即兑换": the exchange sheet over the screen; the exchange is not part of the app yet. */
+  /** "立即兑换": the exchange sheet over the screen. */
   showAddressList(): void {
-    this.toast.presentToast(DEVELOPING_TEXT);
+    this.isAddressListShow.update((shown) => !shown);
   }
 
-  /** "物流信息": the prize's shipping, above this screen on its own stack; not part of the app yet. */
+  /**
+   * The exchange went through and its pop-up closed: the record shown is out of date, so the
+   * screen goes, telling "我的抽奖" to reload.
+   */
+  closeWithRefresh(): Promise<void> {
+    return this.close({ refreshOrders: true });
+  }
+
+  /** "物流信息": the prize's shipping, above this screen on its own stack. */
   checkoutExpressDetail(): void {
-    this.toast.presentToast(DEVELOPING_TEXT);
+    const record = this.record();
+    if (record) void this.navigation.pushOwn(this.host, EXPRESS_DRAW_SCREEN, { orderId: record.order_id });
   }
 
   goToIndex(): void {
