@@ -6,7 +6,6 @@ import type { AlertOptions } from '@ionic/core';
 import { EMPTY, Observable, Subject, of } from 'rxjs';
 import { ModifyAddressPage } from '../../address/modify-address/modify-address.page';
 import { ExchangeOKModalPage } from '../my-draw/exchange-ok-modal/exchange-ok-modal.page';
-import { EXCHANGE_OK_SCREEN, MODIFY_ADDRESS_SCREEN } from '../../lazy-screens';
 import type { Address, ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { fakeToast, settle, type ToastFake } from '../../../testing/unit-helpers';
@@ -72,9 +71,6 @@ describe('DrawAddressSheetComponent', () => {
     exchangeReplies.at(-1)!.complete();
     await settle();
   }
-
-  // Fetched once before the tests: a first fetch inside one could outlast its settling.
-  beforeAll(() => Promise.all([EXCHANGE_OK_SCREEN.load(), MODIFY_ADDRESS_SCREEN.load()]));
 
   beforeEach(() => {
     toast = fakeToast((message) => events.push(`toast ${message}`));
