@@ -202,6 +202,25 @@ test.describe('my draws', () => {
     expect((await listPages(standin)).filter(([type]) => type !== '')).toEqual(lists);
   });
 
+  test('"查看详情" → "立即兑换" in the result: once the pop-up closes, the result closes and the tab reloads its first page', async ({ openLoggedIn, standin, page }) => {
+    await openLoggedIn();
+    const tab = await openMyDraws(page);
+    await selectStatus(tab, '已中奖', 3);
+    await cardOf(tab, '1000004').getByRole('button', { name: '查看详情' }).click();
+    const result = page.locator('ion-modal page-group-result');
+    await result.getByRole('button', { name: '立即兑换' }).click();
+    await result.locator('.address-row').first().click();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(okPopup(page)).toBeVisible();
+    const lists = (await listPages(standin)).filter(([type]) => type !== '');
+    expect(lists).toEqual([['1', '1'], ['3', '1']]);
+    await okPopup(page).locator('.exchange-ok-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect.poll(async () => (await listPages(standin)).filter(([type]) => type !== '')).toEqual([...lists, ['3', '1']]);
+    await expect(cardOf(tab, '1000004').locator('.draw-stamp')).toBeVisible();
+    await expect(cardOf(tab, '1000004').locator('.draw-btn')).toHaveText(['查看详情']);
+  });
+
   test('"查看物流" asks the record\'s own order id and shows its steps; "复制" copies', async ({ openLoggedIn, standin, page }) => {
     await openLoggedIn();
     const tab = await openMyDraws(page);
