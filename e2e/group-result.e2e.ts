@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, selectedTab, tabButton, test, toastShown, topScreen, type App } from './helpers/fixtures';
+import { dismissModal, expect, selectedTab, tabButton, test, toastShown, topScreen, type App } from './helpers/fixtures';
 import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
@@ -44,7 +44,7 @@ test.describe('draw result after an entry', () => {
     // The poster lies above the pop-up, which stays open beneath it.
     await expect(popup).toBeAttached();
     expect((await standin.requests('lottery/goods-qrcode')).map((r) => queryOf(r, 'goods_id'))).toEqual(['301']);
-    await page.locator('ion-modal.poster-modal').evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await dismissModal(page.locator('ion-modal.poster-modal'));
     await popup.locator('.close').click();
     await expect(joinedPopup(page)).toHaveCount(0);
 
@@ -62,7 +62,7 @@ test.describe('draw result after an entry', () => {
     // The share button asks the poster of the record's goods, behind an indicator.
     await result.locator('.action.share').click();
     await expect(posterScreen(page)).toBeVisible();
-    await page.locator('ion-modal.poster-modal').evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await dismissModal(page.locator('ion-modal.poster-modal'));
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await result.getByRole('button', { name: '参与更多抽奖' }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectPushed, scrollToFoot } from './helpers/catalogue';
-import { expect, tabButton, test, toastShown, topScreen, waitOutEffects, type LoggedRequest } from './helpers/fixtures';
+import { dismissModal, expect, tabButton, test, toastShown, topScreen, waitOutEffects, type LoggedRequest } from './helpers/fixtures';
 import type { StandinClient } from './helpers/standin';
 
 const END_LINE = '底线在此，不能再低了';
@@ -112,7 +112,7 @@ test.describe('my draws', () => {
     await expect(page.locator('ion-modal.poster-modal page-goods-qrcode')).toBeVisible();
     expect((await standin.requests('lottery/goods-qrcode')).map((r) => field(r, 'goods_id'))).toEqual(['301']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.locator('ion-modal.poster-modal').evaluate((m) => (m as HTMLIonModalElement).dismiss());
+    await dismissModal(page.locator('ion-modal.poster-modal'));
 
     await cardOf(tab, '1000002').locator('.draw-goods').click();
     await expectPushed(page, 'page-group-draw-detail', { id: 302 });

@@ -77,6 +77,12 @@ export function toastTexts(page: Page): Promise<string[]> {
 /** The parts of Ionic's elements that tests reach into from the page (the test code runs without Ionic's types). */
 export type IonContentEl = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToBottom(duration?: number): Promise<void> };
 export type IonInfiniteScrollEl = HTMLElement & { disabled: boolean };
+export type IonModalEl = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+/** Closes a modal as a tap outside it would, without a record. */
+export async function dismissModal(modal: Locator): Promise<void> {
+  await modal.evaluate((m) => (m as IonModalEl).dismiss());
+}
 
 /**
  * Backs out of the login screen that the reply filter pushed over the tabs, and checks that the
