@@ -22,11 +22,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cartOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
-import { finalize } from 'rxjs';
 import { followBackendTap } from '../../components/backend-links';
 import { NativeToast } from '../../components/native-toast';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
@@ -39,7 +37,6 @@ import { DEFAULT_INTEGRAL_NAME, StorageService } from '../../services/storage.se
 import { AppImageSet, SharePoster } from '../../services/types';
 import { UserService } from '../../services/user.service';
 import { PosterOpener } from '../goods-share/poster-opener';
-import { parsePoster } from '../goods-share/share-poster';
 import { CommentCount, GoodsComment, GoodsDetail, NormsResult } from './goods-detail';
 import { GoodsGalleryComponent } from './goods-gallery.component';
 import {
@@ -58,6 +55,7 @@ import {
 } from './goods-lines';
 import { NormsPage } from './norms/norms.page';
 import { pictureOf } from '../../services/picture-set';
+import { posterRequest } from '../goods-share/poster-request';
 
 /** How long the shopper reads why an item is gone before its screen closes. */
 export const GONE_CLOSE_MS = 2000;
@@ -101,7 +99,6 @@ export class GoodsPage implements OnInit {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalController);
-  private readonly loadings = inject(LoadingController);
   private readonly posters = inject(PosterOpener);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
@@ -109,8 +106,8 @@ export class GoodsPage implements OnInit {
 
   /** The poster request's indicator; the reply filter closes it when the request fails. */
   loading: HTMLIonLoadingElement | null = null;
+  private readonly askPoster = posterRequest(this);
   private sheetOpen = false;
-  private sharing = false;
 
   protected readonly goodsId = computed(() => this.id());
   protected readonly goods = signal<GoodsDetail | undefined>(undefined);
@@ -259,26 +256,8 @@ export class GoodsPage implements OnInit {
     this.events.publish('goToCart');
   }
 
-  async goodsShare(): Promise<void> {
-    if (this.sharing) return;
-    this.sharing = true;
-    const loading = await this.loadings.create({});
-    this.loading = loading;
-    await loading.present();
-    this.user
-      .getGoodsQrcode(this.goodsId())
-      .pipe(
-        takeUntilDestroyed(this.destroyRef),
-        finalize(() => {
-          this.sharing = false;
-          this.closeLoading(loading);
-        }),
-      )
-      .subscribe((reply) => {
-        this.closeLoading(loading);
-        const poster = recordOf(reply?.data);
-        if (poster) void this.toGoodsShare(parsePoster(poster));
-      });
+  goodsShare(): Promise<void> {
+    return this.askPoster(this.user.getGoodsQrcode(this.goodsId()), (poster) => this.toGoodsShare(poster));
   }
 
   toGoodsShare(poster: SharePoster): Promise<void> {
@@ -295,11 +274,6 @@ export class GoodsPage implements OnInit {
   /** Order submission takes the sheet's text unchanged. */
   private openOrderSubmit(params: string): void {
     void this.navigation.pushOwn(this.host, NEW_ORDER_SUBMIT_SCREEN, { params });
-  }
-
-  private closeLoading(loading: HTMLIonLoadingElement): void {
-    if (this.loading === loading) this.loading = null;
-    void loading.dismiss().catch(() => undefined);
   }
 
   private async popToRoot(): Promise<void> {

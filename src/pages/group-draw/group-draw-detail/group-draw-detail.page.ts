@@ -19,11 +19,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, chevronForwardOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
-import { finalize } from 'rxjs';
 import { DynamicComComponent } from '../../../components/dynamic-com/dynamic-com.component';
 import { PageToast } from '../../../components/page-toast';
 import { NavigationService } from '../../../platform/navigation.service';
@@ -35,7 +33,6 @@ import { DEFAULT_INTEGRAL_NAME, StorageService } from '../../../services/storage
 import { AppImageSet } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { PosterOpener } from '../../goods-share/poster-opener';
-import { parsePoster } from '../../goods-share/share-poster';
 import { GROUP_DRAW_SCREEN, GROUP_RESULT_SCREEN, PRIZE_WINNERS_SCREEN } from '../../lazy-screens';
 import { GoodsGalleryComponent } from '../../goods/goods-gallery.component';
 import { DrawCountdownComponent } from './draw-countdown.component';
@@ -53,6 +50,7 @@ import {
   textsOf,
 } from './draw-goods';
 import { EntryChoice, GroupDrawModal } from './modal/group-draw-modal.page';
+import { posterRequest } from '../../goods-share/poster-request';
 
 /** Open groups asked for with the detail; three of them are listed. */
 const GROUP_LIMIT = 30;
@@ -104,7 +102,6 @@ export class GroupDrawDetail {
   private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly posters = inject(PosterOpener);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
@@ -112,9 +109,9 @@ export class GroupDrawDetail {
 
   /** The poster request's indicator; the reply filter closes it when the request fails. */
   loading: HTMLIonLoadingElement | null = null;
+  private readonly askPoster = posterRequest(this);
   /** One entry at a time: from the tap until the pop-up closed and, after "确定", until the entry answered. */
   private readonly entry = new SingleFlight();
-  private sharing = false;
   /** True while the screen is not on show; the countdown does not tick then. */
   private leave = true;
   private timer?: ReturnType<typeof setTimeout>;
@@ -280,25 +277,8 @@ export class GroupDrawDetail {
 
   async goodsShare(): Promise<void> {
     const goods = this.goods();
-    if (!goods || this.sharing) return;
-    this.sharing = true;
-    const loading = await this.loadings.create({});
-    this.loading = loading;
-    await loading.present();
-    this.user
-      .getActiveGoodsQrcode(goods.id ?? this.goodsId())
-      .pipe(
-        takeUntilDestroyed(this.destroyRef),
-        finalize(() => {
-          this.sharing = false;
-          this.closeLoading(loading);
-        }),
-      )
-      .subscribe((reply) => {
-        this.closeLoading(loading);
-        const poster = recordOf(reply?.data);
-        if (poster) void this.posters.open(parsePoster(poster));
-      });
+    if (!goods) return;
+    await this.askPoster(this.user.getActiveGoodsQrcode(goods.id ?? this.goodsId()), (poster) => this.posters.open(poster));
   }
 
   private async takeEntry(tap: EntryTap): Promise<void> {
@@ -340,10 +320,5 @@ export class GroupDrawDetail {
   private stopCountdown(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-  }
-
-  private closeLoading(loading: HTMLIonLoadingElement): void {
-    if (this.loading === loading) this.loading = null;
-    void loading.dismiss().catch(() => undefined);
   }
 }

@@ -1,23 +1,20 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, output, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { finalize } from 'rxjs';
 import { NativeToast } from '../../../components/native-toast';
 import { NavigationService } from '../../../platform/navigation.service';
 import { type FirstPageRule, ListPaging, listRowsOrNone } from '../../../services/list-paging';
 import { pictureOf } from '../../../services/picture-set';
-import { messageOf, recordOf } from '../../../services/reply';
+import { messageOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import type { ReplyEnvelope } from '../../../services/types';
 import { UserService } from '../../../services/user.service';
 import { PosterOpener } from '../../goods-share/poster-opener';
-import { parsePoster } from '../../goods-share/share-poster';
 import { EXPRESS_DRAW_SCREEN, GROUP_DRAW_DETAIL_SCREEN } from '../../lazy-screens';
 import { GroupResultOpener } from '../result/group-result-opener';
 import { BUTTON_TEXT, DRAW_TABS, type DrawButton, type DrawTabKey, type MyDrawRecord, drawCard, tabFilter } from './draw-card';
+import { posterRequest } from '../../goods-share/poster-request';
 
 export const PAGE_SIZE = 10;
 export const EXCHANGED_STAMP = 'assets/imgs/group-draw/icon-yiduihuan-zhuanqu.svg';
@@ -48,7 +45,6 @@ export class MyGroupDrawPage {
   private readonly storage = inject(StorageService);
   private readonly toast = inject(NativeToast);
   private readonly navigation = inject(NavigationService);
-  private readonly loadings = inject(LoadingController);
   private readonly posters = inject(PosterOpener);
   private readonly results = inject(GroupResultOpener);
   private readonly destroyRef = inject(DestroyRef);
@@ -68,7 +64,7 @@ export class MyGroupDrawPage {
 
   /** The poster request's indicator. */
   loading: HTMLIonLoadingElement | null = null;
-  private sharing = false;
+  private readonly askPoster = posterRequest(this);
 
   constructor() {
     void this.storage.getLayoutAppImg().then((images) => this.emptyPicture.set(pictureOf(images, 'shop', 'img')));
@@ -119,27 +115,8 @@ export class MyGroupDrawPage {
     if (closed?.refreshOrders === true) this.onTabSelect();
   }
 
-  async goodsShare(record: MyDrawRecord): Promise<void> {
-    if (this.sharing) return;
-    this.sharing = true;
-    const loading = await this.loadings.create({});
-    this.loading = loading;
-    await loading.present();
-    this.user
-      .getActiveGoodsQrcode(record.goods_id ?? '')
-      .pipe(
-        takeUntilDestroyed(this.destroyRef),
-        // A reply that the reply filter took ends here too: the indicator must not stay.
-        finalize(() => {
-          this.sharing = false;
-          this.closeLoading(loading);
-        }),
-      )
-      .subscribe((reply) => {
-        this.closeLoading(loading);
-        const poster = recordOf(reply?.data);
-        if (poster) void this.posters.open(parsePoster(poster));
-      });
+  goodsShare(record: MyDrawRecord): Promise<void> {
+    return this.askPoster(this.user.getActiveGoodsQrcode(record.goods_id ?? ''), (poster) => this.posters.open(poster));
   }
 
   checkoutExpressDetail(record: MyDrawRecord): void {
@@ -153,10 +130,5 @@ export class MyGroupDrawPage {
   private showMessage(reply: ReplyEnvelope): void {
     const message = messageOf(reply);
     if (message) this.toast.presentToast(message);
-  }
-
-  private closeLoading(loading: HTMLIonLoadingElement): void {
-    if (this.loading === loading) this.loading = null;
-    void loading.dismiss().catch(() => undefined);
   }
 }

@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize, tap } from 'rxjs';
+import { tap } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +21,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronUp } from 'ionicons/icons';
@@ -35,7 +34,6 @@ import { StorageService } from '../../../services/storage.service';
 import type { Address, AppImageSet, ReplyEnvelope } from '../../../services/types';
 import { UserService, type Id } from '../../../services/user.service';
 import { PosterOpener } from '../../goods-share/poster-opener';
-import { parsePoster } from '../../goods-share/share-poster';
 import { EXPRESS_DRAW_SCREEN, GROUP_DRAW_SCREEN } from '../../lazy-screens';
 import { LinkRouter } from '../../link-router';
 import { advertLayout, type DrawAdvert } from '../index/draw-index';
@@ -54,6 +52,7 @@ import {
   resultView,
 } from './result-record';
 import { GroupResultModalPage } from './result-modal/group-result-modal.page';
+import { posterRequest } from '../../goods-share/poster-request';
 
 /** Only a success adds members; an empty first page still shows the count. */
 export const MEMBERS_FIRST_PAGE: FirstPageRule = { showRefusal: false, endWhenEmpty: false };
@@ -100,7 +99,6 @@ export class GroupResultPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly toast = inject(NativeToast);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly posters = inject(PosterOpener);
   private readonly router = inject(LinkRouter);
@@ -111,7 +109,7 @@ export class GroupResultPage implements OnInit {
 
   /** The poster request's indicator; the reply filter closes it when the request fails. */
   loading: HTMLIonLoadingElement | null = null;
-  private sharing = false;
+  private readonly askPoster = posterRequest(this);
   private closing = false;
 
   readonly integral_name = signal('');
@@ -250,25 +248,8 @@ export class GroupResultPage implements OnInit {
 
   async goodsShare(): Promise<void> {
     const goodsId = this.record()?.goods_id;
-    if (goodsId === undefined || this.sharing) return;
-    this.sharing = true;
-    const loading = await this.loadings.create({});
-    this.loading = loading;
-    await loading.present();
-    this.user
-      .getActiveGoodsQrcode(goodsId)
-      .pipe(
-        takeUntilDestroyed(this.destroyRef),
-        finalize(() => {
-          this.sharing = false;
-          this.closeLoading(loading);
-        }),
-      )
-      .subscribe((reply) => {
-        this.closeLoading(loading);
-        const poster = recordOf(reply?.data);
-        if (poster) void this.posters.open(parsePoster(poster));
-      });
+    if (goodsId === undefined) return;
+    await this.askPoster(this.user.getActiveGoodsQrcode(goodsId), (poster) => this.posters.open(poster));
   }
 
   /** "立即兑换": the exchange sheet over the screen. */
@@ -304,10 +285,5 @@ export class GroupResultPage implements OnInit {
 
   private pictureUrl(role: string): string {
     return `url(${JSON.stringify(pictureOf(this.images(), 'group_draw', role) ?? defWinRuleBg)})`;
-  }
-
-  private closeLoading(loading: HTMLIonLoadingElement): void {
-    if (this.loading === loading) this.loading = null;
-    void loading.dismiss().catch(() => undefined);
   }
 }
