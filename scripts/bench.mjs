@@ -159,8 +159,9 @@ function watchHome({ selector, expected }) {
       const slides = [...page.querySelectorAll('.swiper')];
       if (
         blocks.length === expected &&
-        // drawn: a block holds its place from the start and its content once drawn
-        blocks.every((b) => (b.classList.contains('drawn') || b.children.length > 0) && b.getBoundingClientRect().height > 0) &&
+        // drawn: every piece of the block is in (a block holds its place from the start and
+        // takes its content a piece at a time, so content alone does not mean drawn)
+        blocks.every((b) => b.classList.contains('drawn') && b.getBoundingClientRect().height > 0) &&
         slides.every((s) => s.swiper?.initialized)
       ) {
         rec.rendered = now;
