@@ -42,7 +42,7 @@ test.describe('goods detail', () => {
   test('shows the pictures, prices, terms, services, description and the comments by rating', async ({ openLoggedIn, page, standin }) => {
     await standin.state('goodsShop.comments.101', {
       list: [
-        { id: 1, avatar_url: '', nickname: '晴天', addtime: '2026-11-28', content: '很好用', pic_list: [`${standin.pictureUrl}pic/c1.svg`], reply_content: '感谢支持', score: '3.0' },
+        { id: 1, avatar_url: '', nickname: '晴天', addtime: '2026-11-28', content: '很好用', pic_list: [`${standin.pictureUrl}pic/c1.png`], reply_content: '感谢支持', score: '3.0' },
         { id: 2, avatar_url: '', nickname: '阿杰', addtime: '2026-11-27', content: '还行吧', pic_list: [], reply_content: '', score: '2.0' },
         { id: 3, avatar_url: '', nickname: '木子', addtime: '2026-11-26', content: '有划痕', pic_list: [], reply_content: '', score: '1.0' },
       ],
@@ -235,19 +235,19 @@ test.describe('attribute sheet', () => {
     await expect(view.locator('.norms-chip.checked')).toHaveText(['星夜黑', '8GB+256GB']);
     await expect(view.locator('.norms-price')).toHaveText('￥2999.00');
     await expect(view.locator('.norms-stock')).toHaveText('库存101件');
-    await expect(view.locator('.norms-pic img')).toHaveAttribute('src', /goods-101\.svg/);
+    await expect(view.locator('.norms-pic img')).toHaveAttribute('src', /goods-101\.png/);
     expect(await standin.requests('default/goods-attr-info')).toEqual([]);
 
     await chip(view, 1, '12GB+512GB').click();
     await expect(view.locator('.norms-price')).toHaveText('￥3499.00');
     await expect(view.locator('.norms-stock')).toHaveText('库存8件');
-    await expect(view.locator('.norms-pic img')).toHaveAttribute('src', /goods-101-black\.svg/);
+    await expect(view.locator('.norms-pic img')).toHaveAttribute('src', /goods-101-black\.png/);
     await expect(view.locator('.norms-chip.checked')).toHaveText(['星夜黑', '12GB+512GB']);
 
     await chip(view, 0, '冰川蓝').click();
     await expect(view.locator('.norms-price')).toHaveText('￥3599.00');
     await expect(view.locator('.norms-stock')).toHaveText('库存12件');
-    await expect(view.locator('.norms-pic img')).toHaveAttribute('src', /goods-101-blue\.svg/);
+    await expect(view.locator('.norms-pic img')).toHaveAttribute('src', /goods-101-blue\.png/);
     const lookups = await standin.requests('default/goods-attr-info');
     expect(lookups.map((r) => r.query.slice(-2))).toEqual([
       [

@@ -27,7 +27,7 @@ test.describe('the poster screen without the device bridge', () => {
   test('shows the goods poster at its full address, with the hint and no share buttons', async ({ app, page, standin }) => {
     const poster = await goodsPoster(app, 101);
     expect(poster.goods_name).toBe('Lumo X5 5G手机 8GB+256GB 星夜黑');
-    expect(poster.pic_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pic\/poster-goods-101\.svg\?.+/);
+    expect(poster.pic_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pic\/poster-goods-101\.png\?.+/);
     expect((await standin.requests('default/goods-qrcode')).map((r) => r.query.filter(([k]) => k === 'goods_id'))).toEqual([
       [['goods_id', '101']],
     ]);
@@ -44,7 +44,7 @@ test.describe('the poster screen without the device bridge', () => {
   });
 
   test('shows the business card at its address with two "?"', async ({ app, standin }) => {
-    const card = { goods_name: '分享我的名片', pic_url: `${standin.pictureUrl}/pic/card-1001.svg?t=名片?v=2` };
+    const card = { goods_name: '分享我的名片', pic_url: `${standin.pictureUrl}/pic/card-1001.png?t=名片?v=2` };
     await openPoster(app.page, card);
     await expect(posterScreen(app.page).locator('img.poster-picture')).toHaveAttribute('src', card.pic_url);
     await expect(posterScreen(app.page).locator('.poster-hint')).toHaveText(HINT);
@@ -166,8 +166,8 @@ test.describe('the share screen inside the app shell', () => {
     await expect(shareScreen(page).locator('img.poster-picture')).toHaveAttribute('src', poster.pic_url);
     await expect(page.locator('page-goods-qrcode')).toHaveCount(0);
     await expect(shareScreen(page).locator('button.share-button')).toHaveText(['分享给朋友', '分享到朋友圈']);
-    await expect(shareScreen(page).locator('.share-chat img')).toHaveAttribute('src', /\/pic\/icon-share-friend\.svg/);
-    await expect(shareScreen(page).locator('.share-timeline img')).toHaveAttribute('src', /\/pic\/icon-share-moments\.svg/);
+    await expect(shareScreen(page).locator('.share-chat img')).toHaveAttribute('src', /\/pic\/icon-share-friend\.png/);
+    await expect(shareScreen(page).locator('.share-timeline img')).toHaveAttribute('src', /\/pic\/icon-share-moments\.png/);
 
     await shareScreen(page).getByText('分享给朋友').click();
     await expect.poll(async () => (await shellCalls(page, 'Wechat')).length).toBe(1);

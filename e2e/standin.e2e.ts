@@ -70,8 +70,9 @@ test.describe('records and login', () => {
     expect(store.store.wallets.status_0.text).toBe('积分');
     expect(store.pay_type_list.map((p: any) => p.payment)).toEqual([0, 2, 3, 4]);
     const img = store.wxapp_img;
-    for (const url of [img.shop.img.url, img.group_draw.icon.my_selected.url, img.pay_list.icon_wx.url, img.system.head_img.url]) {
-      expect((await fetch(url)).headers.get('content-type'), url).toBe('image/svg+xml');
+    expect((await fetch(img.shop.img.url)).headers.get('content-type')).toBe('image/svg+xml');
+    for (const url of [img.group_draw.icon.my_selected.url, img.pay_list.icon_wx.url, img.system.head_img.url]) {
+      expect((await fetch(url)).headers.get('content-type'), url).toBe('image/png');
     }
     expect(await (await fetch(img.shop.img.url)).text()).toMatch(/width="150" height="1170"/);
     const home = (await api(standin, 'default/index', STARTUP_TOKEN)).data;
@@ -666,13 +667,44 @@ function rawGetStatus(url: string, path: string): Promise<number> {
 }
 
 test.describe('files', () => {
-  test('pictures: only plain names are served, labels escaped', async ({ standin }) => {
+  test('pictures: raster boxes of the asked size and colour, one form per name, plain names only', async ({ standin, page }) => {
     const pictures = (await api(standin, 'default/store')).data.wxapp_img.shop.img.url.replace(/pic\/.*$/, '');
-    expect((await fetch(`${pictures}pic/a.b.svg`)).status).toBe(404);
-    expect((await fetch(`${pictures}pic/x.png`)).status).toBe(404);
-    const sized = await (await fetch(`${pictures}pic/box_1.svg?w=30&h=20&t=%3Cb%3E`)).text();
-    expect(sized).toMatch(/width="30" height="20"/);
-    expect(sized, 'label not escaped').not.toContain('<b>');
+    for (const path of ['pic/a.b.png', 'pic/box_1.svg', 'pic/empty-states.png', 'pic/box_1.jpg']) {
+      expect((await fetch(`${pictures}${path}`)).status, path).toBe(404);
+    }
+    const strip = await fetch(`${pictures}pic/empty-states.svg`);
+    expect(strip.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await strip.text()).toContain('暂无订单');
+
+    // [address, width, height, corner colour (null: the one the name picks), title kept in the file]
+    const cases: [string, number, number, number[] | null, string][] = [
+      ['pic/box_1.png?w=30&h=20&t=%3Cb%3E', 30, 20, null, '<b>'],
+      ['pic/banner-1.png', 750, 360, null, 'banner-1'],
+      ['pic/poster-card-1.png?w=600&h=900&c=4e8ef7&t=%E5%90%8D%E7%89%87', 600, 900, [0x4e, 0x8e, 0xf7], '名片'],
+      ['pic/goods-9.png?w=0&h=99999&c=red', 400, 2000, null, 'goods-9'],
+    ];
+    await page.goto(`${pictures}pic/box_1.png`);
+    for (const [path, width, height, corner, title] of cases) {
+      const reply = await fetch(`${pictures}${path}`);
+      expect(reply.headers.get('content-type'), path).toBe('image/png');
+      expect(Buffer.from(await reply.arrayBuffer()).toString('utf8'), path).toContain(`Title\0\0\0\0\0${title}`);
+      // The browser's own decoder reads it: size, a plain corner and a lighter middle.
+      const drawn = await page.evaluate(async (url) => {
+        const img = new Image();
+        img.crossOrigin = 'anonymous';
+        img.src = url;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const at = (x: number, y: number) => [...g.getImageData(x, y, 1, 1).data.slice(0, 3)];
+        return { width: img.naturalWidth, height: img.naturalHeight, corner: at(0, 0), middle: at(Math.floor(img.naturalWidth / 2), Math.floor(img.naturalHeight / 2)) };
+      }, `${pictures}${path}`);
+      expect([drawn.width, drawn.height], path).toEqual([width, height]);
+      if (corner) expect(drawn.corner, path).toEqual(corner);
+      expect(drawn.middle.reduce((a, b) => a + b), path).toBeGreaterThan(drawn.corner.reduce((a, b) => a + b));
+    }
   });
 
   test('app files come from the app folder only; controls only when started for tests', async () => {

@@ -51,17 +51,17 @@ test.describe('start-up', () => {
 
   test('a tab icon from the backend is drawn from its picture, also on the about-us path', async ({ standin, openApp, page }) => {
     await standin.state('navbar.navs', [
-      { ...tab('/pages/index/index', '首页'), icon: `${standin.pictureUrl}pic/tab-a.svg`, active_icon: `${standin.pictureUrl}pic/tab-b.svg` },
-      { ...tab('/pages/article-detail/article-detail?id=about_us', '关于'), icon: `${standin.pictureUrl}pic/tab-c.svg`, active_icon: 'javascript:alert(1)' },
+      { ...tab('/pages/index/index', '首页'), icon: `${standin.pictureUrl}pic/tab-a.png`, active_icon: `${standin.pictureUrl}pic/tab-b.png` },
+      { ...tab('/pages/article-detail/article-detail?id=about_us', '关于'), icon: `${standin.pictureUrl}pic/tab-c.png`, active_icon: 'javascript:alert(1)' },
     ]);
     await openApp();
     const icons = page.locator('ion-tab-button .qd-tab-icon');
-    await expect(icons.nth(0)).toHaveCSS('background-image', /tab-b\.svg/);
-    await expect(icons.nth(1)).toHaveCSS('background-image', /tab-c\.svg/);
+    await expect(icons.nth(0)).toHaveCSS('background-image', /tab-b\.png/);
+    await expect(icons.nth(1)).toHaveCSS('background-image', /tab-c\.png/);
     await tabButton(page, '关于').click();
     // The unsafe selected picture gave no rule: the unselected one stays.
-    await expect(icons.nth(1)).toHaveCSS('background-image', /tab-c\.svg/);
-    await expect(icons.nth(0)).toHaveCSS('background-image', /tab-a\.svg/);
+    await expect(icons.nth(1)).toHaveCSS('background-image', /tab-c\.png/);
+    await expect(icons.nth(0)).toHaveCSS('background-image', /tab-a\.png/);
   });
 
   test('the start page paints its own view before any reply; the tab shell replaces it once the replies are in', async ({ standin, page }) => {

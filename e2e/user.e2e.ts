@@ -159,7 +159,7 @@ test.describe('user centre: the profile', () => {
   });
 
   test('the header background keeps an address with quotes and brackets as one picture', async ({ openLoggedIn, page, standin }) => {
-    const address = `${standin.pictureUrl.replace(/\/$/, '')}/pic/bg-user-center.svg?t=a"b)c;&c=4e8ef7`;
+    const address = `${standin.pictureUrl.replace(/\/$/, '')}/pic/bg-user-center.png?t=a"b)c;&c=4e8ef7`;
     await standin.state('profile.user_center_bg', address);
     await openLoggedIn();
     await openUserTab(page);
@@ -232,7 +232,7 @@ test.describe('user centre: the profile', () => {
     expect(card.query).toContainEqual(['user_id', '1001']);
     // Without the device bridge the card shows as the poster sheet.
     const poster = page.locator('ion-modal.my-norms img.poster-picture');
-    await expect(poster).toHaveAttribute('src', /\/pic\/poster-card-1001\.svg/);
+    await expect(poster).toHaveAttribute('src', /\/pic\/poster-card-1001\.png/);
     await expect(poster).toHaveAttribute('alt', '分享我的名片');
   });
 
@@ -311,7 +311,7 @@ test.describe('user centre: the stand-in\'s business card', () => {
     const own = await ask('1001');
     expect(own.code).toBe(0);
     const picture = await fetch(own.data!);
-    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(picture.headers.get('content-type')).toBe('image/png');
     expect((await ask('1002')).code).toBe(1);
   });
 });

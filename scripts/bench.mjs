@@ -31,6 +31,8 @@ const LIGHTHOUSE_TARGETS = { score: 0.85, tbtMs: 100, fcpMs: 2000 };
 const TRACE_DETAIL = process.env['BENCH_TRACE_DETAIL'] === '1';
 const PARTS = new Set((process.env['BENCH_PARTS'] || 'startup,home,cart,draw,shopper,bundle').split(','));
 const RUNS = 7;
+// Traced runs of the slowed home drawing, for its largest task.
+const TRACED_RUNS = 3;
 const LATENCY_MS = 150;
 // Start-up needs three replies in a row (tab bar, store record, home layout) before the tab shell.
 const ROUND_TRIPS = 3;
@@ -159,8 +161,9 @@ function watchHome({ selector, expected }) {
       const slides = [...page.querySelectorAll('.swiper')];
       if (
         blocks.length === expected &&
-        // drawn: a block holds its place from the start and its content once drawn
-        blocks.every((b) => (b.classList.contains('drawn') || b.children.length > 0) && b.getBoundingClientRect().height > 0) &&
+        // drawn: every piece of the block is in (a block holds its place from the start and
+        // takes its content a piece at a time, so content alone does not mean drawn)
+        blocks.every((b) => b.classList.contains('drawn') && b.getBoundingClientRect().height > 0) &&
         slides.every((s) => s.swiper?.initialized)
       ) {
         rec.rendered = now;
@@ -258,10 +261,15 @@ async function measureHome(browser, cpuRate, traced = false) {
     const expected = (reply.data?.module_list ?? []).filter((m) => HOME_KINDS.includes(m?.name)).length;
     await homeRun(browser, server.url, expected, cpuRate); // warm-up
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await homeRun(browser, server.url, expected, cpuRate, traced));
+    for (let i = 0; i < RUNS; i++) runs.push(await homeRun(browser, server.url, expected, cpuRate));
+    // Tracing slows every task down, so the counts above come from runs without it and the
+    // largest task from runs of their own.
+    const tracedRuns = [];
+    for (let i = 0; traced && i < TRACED_RUNS; i++) tracedRuns.push(await homeRun(browser, server.url, expected, cpuRate, true));
     return {
       expected,
       runs,
+      tracedRuns,
       drawn: median(runs.map((r) => r.drawn)),
       shown: median(runs.map((r) => r.shown)),
       longTasks: Math.max(...runs.map((r) => r.longTasks)),
@@ -292,10 +300,11 @@ function printHome(label, home) {
     `    long tasks in the median run: ${home.medianLongTasks} (target 0) ${home.medianLongTasks === 0 ? 'ok' : 'OVER'}; ` +
       `runs with a task over 100 ms: ${home.runs.filter((r) => r.over100 > 0).length} (target 0) ${home.over100 === 0 ? 'ok' : 'OVER'}`,
   );
-  const largest = home.runs.map((r) => r.largestMs).filter((v) => v !== undefined);
+  const largest = home.tracedRuns.map((r) => r.largestMs).filter((v) => v !== undefined);
   if (largest.length) {
+    const counts = home.tracedRuns.map((r) => r.longTasks);
     console.log(
-      `    largest task while drawing (trace): median ${ms(median(largest))}, worst ${ms(Math.max(...largest))}   runs ${largest.map((v) => v.toFixed(0)).join(' ')}`,
+      `    largest task while drawing (${largest.length} traced runs; tracing slows tasks down): median ${ms(median(largest))}, worst ${ms(Math.max(...largest))}   runs ${largest.map((v) => v.toFixed(0)).join(' ')}; long tasks in them ${counts.join(' ')}`,
     );
   }
 }

@@ -17,6 +17,8 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       // Ionic hides elements that are not hydrated unless the page says it runs the element build.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
+      // The app's first drawing follows in a task of its own.
+      return new Promise<void>((resolve) => setTimeout(resolve));
     }),
     AngularDelegate,
     ModalController,

@@ -39,25 +39,34 @@ export interface SlidesHandle {
   stop(): void;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /**
  * Sets up core Swiper on `el` (a `.swiper` holding a `.swiper-wrapper` of `.swiper-slide`s)
  * once the strip comes near the screen: a strip further down costs nothing until the shopper
  * scrolls to it, and one on the first screen is set up after the screen's first drawing, not
- * inside it.
+ * inside it. Reading Swiper's code, building the strip and starting it each take a task of
+ * their own: together they would hold a slow phone's interface thread for several frames.
  */
 export function startSlides(el: HTMLElement, setup: () => SlidesSetup): SlidesHandle {
   let stopped = false;
   let swiper: Swiper | undefined;
   let observer: IntersectionObserver | undefined;
   const ready = new Promise<Swiper | undefined>((resolve, reject) => {
+    const build = async ({ Swiper, modules }: SlidesKit) => {
+      await nextTask();
+      if (stopped) return undefined;
+      const { modules: names = [], options } = setup();
+      const built = new Swiper(el, { ...options, modules: names.map((name) => modules[name]), init: false });
+      swiper = built;
+      await nextTask();
+      if (stopped) return undefined;
+      built.init();
+      return built;
+    };
     const start = () => {
       observer?.disconnect();
-      loadSlides().then(({ Swiper, modules }) => {
-        if (stopped) return resolve(undefined);
-        const { modules: names = [], options } = setup();
-        swiper = new Swiper(el, { ...options, modules: names.map((name) => modules[name]) });
-        resolve(swiper);
-      }, reject);
+      loadSlides().then(build).then(resolve, reject);
     };
     if (typeof IntersectionObserver !== 'function') return start();
     observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && start(), {
@@ -70,7 +79,8 @@ export function startSlides(el: HTMLElement, setup: () => SlidesSetup): SlidesHa
     stop: () => {
       stopped = true;
       observer?.disconnect();
-      swiper?.destroy(true, false);
+      // a strip stopped between its building and its start has nothing to undo
+      if (swiper?.initialized) swiper.destroy(true, false);
     },
   };
 }

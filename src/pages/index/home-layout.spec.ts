@@ -5,6 +5,7 @@ import {
   HomeLayoutRecord,
   HomeView,
   blockArrangement,
+  blockPieces,
   couponCondition,
   couponMark,
   couponTile,
@@ -298,5 +299,26 @@ describe('estimatedHeight', () => {
     ['three columns, and a category that shows no goods', { kind: 'single_cat', categories: [category(3, 4), category(0, 5)] }, view, 'calc(232px + 66vw)'],
   ])('%s', (_, block, home, height) => {
     expect(estimatedHeight(block, home)).toBe(height);
+  });
+});
+
+describe('blockPieces', () => {
+  const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+  const category = (columns: 0 | 1 | 2 | 3, n: number) => ({ category: {}, goods: goods(n), columns, advert: false });
+  const picture = { id: 1, pictures: pics(1), arrangement: blockArrangement(pics(1), 0)! };
+  const view: HomeView = { ...EMPTY_HOME, topics: [{ id: 1 }, { id: 2 }], coupons: [{ id: 1 }, { id: 2 }, { id: 3 }], videos: [{ name: 'a' }] };
+
+  it.each<[string, HomeBlock, HomeView, number, number[]]>([
+    ['a search bar in one', { kind: 'search' }, view, 1, []],
+    ['nine icons four to a row: a row each', { kind: 'nav', icons: Array(9).fill({}), perRow: 4 }, view, 3, []],
+    ['no icons: the frame alone', { kind: 'nav', icons: [], perRow: 5 }, view, 1, []],
+    ['topics: the head, then a card each', { kind: 'topic' }, view, 3, []],
+    ['coupons: the head, then a tile each', { kind: 'coupon' }, view, 4, []],
+    ['no videos: the frame alone', { kind: 'video' }, EMPTY_HOME, 1, []],
+    ['picture blocks, one each', { kind: 'block', blocks: [picture, picture] }, view, 2, []],
+    // heads at 0, 4 and 5; a category that shows no goods is its head alone
+    ['categories: a head, then its goods one each', { kind: 'single_cat', categories: [category(2, 3), category(0, 5), category(1, 2)] }, view, 8, [0, 4, 5]],
+  ])('%s', (_, block, home, count, categoryStarts) => {
+    expect(blockPieces(block, home)).toEqual({ count, categoryStarts });
   });
 });

@@ -399,3 +399,40 @@ export function estimatedHeight(block: HomeBlock, view: HomeView): string {
   if (!px) return `${vw}vw`;
   return `calc(${px}px + ${vw}vw)`;
 }
+
+/**
+ * How a block is drawn, one piece per task: its frame (a head, a strip, a row of icons) and then
+ * its items one at a time. `count` pieces in all; in a category block, `categoryStarts` holds the
+ * piece of each category's head, and its goods follow it one piece each.
+ */
+export interface BlockPieces {
+  count: number;
+  categoryStarts: number[];
+}
+
+export function blockPieces(block: HomeBlock, view: HomeView): BlockPieces {
+  const plain = (count: number): BlockPieces => ({ count: Math.max(1, count), categoryStarts: [] });
+  switch (block.kind) {
+    case 'nav':
+      return plain(Math.ceil(block.icons.length / block.perRow));
+    case 'topic':
+      return plain(1 + view.topics.length);
+    case 'coupon':
+      return plain(1 + view.coupons.length);
+    case 'video':
+      return plain(view.videos.length);
+    case 'block':
+      return plain(block.blocks.length);
+    case 'single_cat': {
+      const categoryStarts: number[] = [];
+      let count = 0;
+      for (const item of block.categories) {
+        categoryStarts.push(count);
+        count += 1 + (item.columns ? item.goods.length : 0);
+      }
+      return { count: Math.max(1, count), categoryStarts };
+    }
+    default:
+      return plain(1);
+  }
+}

@@ -205,6 +205,25 @@ describe('IndexPage', () => {
     expect(q('.picture-block')?.dataset['arrangement']).toBe('grid');
   });
 
+  it('draws a block a piece at a time, holding its estimated height until its last piece is in', async () => {
+    const seen: [tiles: number, drawn: boolean, holdsHeight: boolean][] = [];
+    const observer = new MutationObserver(() => {
+      const block = q('.home-block[data-kind="coupon"]');
+      if (!block?.children.length) return;
+      const state: [number, boolean, boolean] = [block.querySelectorAll('.coupon-tile').length, block.classList.contains('drawn'), !!block.style.minHeight];
+      if (JSON.stringify(state) !== JSON.stringify(seen.at(-1))) seen.push(state);
+    });
+    observer.observe(el(), { subtree: true, childList: true, attributes: true });
+    await show();
+    observer.disconnect();
+    // the head first, then one tile per task; the block's own height only once both are in
+    expect(seen).toEqual([
+      [0, false, true],
+      [1, false, true],
+      [2, true, false],
+    ]);
+  });
+
   it('opens the pop-up with the amount off only when receiving answers code 0', async () => {
     await show();
     await tap(all('.coupon-tile')[0]);

@@ -5,6 +5,7 @@ import {
   ElementRef,
   Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -33,6 +34,7 @@ import {
   HomeTopic,
   HomeVideo,
   HomeView,
+  blockPieces,
   couponCondition,
   couponMark,
   couponTile,
@@ -57,9 +59,11 @@ const DIRECT_SCREENS: Record<'search' | 'topicList' | 'topicDetail' | 'list', Sc
 const COUPON_CENTRE_LINK = '/pages/coupon-list/coupon-list';
 
 /**
- * Blocks drawn at once (the top of the screen). The others are drawn as they come near the
- * screen, one at a time, each in a task of its own after the one before it is drawn: a long
- * layout drawn in one go holds the interface thread for longer than a frame.
+ * Blocks wanted at once (the top of the screen); the others are wanted as they come near the
+ * screen. Blocks are drawn in pieces (see `blockPieces`), one piece per task after the one
+ * before it is drawn, these first ones too: a long layout drawn in one go holds the interface
+ * thread for longer than a frame, and the screen's own creation (its stack's transition, the
+ * tab shell around it) fills a task already.
  */
 const FIRST_BLOCKS = 2;
 
@@ -85,13 +89,26 @@ export class IndexPage {
   private readonly screen = bindScreen(this);
   private layoutRead = false;
   private destroyed = false;
-  /** How many blocks, from the top, the screen wants drawn; one is being drawn while `drawing`. */
+  /** How many pieces, from the top, the screen wants drawn; one is being drawn while `drawing`. */
   private wanted = 0;
   private drawing = false;
 
   protected readonly view = signal<HomeView>(EMPTY_HOME);
-  /** Blocks whose content is drawn; every block holds its place (its estimated height) from the start. */
-  protected readonly drawnCount = signal(0);
+  /**
+   * Pieces drawn, counted over all blocks in order; every block holds its place (its estimated
+   * height) from the start until all its pieces are drawn.
+   */
+  private readonly drawnPieces = signal(0);
+  /** Per block, its pieces and the piece it starts at. */
+  private readonly pieces = computed(() => {
+    let start = 0;
+    return this.view().blocks.map((block) => {
+      const pieces = blockPieces(block, this.view());
+      const entry = { ...pieces, start };
+      start += pieces.count;
+      return entry;
+    });
+  });
   protected readonly appImg = signal<AppImageSet | undefined>(undefined);
   protected readonly isNotice = signal(false);
   protected readonly isCoupon = signal(false);
@@ -122,7 +139,7 @@ export class IndexPage {
   }
 
   private drawBlocks(): void {
-    this.drawnCount.set(Math.min(this.view().blocks.length, FIRST_BLOCKS));
+    this.want(FIRST_BLOCKS);
     afterNextRender(() => void this.watchBlocks(), { injector: this.injector });
   }
 
@@ -144,18 +161,19 @@ export class IndexPage {
     this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
-  /** Blocks are drawn in order: wanting one draws those before it too, one per task. */
+  /** Blocks are drawn in order: wanting the first `count` draws every piece of them, one per task. */
   private want(count: number): void {
-    this.wanted = Math.max(this.wanted, Math.min(count, this.view().blocks.length));
+    const last = this.pieces()[Math.min(count, this.view().blocks.length) - 1];
+    this.wanted = Math.max(this.wanted, last ? last.start + last.count : 0);
     this.drawNext();
   }
 
   private drawNext(): void {
-    if (this.drawing || this.destroyed || this.drawnCount() >= this.wanted) return;
+    if (this.drawing || this.destroyed || this.drawnPieces() >= this.wanted) return;
     this.drawing = true;
     setTimeout(() => {
       if (this.destroyed) return;
-      this.drawnCount.update((count) => count + 1);
+      this.drawnPieces.update((count) => count + 1);
       afterNextRender(
         () => {
           this.drawing = false;
@@ -164,6 +182,26 @@ export class IndexPage {
         { injector: this.injector },
       );
     });
+  }
+
+  /**
+   * Whether piece `piece` of block `index` is drawn. An item of a row of n that is drawn a row
+   * per piece asks for piece i / n: with whole pieces drawn, that is its row's.
+   */
+  protected shows(index: number, piece: number): boolean {
+    const block = this.pieces()[index];
+    return !!block && this.drawnPieces() - block.start > piece;
+  }
+
+  /** Every piece of block `index` is drawn: it takes its own height from here on. */
+  protected complete(index: number): boolean {
+    const block = this.pieces()[index];
+    return !!block && this.drawnPieces() >= block.start + block.count;
+  }
+
+  /** The piece of the head of category `category` of block `index`; its goods follow it. */
+  protected categoryStart(index: number, category: number): number {
+    return this.pieces()[index]?.categoryStarts[category] ?? 0;
   }
 
   /** What a block holds of the screen until it is first drawn (it is drawn when it comes near). */
