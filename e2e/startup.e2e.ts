@@ -1,6 +1,29 @@
 import { expect, rootTop, tabButton, test, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
 import type { Page } from '@playwright/test';
 
+/** The code that defines the tab shell's element comes a second late. */
+async function holdTabShellCode(page: Page): Promise<void> {
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('"page-tabs"')) await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.fulfill({ response, body });
+  });
+}
+
+/** When the chunk that defines the tab shell's element was in, on the page's clock. */
+async function tabShellCodeEnd(page: Page): Promise<number> {
+  const end = await page.evaluate(async () => {
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+      new URL(e.name).pathname.endsWith('.js'),
+    );
+    const texts = await Promise.all(scripts.map(async (e) => [e, await (await fetch(e.name)).text()] as const));
+    return texts.find(([, text]) => text.includes('"page-tabs"'))?.[0].responseEnd;
+  });
+  expect(end).toBeDefined();
+  return end!;
+}
+
 const tab = (url: string, text: string) => ({ url, text, icon: '', active_icon: '', params: [] });
 const retryButton = (page: Page) => page.getByRole('button', { name: '重试' });
 
@@ -82,26 +105,33 @@ test.describe('start-up', () => {
 
   test('the first start-up request goes out before the code of the tab shell is in', async ({ standin, page }) => {
     // The code that defines the tab shell's element comes late: start-up does not wait for it.
-    await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('"page-tabs"')) await new Promise((resolve) => setTimeout(resolve, 1000));
-      await route.fulfill({ response, body });
+    await holdTabShellCode(page);
+    await page.goto(standin.url);
+    await expect(topScreen(page)).toBeVisible();
+    const navbarStart = await page.evaluate(
+      () => performance.getEntriesByType('resource').find((e) => e.name.includes('r=api/default/navbar'))?.startTime,
+    );
+    expect(navbarStart).toBeDefined();
+    expect(navbarStart!).toBeLessThan(await tabShellCodeEnd(page));
+  });
+
+  test('the first banner picture is asked for while the tab shell is being made, and shown from that fetch', async ({ standin, page }) => {
+    // The tab shell's code comes late: the picture does not wait for the screen that shows it.
+    await holdTabShellCode(page);
+    const layout = await (await fetch(new URL('/index.php?r=api/default/index', standin.url))).json();
+    const first: string = layout.data.banner_list[0].pic_url;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === first) asked.push(request.url());
     });
     await page.goto(standin.url);
     await expect(topScreen(page)).toBeVisible();
-    const timing = await page.evaluate(async () => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const navbar = entries.find((e) => e.name.includes('r=api/default/navbar'));
-      const scripts = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'));
-      const texts = await Promise.all(scripts.map(async (e) => [e, await (await fetch(e.name)).text()] as const));
-      // The chunk that defines the tab shell's element.
-      const shell = texts.find(([, text]) => text.includes('"page-tabs"'))?.[0];
-      return { navbarStart: navbar?.startTime, shellEnd: shell?.responseEnd, shellStart: shell?.startTime };
-    });
-    expect(timing.navbarStart).toBeDefined();
-    expect(timing.shellEnd).toBeDefined();
-    expect(timing.navbarStart!).toBeLessThan(timing.shellEnd!);
+    await expect(page.locator('home-slides img').first()).toHaveJSProperty('complete', true);
+    const pictureStart = await page.evaluate((picture) => performance.getEntriesByName(picture)[0]?.startTime, first);
+    expect(pictureStart).toBeDefined();
+    expect(pictureStart!).toBeLessThan(await tabShellCodeEnd(page));
+    // One fetch: the slide's picture is the preloaded one.
+    expect(asked).toEqual([first]);
   });
 
   for (const [name, kind, body] of [

@@ -63,18 +63,18 @@ export const navMap: Record<string, TabRoot> = {
 
 /**
  * The shell is made in stages, one task each, each after the one before it is drawn: made in
- * one, they hold a slow phone's interface thread for a third of a second. The first tab and its
- * root come first, so that the shopper's first screen is drawn while the rest is made.
+ * one, they hold a slow phone's interface thread for a third of a second. The tab bar comes
+ * before the first screen, so that the screen is laid out once, in the room the bar leaves it.
  */
 enum Stage {
   /** The tabs element with the first tab, still empty. */
   FirstTab,
+  /** The tab bar. */
+  Bar,
   /** The first tab's stack, which makes its root screen. */
   FirstStack,
   /** The other tabs, empty: each stack is made once its root has arrived. */
   Tabs,
-  /** The tab bar. */
-  Bar,
 }
 
 const HOME = '/pages/index/index';
@@ -210,7 +210,7 @@ export class TabsPage {
 
   /** Makes the next stage of the shell in a task of its own, once the one before it is drawn. */
   private makeNextStage(): void {
-    if (this.made() >= Stage.Bar) {
+    if (this.made() >= Stage.Tabs) {
       this.madeAll();
       return;
     }
