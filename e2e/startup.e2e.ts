@@ -103,6 +103,26 @@ test.describe('start-up', () => {
     await expect(view).toHaveCount(0);
   });
 
+  test('the start page\'s own view gives way only once the first screen and the whole tab bar are made', async ({ standin, page }) => {
+    // What is in the page when the view goes: the shell is made over several tasks.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('startup-view')) return;
+        observer.disconnect();
+        const home = document.querySelector('ion-tab:not(.tab-hidden) ion-nav > page-index');
+        (window as unknown as { atReveal: object }).atReveal = {
+          home: !!home?.querySelector('ion-header ion-toolbar') && !!home.querySelector('ion-content'),
+          buttons: document.querySelectorAll('ion-tab-bar ion-tab-button').length,
+          selected: document.querySelector('ion-tab-button.tab-selected')?.textContent?.trim(),
+        };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(standin.url);
+    await expect(page.locator('#startup-view')).toHaveCount(0);
+    const atReveal = await page.evaluate(() => (window as unknown as { atReveal?: object }).atReveal);
+    expect(atReveal).toEqual({ home: true, buttons: 6, selected: '首页' });
+  });
+
   test('the first start-up request goes out before the code of the tab shell is in', async ({ standin, page }) => {
     // The code that defines the tab shell's element comes late: start-up does not wait for it.
     await holdTabShellCode(page);

@@ -109,8 +109,9 @@ export class MyApp implements AfterViewInit {
       console.debug(`布局数据已获取完成...,耗时${Math.round(performance.now() - started)}`);
 
       await this.rootNav().nativeElement.setRoot(await shell, {}, { animated: false });
-      // The shell is made in steps: the start-up view stays over it until it is whole.
-      await this.navigation.tabsMade();
+      // The shell is made in steps: the start-up view stays over it until its first screen and
+      // its tab bar are drawn.
+      await this.navigation.tabsDrawn();
       this.styleStatusBar();
       void this.splash.hide();
       console.debug(`首屏动画关闭,耗时${Math.round(performance.now() - started)}`);

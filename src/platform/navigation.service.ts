@@ -21,8 +21,11 @@ export interface TabsHost {
   navs(): (HTMLIonNavElement | undefined)[];
   /** Selects the tab at `index` in the tab bar. */
   select(index: number): Promise<unknown>;
-  /** Settles once every tab and the tab bar are in place (the shell is made in steps). */
-  made?: Promise<unknown>;
+  /**
+   * Settles once the first tab's screen and the tab bar are drawn (the shell is made in steps:
+   * the other tabs may still be on their way).
+   */
+  drawn?: Promise<unknown>;
 }
 
 /**
@@ -46,7 +49,7 @@ export class NavigationService {
   /** Stacks with a push on its way. */
   private readonly pushing = new WeakSet<HTMLIonNavElement>();
   private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
-  private shellMade = settlement();
+  private shellDrawn = settlement();
 
   /** True once the tab shell is the root screen. */
   readonly tabsReady = signal(false);
@@ -71,14 +74,14 @@ export class NavigationService {
     this.tabs = host;
     this.covered = false;
     this.tabsReady.set(true);
-    void (host.made ?? Promise.resolve()).then(() => {
-      if (this.tabs === host) this.shellMade.resolve();
+    void (host.drawn ?? Promise.resolve()).then(() => {
+      if (this.tabs === host) this.shellDrawn.resolve();
     });
   }
 
-  /** Settles once the tab shell attached last is wholly made. */
-  tabsMade(): Promise<void> {
-    return this.shellMade.promise;
+  /** Settles once the tab shell attached last shows its first screen and its tab bar. */
+  tabsDrawn(): Promise<void> {
+    return this.shellDrawn.promise;
   }
 
   detachTabs(host: TabsHost): void {
@@ -90,7 +93,7 @@ export class NavigationService {
     this.shown.clear();
     this.tabsShown = false;
     this.tabsReady.set(false);
-    this.shellMade = settlement();
+    this.shellDrawn = settlement();
   }
 
   /** The tab shell reports a tab change before it happens (from `ionTabsWillChange`). */

@@ -73,7 +73,10 @@ enum Stage {
   Bar,
   /** The first tab's stack, which makes its root screen. */
   FirstStack,
-  /** The other tabs, empty: each stack is made once its root has arrived. */
+  /**
+   * The second tab, empty, and from here on one more tab per stage: each tab's stack is made
+   * once its root has arrived.
+   */
   Tabs,
 }
 
@@ -118,6 +121,9 @@ export class TabsPage {
   protected readonly made = signal(Stage.FirstTab);
   private madeAll!: () => void;
   private readonly allMade = new Promise<void>((resolve) => (this.madeAll = resolve));
+  private drewFirst!: () => void;
+  /** The first tab's screen and the tab bar are drawn; the other tabs are still being made. */
+  private readonly firstDrawn = new Promise<void>((resolve) => (this.drewFirst = resolve));
   private selecting: Promise<unknown> = this.allMade;
   /** The tab the bar shows as chosen: the bar may come after the first selection. */
   protected readonly selectedTab = signal<string | undefined>(undefined);
@@ -138,7 +144,7 @@ export class TabsPage {
       this.selecting = selected.catch(() => undefined);
       return selected;
     },
-    made: this.allMade,
+    drawn: this.firstDrawn,
   };
 
   constructor() {
@@ -168,6 +174,11 @@ export class TabsPage {
     return `t${index}`;
   }
 
+  /** Whether the tab at `index` is made yet (the first comes with the shell, see `Stage`). */
+  protected tabMade(index: number): boolean {
+    return index === 0 || this.made() >= Stage.Tabs + index - 1;
+  }
+
   /** A fetched root is undefined until it arrives; its stack then shows it as its first screen. */
   protected rootOf(entry: TabEntry): Type<unknown> | undefined {
     const root = navMap[entry.url]?.component;
@@ -190,7 +201,8 @@ export class TabsPage {
 
   protected onNavChange(event: Event, index: number): void {
     // Stacks inside a tab's screens report too; only the tab's own stack counts.
-    if (event.target !== this.navRefs()[index]?.nativeElement) return;
+    if (event.target !== this.tabsHost.navs()[index]) return;
+    if (index === 0) this.drewFirst();
     if (index === this.navigation.selectedIndex()) void this.updateTabBar();
   }
 
@@ -210,8 +222,9 @@ export class TabsPage {
 
   /** Makes the next stage of the shell in a task of its own, once the one before it is drawn. */
   private makeNextStage(): void {
-    if (this.made() >= Stage.Tabs) {
+    if (this.made() >= Stage.Tabs + this.tabRoots().length - 2) {
       this.madeAll();
+      this.drewFirst();
       return;
     }
     setTimeout(() => {
