@@ -63,7 +63,7 @@ test.describe('start-up', () => {
     ]);
     // Logged in: the cart tab, shown first, asks for a login otherwise.
     await openLoggedIn();
-    await expect(page.locator('ion-tab-button')).toHaveText(['购物车', '关于我们', '我的']);
+    await expect(page.locator('.qd-tab-button')).toHaveText(['购物车', '关于我们', '我的']);
     await expect(tabButton(page, '购物车')).toHaveClass(/tab-selected/);
     await tabButton(page, '关于我们').click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('关于我们');
@@ -78,7 +78,7 @@ test.describe('start-up', () => {
       { ...tab('/pages/article-detail/article-detail?id=about_us', '关于'), icon: `${standin.pictureUrl}pic/tab-c.png`, active_icon: 'javascript:alert(1)' },
     ]);
     await openApp();
-    const icons = page.locator('ion-tab-button .qd-tab-icon');
+    const icons = page.locator('.qd-tab-button .qd-tab-icon');
     await expect(icons.nth(0)).toHaveCSS('background-image', /tab-b\.png/);
     await expect(icons.nth(1)).toHaveCSS('background-image', /tab-c\.png/);
     await tabButton(page, '关于').click();
@@ -99,7 +99,7 @@ test.describe('start-up', () => {
     expect(await routes()).toEqual(['default/navbar']);
     const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
     expect(painted).not.toBeNull();
-    await expect(page.locator('ion-tab-button')).toHaveCount(6);
+    await expect(page.locator('.qd-tab-button')).toHaveCount(6);
     await expect(view).toHaveCount(0);
   });
 
@@ -112,8 +112,8 @@ test.describe('start-up', () => {
         const home = document.querySelector('ion-tab:not(.tab-hidden) ion-nav > page-index');
         (window as unknown as { atReveal: object }).atReveal = {
           home: !!home?.querySelector('ion-header ion-toolbar') && !!home.querySelector('ion-content'),
-          buttons: document.querySelectorAll('ion-tab-bar ion-tab-button').length,
-          selected: document.querySelector('ion-tab-button.tab-selected')?.textContent?.trim(),
+          buttons: document.querySelectorAll('.qd-tab-bar .qd-tab-button').length,
+          selected: document.querySelector('.qd-tab-button.tab-selected')?.textContent?.trim(),
         };
       }).observe(document, { childList: true, subtree: true });
     });
@@ -167,7 +167,7 @@ test.describe('start-up', () => {
       await expect(retryButton(page)).toBeVisible();
       // The start page's own view makes way for the retry screen.
       await expect(page.locator('#startup-view')).toHaveCount(0);
-      await expect(page.locator('ion-tab-button')).toHaveCount(0);
+      await expect(page.locator('.qd-tab-button')).toHaveCount(0);
       // Never a login screen: the start-up token is the build's own.
       await expect(page.locator('page-login')).toHaveCount(0);
       if (kind === 'json' && body.code === 2) expect(await toastTexts(page)).toContain('店铺已打烊');
@@ -180,7 +180,7 @@ test.describe('start-up', () => {
 
       await standin.clearOverrides();
       await retryButton(page).click();
-      await expect(page.locator('ion-tab-button')).toHaveCount(6);
+      await expect(page.locator('.qd-tab-button')).toHaveCount(6);
       await expect(retryButton(page)).toHaveCount(0);
       const after = (await standin.log()).map((r) => r.route.replace(/^api\//, '')).slice(before.length);
       expect(after).toEqual(['default/navbar', 'default/store', 'default/index']);
@@ -199,13 +199,13 @@ test.describe('start-up', () => {
       await page.goto(standin.url);
       await expect(retryButton(page)).toBeVisible();
       await expect(page.getByRole('alert')).toContainText('加载失败，请检查网络后重试');
-      await expect(page.locator('ion-tab-button')).toHaveCount(0);
+      await expect(page.locator('.qd-tab-button')).toHaveCount(0);
       // Nothing after the unusable tab bar was asked for.
       expect((await standin.log()).map((r) => r.route.replace(/^api\//, ''))).toEqual(['default/navbar']);
 
       await standin.clearOverrides();
       await retryButton(page).click();
-      await expect(page.locator('ion-tab-button')).toHaveCount(6);
+      await expect(page.locator('.qd-tab-button')).toHaveCount(6);
       await expect(retryButton(page)).toHaveCount(0);
     });
   }

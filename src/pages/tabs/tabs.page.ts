@@ -13,10 +13,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import type { AppEvents } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
@@ -92,10 +89,10 @@ const CAT = '/pages/cat/cat';
 @Component({
   selector: 'page-tabs',
   imports: [IonNav],
-  // Ionic's own elements, but for the stacks: the Angular wrapper of `ion-tabs` brings every
-  // Ionic component and the router into the start-up bundle, and the shell uses neither (its
-  // tabs hold `ion-nav`s); the wrappers of the others only pass on what is bound here, at a
-  // cost in every element made.
+  // Ionic's own tabs elements, and the Angular wrapper of the stacks alone: the wrapper of
+  // `ion-tabs` brings every Ionic component and the router into the start-up bundle, and the
+  // shell uses neither (its tabs hold `ion-nav`s); the wrapper of `ion-tab` only passes on
+  // `tab`, at a cost in every tab made.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
@@ -125,8 +122,10 @@ export class TabsPage {
   /** The first tab's screen and the tab bar are drawn; the other tabs are still being made. */
   private readonly firstDrawn = new Promise<void>((resolve) => (this.drewFirst = resolve));
   private selecting: Promise<unknown> = this.allMade;
-  /** The tab the bar shows as chosen: the bar may come after the first selection. */
+  /** The tab the bar shows as chosen. */
   protected readonly selectedTab = signal<string | undefined>(undefined);
+  /** The phone's keyboard is up: the bar would stand on it. */
+  protected readonly keyboardShown = signal(false);
   private readonly loadingRoots = new Set<LazyScreen>();
 
   private readonly tabsHost: TabsHost = {
@@ -150,9 +149,6 @@ export class TabsPage {
   constructor() {
     defineTabs();
     defineTab();
-    defineTabBar();
-    defineTabButton();
-    defineLabel();
     const subscriptions = [
       this.events.subscribe('goHomePage', () => void this.selectPath(HOME)),
       this.events.subscribe('goToUser', () => void this.selectPath(USER)),
@@ -161,8 +157,15 @@ export class TabsPage {
       this.events.subscribe('order-paid-successfully', () => void this.showOrders(1)),
       this.events.subscribe('order-paid-failed', () => void this.showOrders(0)),
     ];
+    const keyboard = (shown: boolean) => () => this.keyboardShown.set(shown);
+    const keyboardUp = keyboard(true);
+    const keyboardDown = keyboard(false);
+    window.addEventListener('keyboardWillShow', keyboardUp);
+    window.addEventListener('keyboardWillHide', keyboardDown);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      window.removeEventListener('keyboardWillShow', keyboardUp);
+      window.removeEventListener('keyboardWillHide', keyboardDown);
       subscriptions.forEach((s) => s.remove());
       this.styleEl?.remove();
       this.navigation.detachTabs(this.tabsHost);
@@ -188,6 +191,11 @@ export class TabsPage {
 
   protected rootParamsOf(entry: TabEntry): object {
     return navMap[entry.url]?.params(entry) ?? {};
+  }
+
+  /** A tap on the bar: the tab is selected as from code, after any selection on its way. */
+  protected choose(index: number): void {
+    void this.tabsHost.select(index);
   }
 
   protected onTabWillChange(event: Event): void {
