@@ -14,12 +14,12 @@ const PRESSES: [string, (page: Page) => Promise<unknown>][] = [
   ['the phone\'s back key', pressBackKey],
   ['the browser\'s back', (page) => page.goBack()],
 ];
-const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected');
+const selectedTab = (page: Page) => page.locator('.qd-tab-button.tab-selected');
 
 /** The selected tab shows its root screen again, with the tab bar. */
 async function atTabRoot(page: Page, title: string): Promise<void> {
   await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page')).toHaveCount(1);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('.qd-tab-bar')).toBeVisible();
   await expect(selectedTab(page)).toHaveText(title);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
@@ -44,7 +44,7 @@ test.describe('going back', () => {
         await back(page);
         await expect(page.locator('ion-modal')).toHaveCount(0);
         await expect(goods).toBeVisible();
-        await expect(page.locator('ion-tab-bar')).toBeHidden();
+        await expect(page.locator('.qd-tab-bar')).toBeHidden();
 
         await back(page);
         await atTabRoot(page, '首页');

@@ -219,7 +219,7 @@ test.describe('category tab, style 5 grid', () => {
     await catScreen(page).locator('.goods-card').nth(4).click();
     await expectPushed(page, 'page-goods', { id: 1101 });
     await expect(page.locator('page-goods')).toContainText('Lumo X5 Pro 5G手机 12GB+512GB');
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.locator('.qd-tab-bar')).toBeHidden();
     void app;
   });
 });

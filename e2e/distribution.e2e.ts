@@ -261,7 +261,7 @@ test.describe('the team', () => {
     await tabButton(page, '我的').click();
     await topScreen(page).locator('ion-item', { hasText: '我的团队' }).click();
     await expect(team(page).locator('ion-title')).toHaveText('我的团队');
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.locator('.qd-tab-bar')).toBeHidden();
   }
 
   test('the user centre opens it: tab names and counts, two levels, each paged to its end', async ({ openLoggedIn, page, standin }) => {
@@ -330,7 +330,7 @@ test.describe('the distribution orders', () => {
     await topScreen(page).locator('ion-item', { hasText: '分销订单' }).click();
     await expect(orders(page).locator('ion-title')).toHaveText('分销订单');
     await expect(orders(page).locator('.order-tab')).toHaveText(['全部', '待付款', '已付款', '已完成']);
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.locator('.qd-tab-bar')).toBeHidden();
   }
 
   test('the user centre opens them: 10, then 3, then the end line; earned and expected commission', async ({ openLoggedIn, page, standin }) => {

@@ -51,7 +51,7 @@ async function topOfTab(page: Page): Promise<{ tag: string; params: unknown }> {
 async function expectPushed(page: Page, tag: string, params: unknown): Promise<void> {
   await expect.poll(async () => (await topOfTab(page)).tag).toBe(tag);
   expect((await topOfTab(page)).params).toEqual(params);
-  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await expect(page.locator('.qd-tab-bar')).toBeHidden();
 }
 
 test.describe('home screen', () => {

@@ -219,7 +219,7 @@ test.describe('registration from the login screen the filter pushed', () => {
     await screen.getByRole('button', { name: '立即注册' }).click();
     await toastShown(page, '注册成功');
     await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('.qd-tab-bar')).toBeVisible();
     const profiles = await standin.requests('user/index');
     expect(profiles.at(-1)!.query[0]).toEqual(['access_token', expect.stringMatching(/^<user:/)]);
   });
@@ -254,7 +254,7 @@ test.describe('the guard\'s login through failed requests', () => {
     test(`${c.name} leaves the screen as it was, its countdown running`, async ({ app, page, standin, consoleGuard }) => {
       expect(app).toBeTruthy();
       // Opened by the user centre's guard: a modal closed here would send the shopper home.
-      await page.locator('ion-tab-button').filter({ hasText: '我的' }).click();
+      await page.locator('.qd-tab-button').filter({ hasText: '我的' }).click();
       await expect(page.locator('ion-modal page-login')).toBeVisible();
       let screen = loginScreen(page);
       const phone = c.screen === 'register' ? '13700000003' : DEMO_PHONE;

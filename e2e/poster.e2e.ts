@@ -70,7 +70,7 @@ test.describe('the poster screen without the device bridge', () => {
     // The dimmed margin left of the poster, level with it: outside the poster and its controls.
     await page.touchscreen.tap(Math.max(4, box.x / 2), box.y + box.height / 2);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('.qd-tab-bar')).toBeVisible();
   });
 
   test('a long press on the poster does nothing in a browser', async ({ app, page }) => {

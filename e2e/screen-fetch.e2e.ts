@@ -10,6 +10,9 @@ test.describe('a screen whose code cannot be fetched', () => {
     // Ionic fetches its own tap and focus handling once the page is first idle: let it, so that
     // what the network refuses below is the screen's code alone.
     await page.waitForFunction(() => (document.querySelector('ion-app') as unknown as { focusVisible?: unknown }).focusVisible !== undefined);
+    // The home's slides fetch their code once their strip is drawn, which may come after the
+    // page first fell idle.
+    await page.waitForFunction(() => (document.querySelector('page-index .swiper') as unknown as { swiper?: { initialized?: boolean } })?.swiper?.initialized === true);
     await page.waitForLoadState('networkidle');
 
     // The network is gone for the app's own files: the first code request of the tap fails.
@@ -44,5 +47,26 @@ test.describe('a screen whose code cannot be fetched', () => {
 
     const unhandled = consoleGuard.lines.filter((line) => line.includes('[pageerror]') || line.includes('未处理的错误'));
     expect(unhandled).toEqual([]);
+  });
+
+  test('slides whose code cannot be fetched stay as drawn, their first picture on show and tappable', async ({ openApp, page, consoleGuard }) => {
+    // The slides' code is fetched once the strip is drawn: the network is gone by then.
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/\bslidesPerView\b/.test(body)) return route.abort('internetdisconnected');
+      await route.fulfill({ response, body });
+    });
+    await openApp();
+    const banner = page.locator('page-index .home-block[data-kind="banner"]');
+    await expect(banner.locator('.swiper-slide img').first()).toBeVisible();
+    await expect.poll(() => consoleGuard.lines.some((line) => line.includes('轮播的代码未能取到'))).toBe(true);
+    expect(await banner.locator('.swiper').evaluate((el) => (el as unknown as { swiper?: unknown }).swiper)).toBeUndefined();
+    const unhandled = consoleGuard.lines.filter((line) => line.includes('[pageerror]') || line.includes('未处理的错误'));
+    expect(unhandled).toEqual([]);
+    // The first banner still answers a tap.
+    await banner.locator('.swiper-slide').first().click();
+    await expect(topScreen(page).and(page.locator('page-goods'))).toBeVisible();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });

@@ -3,8 +3,8 @@ import { expect, tabButton, test, topScreen } from './helpers/fixtures';
 
 test.describe('start-up', () => {
   test('shows the seeded tab bar and the first tab', async ({ app, page }) => {
-    await expect(page.locator('ion-tab-button')).toHaveCount(6);
-    await expect(page.locator('ion-tab-button')).toContainText(['首页', '分类', '专题', '抽奖', '购物车', '我的']);
+    await expect(page.locator('.qd-tab-button')).toHaveCount(6);
+    await expect(page.locator('.qd-tab-button')).toContainText(['首页', '分类', '专题', '抽奖', '购物车', '我的']);
     await expect(topScreen(app.page)).toBeVisible();
     await expect(tabButton(page, '首页')).toHaveClass(/tab-selected/);
   });

@@ -1,6 +1,29 @@
 import { expect, rootTop, tabButton, test, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
 import type { Page } from '@playwright/test';
 
+/** The code that defines the tab shell's element comes a second late. */
+async function holdTabShellCode(page: Page): Promise<void> {
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('"page-tabs"')) await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.fulfill({ response, body });
+  });
+}
+
+/** When the chunk that defines the tab shell's element was in, on the page's clock. */
+async function tabShellCodeEnd(page: Page): Promise<number> {
+  const end = await page.evaluate(async () => {
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+      new URL(e.name).pathname.endsWith('.js'),
+    );
+    const texts = await Promise.all(scripts.map(async (e) => [e, await (await fetch(e.name)).text()] as const));
+    return texts.find(([, text]) => text.includes('"page-tabs"'))?.[0].responseEnd;
+  });
+  expect(end).toBeDefined();
+  return end!;
+}
+
 const tab = (url: string, text: string) => ({ url, text, icon: '', active_icon: '', params: [] });
 const retryButton = (page: Page) => page.getByRole('button', { name: '重试' });
 
@@ -40,7 +63,7 @@ test.describe('start-up', () => {
     ]);
     // Logged in: the cart tab, shown first, asks for a login otherwise.
     await openLoggedIn();
-    await expect(page.locator('ion-tab-button')).toHaveText(['购物车', '关于我们', '我的']);
+    await expect(page.locator('.qd-tab-button')).toHaveText(['购物车', '关于我们', '我的']);
     await expect(tabButton(page, '购物车')).toHaveClass(/tab-selected/);
     await tabButton(page, '关于我们').click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('关于我们');
@@ -55,7 +78,7 @@ test.describe('start-up', () => {
       { ...tab('/pages/article-detail/article-detail?id=about_us', '关于'), icon: `${standin.pictureUrl}pic/tab-c.png`, active_icon: 'javascript:alert(1)' },
     ]);
     await openApp();
-    const icons = page.locator('ion-tab-button .qd-tab-icon');
+    const icons = page.locator('.qd-tab-button .qd-tab-icon');
     await expect(icons.nth(0)).toHaveCSS('background-image', /tab-b\.png/);
     await expect(icons.nth(1)).toHaveCSS('background-image', /tab-c\.png/);
     await tabButton(page, '关于').click();
@@ -76,32 +99,59 @@ test.describe('start-up', () => {
     expect(await routes()).toEqual(['default/navbar']);
     const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
     expect(painted).not.toBeNull();
-    await expect(page.locator('ion-tab-button')).toHaveCount(6);
+    await expect(page.locator('.qd-tab-button')).toHaveCount(6);
     await expect(view).toHaveCount(0);
+  });
+
+  test('the start page\'s own view gives way only once the first screen and the whole tab bar are made', async ({ standin, page }) => {
+    // What is in the page when the view goes: the shell is made over several tasks.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('startup-view')) return;
+        observer.disconnect();
+        const home = document.querySelector('ion-tab:not(.tab-hidden) ion-nav > page-index');
+        (window as unknown as { atReveal: object }).atReveal = {
+          home: !!home?.querySelector('ion-header ion-toolbar') && !!home.querySelector('ion-content'),
+          buttons: document.querySelectorAll('.qd-tab-bar .qd-tab-button').length,
+          selected: document.querySelector('.qd-tab-button.tab-selected')?.textContent?.trim(),
+        };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(standin.url);
+    await expect(page.locator('#startup-view')).toHaveCount(0);
+    const atReveal = await page.evaluate(() => (window as unknown as { atReveal?: object }).atReveal);
+    expect(atReveal).toEqual({ home: true, buttons: 6, selected: '首页' });
   });
 
   test('the first start-up request goes out before the code of the tab shell is in', async ({ standin, page }) => {
     // The code that defines the tab shell's element comes late: start-up does not wait for it.
-    await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('"page-tabs"')) await new Promise((resolve) => setTimeout(resolve, 1000));
-      await route.fulfill({ response, body });
+    await holdTabShellCode(page);
+    await page.goto(standin.url);
+    await expect(topScreen(page)).toBeVisible();
+    const navbarStart = await page.evaluate(
+      () => performance.getEntriesByType('resource').find((e) => e.name.includes('r=api/default/navbar'))?.startTime,
+    );
+    expect(navbarStart).toBeDefined();
+    expect(navbarStart!).toBeLessThan(await tabShellCodeEnd(page));
+  });
+
+  test('the first banner picture is asked for while the tab shell is being made, and shown from that fetch', async ({ standin, page }) => {
+    // The tab shell's code comes late: the picture does not wait for the screen that shows it.
+    await holdTabShellCode(page);
+    const layout = await (await fetch(new URL('/index.php?r=api/default/index', standin.url))).json();
+    const first: string = layout.data.banner_list[0].pic_url;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === first) asked.push(request.url());
     });
     await page.goto(standin.url);
     await expect(topScreen(page)).toBeVisible();
-    const timing = await page.evaluate(async () => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const navbar = entries.find((e) => e.name.includes('r=api/default/navbar'));
-      const scripts = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'));
-      const texts = await Promise.all(scripts.map(async (e) => [e, await (await fetch(e.name)).text()] as const));
-      // The chunk that defines the tab shell's element.
-      const shell = texts.find(([, text]) => text.includes('"page-tabs"'))?.[0];
-      return { navbarStart: navbar?.startTime, shellEnd: shell?.responseEnd, shellStart: shell?.startTime };
-    });
-    expect(timing.navbarStart).toBeDefined();
-    expect(timing.shellEnd).toBeDefined();
-    expect(timing.navbarStart!).toBeLessThan(timing.shellEnd!);
+    await expect(page.locator('home-slides img').first()).toHaveJSProperty('complete', true);
+    const pictureStart = await page.evaluate((picture) => performance.getEntriesByName(picture)[0]?.startTime, first);
+    expect(pictureStart).toBeDefined();
+    expect(pictureStart!).toBeLessThan(await tabShellCodeEnd(page));
+    // One fetch: the slide's picture is the preloaded one.
+    expect(asked).toEqual([first]);
   });
 
   for (const [name, kind, body] of [
@@ -117,7 +167,7 @@ test.describe('start-up', () => {
       await expect(retryButton(page)).toBeVisible();
       // The start page's own view makes way for the retry screen.
       await expect(page.locator('#startup-view')).toHaveCount(0);
-      await expect(page.locator('ion-tab-button')).toHaveCount(0);
+      await expect(page.locator('.qd-tab-button')).toHaveCount(0);
       // Never a login screen: the start-up token is the build's own.
       await expect(page.locator('page-login')).toHaveCount(0);
       if (kind === 'json' && body.code === 2) expect(await toastTexts(page)).toContain('店铺已打烊');
@@ -130,7 +180,7 @@ test.describe('start-up', () => {
 
       await standin.clearOverrides();
       await retryButton(page).click();
-      await expect(page.locator('ion-tab-button')).toHaveCount(6);
+      await expect(page.locator('.qd-tab-button')).toHaveCount(6);
       await expect(retryButton(page)).toHaveCount(0);
       const after = (await standin.log()).map((r) => r.route.replace(/^api\//, '')).slice(before.length);
       expect(after).toEqual(['default/navbar', 'default/store', 'default/index']);
@@ -149,13 +199,13 @@ test.describe('start-up', () => {
       await page.goto(standin.url);
       await expect(retryButton(page)).toBeVisible();
       await expect(page.getByRole('alert')).toContainText('加载失败，请检查网络后重试');
-      await expect(page.locator('ion-tab-button')).toHaveCount(0);
+      await expect(page.locator('.qd-tab-button')).toHaveCount(0);
       // Nothing after the unusable tab bar was asked for.
       expect((await standin.log()).map((r) => r.route.replace(/^api\//, ''))).toEqual(['default/navbar']);
 
       await standin.clearOverrides();
       await retryButton(page).click();
-      await expect(page.locator('ion-tab-button')).toHaveCount(6);
+      await expect(page.locator('.qd-tab-button')).toHaveCount(6);
       await expect(retryButton(page)).toHaveCount(0);
     });
   }

@@ -76,7 +76,7 @@ test.describe('tab events', () => {
       await rootTop(page).locator('ion-back-button').click();
       await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
       await expect(selectedTab(page)).toHaveText('我的');
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(page.locator('.qd-tab-bar')).toBeVisible();
     });
   }
 });
@@ -127,10 +127,10 @@ test.describe('screen lifecycle', () => {
     await app.clearLifecycle();
     await app.push('CommonModalPage', { modalData: { articleId: 1, title: '购物指南' } });
     await expect(topScreen(page).locator('ion-title')).toHaveText('购物指南');
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.locator('.qd-tab-bar')).toBeHidden();
     await topScreen(page).locator('.close-button, [aria-label="关闭"]').first().click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('Marrowby商城');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('.qd-tab-bar')).toBeVisible();
     await expect
       .poll(async () => entries(await app.lifecycle(), 'page-index'))
       .toEqual(['WillLeave', 'DidLeave', 'WillEnter', 'DidEnter']);

@@ -193,7 +193,7 @@ test.describe('user centre: the profile', () => {
     await screen.locator('ion-item', { hasText: '关于我们' }).click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('关于我们');
     await expect(topScreen(page)).toContainText('Marrowby商城创立于2016年');
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.locator('.qd-tab-bar')).toBeHidden();
     const since = (await standin.log()).length;
     await topScreen(page).getByRole('button', { name: '关闭' }).click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-USER');

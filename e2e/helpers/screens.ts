@@ -48,12 +48,12 @@ export async function drawWholeHome(page: Page): Promise<void> {
 
 /** The tab button whose title is `title`. */
 export function tabButton(page: Page, title: string): Locator {
-  return page.locator('ion-tab-button').filter({ hasText: title });
+  return page.locator('.qd-tab-button').filter({ hasText: title });
 }
 
 /** The tab button of the selected tab. */
 export function selectedTab(page: Page): Locator {
-  return page.locator('ion-tab-button.tab-selected');
+  return page.locator('.qd-tab-button.tab-selected');
 }
 
 /** Waits until a toast with exactly this message is up. */

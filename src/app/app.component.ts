@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  DOCUMENT,
   Component,
   ElementRef,
   Injector,
@@ -22,7 +23,9 @@ import { StatusBarLayer } from '../platform/status-bar';
 import { LayoutService } from '../services/layout.service';
 import { StorageService } from '../services/storage.service';
 import { ReplyEnvelope, StoreData } from '../services/types';
+import { FIRST_BLOCKS, leadPicture, prepareHome } from '../pages/index/home-layout';
 import { readTabs } from '../pages/tabs/tab-icons';
+import { preloadPicture } from '../platform/preload';
 import { installTestHarness } from './harness/test-harness';
 import { reshapeStoreData } from './startup';
 
@@ -63,6 +66,7 @@ export class MyApp implements AfterViewInit {
   private readonly permissions = inject(AndroidPermissions);
   private readonly backKey = inject(BackKey);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
 
   /** Start-up ended early: the root shows a short message and "重试". */
@@ -98,10 +102,16 @@ export class MyApp implements AfterViewInit {
       this.storage.setIntegralName(integralName);
       this.storage.setStoreData(storeData);
 
-      this.storage.setLayoutIndex(await this.fetchRecord(this.layout.getHomePageLayout()));
+      const home = await this.fetchRecord(this.layout.getHomePageLayout());
+      this.storage.setLayoutIndex(home);
+      // The first screen's largest picture comes over the network while the shell is made.
+      preloadPicture(this.document, leadPicture(prepareHome(home), FIRST_BLOCKS));
       console.debug(`布局数据已获取完成...,耗时${Math.round(performance.now() - started)}`);
 
       await this.rootNav().nativeElement.setRoot(await shell, {}, { animated: false });
+      // The shell is made in steps: the start-up view stays over it until its first screen and
+      // its tab bar are drawn.
+      await this.navigation.tabsDrawn();
       this.styleStatusBar();
       void this.splash.hide();
       console.debug(`首屏动画关闭,耗时${Math.round(performance.now() - started)}`);

@@ -21,6 +21,11 @@ export interface TabsHost {
   navs(): (HTMLIonNavElement | undefined)[];
   /** Selects the tab at `index` in the tab bar. */
   select(index: number): Promise<unknown>;
+  /**
+   * Settles once the first tab's screen and the tab bar are drawn (the shell is made in steps:
+   * the other tabs may still be on their way).
+   */
+  drawn?: Promise<unknown>;
 }
 
 /**
@@ -44,6 +49,7 @@ export class NavigationService {
   /** Stacks with a push on its way. */
   private readonly pushing = new WeakSet<HTMLIonNavElement>();
   private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
+  private shellDrawn = settlement();
 
   /** True once the tab shell is the root screen. */
   readonly tabsReady = signal(false);
@@ -68,6 +74,14 @@ export class NavigationService {
     this.tabs = host;
     this.covered = false;
     this.tabsReady.set(true);
+    void (host.drawn ?? Promise.resolve()).then(() => {
+      if (this.tabs === host) this.shellDrawn.resolve();
+    });
+  }
+
+  /** Settles once the tab shell attached last shows its first screen and its tab bar. */
+  tabsDrawn(): Promise<void> {
+    return this.shellDrawn.promise;
   }
 
   detachTabs(host: TabsHost): void {
@@ -79,6 +93,7 @@ export class NavigationService {
     this.shown.clear();
     this.tabsShown = false;
     this.tabsReady.set(false);
+    this.shellDrawn = settlement();
   }
 
   /** The tab shell reports a tab change before it happens (from `ionTabsWillChange`). */
@@ -108,12 +123,12 @@ export class NavigationService {
     const host = this.tabs;
     if (!host) return;
     await host.select(index);
-    const nav = host.navs()[index];
-    if (!nav) return;
-    const tab = nav.closest('ion-tab');
-    // Ionic shows the tab in its next render; the root may still be on its way in.
+    // Ionic shows the tab in its next render; the root, and its stack with it, may still be on
+    // its way in.
     for (let i = 0; i < 100; i++) {
-      if (!tab?.classList.contains('tab-hidden') && (await nav.getLength()) > 0) return;
+      const nav = host.navs()[index];
+      const tab = nav?.closest('ion-tab');
+      if (nav && !tab?.classList.contains('tab-hidden') && (await nav.getLength()) > 0) return;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }
@@ -297,10 +312,10 @@ export class NavigationService {
       return;
     }
     this.covered = false;
-    const top = this.topPageOf(this.tabs?.navs()[this.selected]);
-    if (!top) return;
+    // Shown, also while its tab's stack is still being made.
     if (name === 'ionViewDidEnter') this.tabsShown = true;
-    if (this.reaches(top, name, this.selected)) this.fire(top, name, reason);
+    const top = this.topPageOf(this.tabs?.navs()[this.selected]);
+    if (top && this.reaches(top, name, this.selected)) this.fire(top, name, reason);
   }
 }
 
@@ -313,6 +328,13 @@ function arrivalReason(page: HTMLElement): NavReason {
   const nav = page.parentElement;
   const alone = nav?.tagName === 'ION-NAV' && [...nav.children].filter((el) => el.classList.contains('ion-page')).length === 1;
   return alone && nav.parentElement?.tagName === 'ION-TAB' ? 'tab' : 'pop';
+}
+
+/** A promise with the means to settle it. */
+function settlement(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve };
 }
 
 /** The top-most modal that is open. */

@@ -34,7 +34,11 @@ export interface SlidesSetup {
 }
 
 export interface SlidesHandle {
-  /** The Swiper of the strip once it is set up; undefined when it was stopped before. */
+  /**
+   * The Swiper of the strip once it is set up; undefined when it was stopped before, or when
+   * Swiper's code could not be fetched (no network): the strip then stays as drawn, its first
+   * slide on show, and the next strip fetches the code again.
+   */
   readonly ready: Promise<Swiper | undefined>;
   stop(): void;
 }
@@ -66,7 +70,12 @@ export function startSlides(el: HTMLElement, setup: () => SlidesSetup): SlidesHa
     };
     const start = () => {
       observer?.disconnect();
-      loadSlides().then(build).then(resolve, reject);
+      loadSlides()
+        .then(build, (err: unknown) => {
+          console.debug('轮播的代码未能取到', err instanceof Error ? err.message : String(err));
+          return undefined;
+        })
+        .then(resolve, reject);
     };
     if (typeof IntersectionObserver !== 'function') return start();
     observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && start(), {

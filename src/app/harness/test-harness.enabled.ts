@@ -105,9 +105,8 @@ export function installTestHarness(injector: Injector): void {
    * replaces, and an event would find none of the shell's listeners: wait for the shell (a
    * while, for a start-up that never ends).
    */
-  const tabShellUp = async () => {
-    for (let i = 0; i < 500 && navigation.selectedIndex() < 0; i++) await new Promise((r) => setTimeout(r, 20));
-  };
+  // The first tab's screen and the tab bar are in (the other tabs are made after them).
+  const tabShellUp = () => navigation.tabsDrawn();
 
   const harness: TestHarness = {
     // Browser tests also publish payloads that no screen sends, to hold the listeners to their guards.
@@ -121,7 +120,7 @@ export function installTestHarness(injector: Injector): void {
         watched.push({
           topic,
           payload,
-          shownTab: document.querySelector('ion-tab-button.tab-selected ion-label')?.textContent?.trim(),
+          shownTab: document.querySelector('.qd-tab-button.tab-selected .qd-tab-label')?.textContent?.trim(),
         }),
       );
     },

@@ -12,6 +12,7 @@ import {
   couponValue,
   estimatedHeight,
   goodsColumns,
+  leadPicture,
   prepareHome,
 } from './home-layout';
 
@@ -320,5 +321,23 @@ describe('blockPieces', () => {
     ['categories: a head, then its goods one each', { kind: 'single_cat', categories: [category(2, 3), category(0, 5), category(1, 2)] }, view, 8, [0, 4, 5]],
   ])('%s', (_, block, home, count, categoryStarts) => {
     expect(blockPieces(block, home)).toEqual({ count, categoryStarts });
+  });
+});
+
+describe('leadPicture', () => {
+  const view = (...blocks: HomeBlock[]): HomeView => ({ ...EMPTY_HOME, blocks });
+  const banner = (...urls: (string | undefined)[]): HomeBlock => ({ kind: 'banner', banners: urls.map((pic_url) => ({ pic_url })) });
+  const search: HomeBlock = { kind: 'search' };
+  const notice: HomeBlock = { kind: 'notice' };
+
+  it.each([
+    ['banners first', view(banner('b1', 'b2'), search), 'b1'],
+    ['banners second', view(search, banner('b1')), 'b1'],
+    ['banners below the blocks drawn at once', view(search, notice, banner('b1')), undefined],
+    ['the first banner without a picture', view(banner('', 'b2')), undefined],
+    ['no banners', view(search, notice), undefined],
+    ['no blocks', EMPTY_HOME, undefined],
+  ])('%s: %s', (_, home, expected) => {
+    expect(leadPicture(home, 2)).toBe(expected);
   });
 });

@@ -270,6 +270,15 @@ export const EMPTY_HOME: HomeView = {
   videos: [],
 };
 
+/**
+ * Blocks wanted at once (the top of the screen); the others are wanted as they come near the
+ * screen. Blocks are drawn in pieces (see `blockPieces`), one piece per task after the one
+ * before it is drawn, these first ones too: a long layout drawn in one go holds the interface
+ * thread for longer than a frame, and the screen's own creation (its stack's transition, the
+ * tab shell around it) fills a task already.
+ */
+export const FIRST_BLOCKS = 2;
+
 const isKind = (name: unknown): name is BlockKind => typeof name === 'string' && (indexFilter as readonly string[]).includes(name);
 
 /**
@@ -435,4 +444,13 @@ export function blockPieces(block: HomeBlock, view: HomeView): BlockPieces {
     default:
       return plain(1);
   }
+}
+
+/**
+ * The picture the first screen shows largest, worth asking for before the screen is made: the
+ * first banner, when the banners are among the blocks drawn at once (`firstBlocks`).
+ */
+export function leadPicture(view: HomeView, firstBlocks: number): string | undefined {
+  const banner = view.blocks.slice(0, firstBlocks).find((block) => block.kind === 'banner');
+  return banner?.kind === 'banner' ? banner.banners[0]?.pic_url || undefined : undefined;
 }

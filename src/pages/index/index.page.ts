@@ -26,6 +26,7 @@ import { UserService } from '../../services/user.service';
 import {
   BlockArrangement,
   EMPTY_HOME,
+  FIRST_BLOCKS,
   HomeBanner,
   HomeBlock,
   HomeCategory,
@@ -58,14 +59,6 @@ const DIRECT_SCREENS: Record<'search' | 'topicList' | 'topicDetail' | 'list', Sc
 
 const COUPON_CENTRE_LINK = '/pages/coupon-list/coupon-list';
 
-/**
- * Blocks wanted at once (the top of the screen); the others are wanted as they come near the
- * screen. Blocks are drawn in pieces (see `blockPieces`), one piece per task after the one
- * before it is drawn, these first ones too: a long layout drawn in one go holds the interface
- * thread for longer than a frame, and the screen's own creation (its stack's transition, the
- * tab shell around it) fills a task already.
- */
-const FIRST_BLOCKS = 2;
 
 /**
  * The home tab's root: the store's configured blocks, drawn from the layout that start-up

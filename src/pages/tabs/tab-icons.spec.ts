@@ -19,6 +19,14 @@ describe('tab icons', () => {
     const el = document.createElement('span');
     el.className = `qd-tab-icon ${all[0].iconName}`;
     expect(el.matches((sheet.cssRules[0] as CSSStyleRule).selectorText)).toBe(true);
+    // The picture of the chosen form: on the icon of the selected tab button only.
+    const button = document.createElement('button');
+    button.className = 'qd-tab-button';
+    button.appendChild(el);
+    const chosen = (sheet.cssRules[1] as CSSStyleRule).selectorText;
+    expect(el.matches(chosen)).toBe(false);
+    button.classList.add('tab-selected');
+    expect(el.matches(chosen)).toBe(true);
   });
 
   it.each([

@@ -53,7 +53,7 @@ export function iconRules(entry: TabEntry): string {
   };
   return [
     rule(selector, entry.icon),
-    rule(`ion-tab-button.tab-selected ${selector}`, entry.active_icon),
+    rule(`.qd-tab-button.tab-selected ${selector}`, entry.active_icon),
   ]
     .filter(Boolean)
     .join('\n');

@@ -4,17 +4,16 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   Type,
+  afterNextRender,
   inject,
   signal,
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import type { AppEvents } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
@@ -59,6 +58,25 @@ export const navMap: Record<string, TabRoot> = {
   },
 };
 
+/**
+ * The shell is made in stages, one task each, each after the one before it is drawn: made in
+ * one, they hold a slow phone's interface thread for a third of a second. The tab bar comes
+ * before the first screen, so that the screen is laid out once, in the room the bar leaves it.
+ */
+enum Stage {
+  /** The tabs element with the first tab, still empty. */
+  FirstTab,
+  /** The tab bar. */
+  Bar,
+  /** The first tab's stack, which makes its root screen. */
+  FirstStack,
+  /**
+   * The second tab, empty, and from here on one more tab per stage: each tab's stack is made
+   * once its root has arrived.
+   */
+  Tabs,
+}
+
 const HOME = '/pages/index/index';
 const USER = '/pages/user/user';
 const CART = '/pages/cart/cart';
@@ -70,9 +88,11 @@ const CAT = '/pages/cat/cat';
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
-  // Ionic's own `ion-tabs` element: the Angular wrapper of it brings every Ionic component and
-  // the router into the start-up bundle, and the shell uses neither (its tabs hold `ion-nav`s).
+  imports: [IonNav],
+  // Ionic's own tabs elements, and the Angular wrapper of the stacks alone: the wrapper of
+  // `ion-tabs` brings every Ionic component and the router into the start-up bundle, and the
+  // shell uses neither (its tabs hold `ion-nav`s); the wrapper of `ion-tab` only passes on
+  // `tab`, at a cost in every tab made.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
@@ -85,22 +105,50 @@ export class TabsPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly tabsRef = viewChild('tabs', { read: ElementRef<HTMLIonTabsElement> });
   private readonly navRefs = viewChildren('tabNav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly injector = inject(Injector);
   private styleEl?: HTMLStyleElement;
+  private destroyed = false;
 
   protected readonly tabRoots = signal<TabEntry[]>([]);
   /** Tab roots fetched on first use, once they have arrived. */
   private readonly loadedRoots = signal<ReadonlyMap<LazyScreen, Type<unknown>>>(new Map());
   protected readonly tabBarHidden = signal(false);
+  protected readonly Stage = Stage;
+  /** How far the shell is made; each stage is made in a task of its own (see `Stage`). */
+  protected readonly made = signal(Stage.FirstTab);
+  private madeAll!: () => void;
+  private readonly allMade = new Promise<void>((resolve) => (this.madeAll = resolve));
+  private drewFirst!: () => void;
+  /** The first tab's screen and the tab bar are drawn; the other tabs are still being made. */
+  private readonly firstDrawn = new Promise<void>((resolve) => (this.drewFirst = resolve));
+  private selecting: Promise<unknown> = this.allMade;
+  /** The tab the bar shows as chosen. */
+  protected readonly selectedTab = signal<string | undefined>(undefined);
+  /** The phone's keyboard is up: the bar would stand on it. */
+  protected readonly keyboardShown = signal(false);
   private readonly loadingRoots = new Set<LazyScreen>();
 
   private readonly tabsHost: TabsHost = {
     page: this.host,
-    navs: () => this.navRefs().map((ref) => ref.nativeElement),
-    select: async (index) => this.tabsRef()?.nativeElement.select(this.tabId(index)),
+    navs: () => {
+      // A tab's stack is made when its root has arrived: the list keeps each stack at its tab's place.
+      const navs = this.tabRoots().map((): HTMLIonNavElement | undefined => undefined);
+      for (const { nativeElement: nav } of this.navRefs()) navs[Number(nav.dataset['tab'])] = nav;
+      return navs;
+    },
+    // One selection at a time: the tabs element ignores a selection while one is on its way,
+    // and selections asked for while the shell is being made are all let through at once.
+    select: (index) => {
+      const selected = this.selecting.then(() => this.tabsRef()?.nativeElement.select(this.tabId(index)));
+      this.selecting = selected.catch(() => undefined);
+      return selected;
+    },
+    drawn: this.firstDrawn,
   };
 
   constructor() {
     defineTabs();
+    defineTab();
     const subscriptions = [
       this.events.subscribe('goHomePage', () => void this.selectPath(HOME)),
       this.events.subscribe('goToUser', () => void this.selectPath(USER)),
@@ -109,7 +157,15 @@ export class TabsPage {
       this.events.subscribe('order-paid-successfully', () => void this.showOrders(1)),
       this.events.subscribe('order-paid-failed', () => void this.showOrders(0)),
     ];
+    const keyboard = (shown: boolean) => () => this.keyboardShown.set(shown);
+    const keyboardUp = keyboard(true);
+    const keyboardDown = keyboard(false);
+    window.addEventListener('keyboardWillShow', keyboardUp);
+    window.addEventListener('keyboardWillHide', keyboardDown);
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      window.removeEventListener('keyboardWillShow', keyboardUp);
+      window.removeEventListener('keyboardWillHide', keyboardDown);
       subscriptions.forEach((s) => s.remove());
       this.styleEl?.remove();
       this.navigation.detachTabs(this.tabsHost);
@@ -119,6 +175,11 @@ export class TabsPage {
 
   protected tabId(index: number): string {
     return `t${index}`;
+  }
+
+  /** Whether the tab at `index` is made yet (the first comes with the shell, see `Stage`). */
+  protected tabMade(index: number): boolean {
+    return index === 0 || this.made() >= Stage.Tabs + index - 1;
   }
 
   /** A fetched root is undefined until it arrives; its stack then shows it as its first screen. */
@@ -132,9 +193,15 @@ export class TabsPage {
     return navMap[entry.url]?.params(entry) ?? {};
   }
 
+  /** A tap on the bar: the tab is selected as from code, after any selection on its way. */
+  protected choose(index: number): void {
+    void this.tabsHost.select(index);
+  }
+
   protected onTabWillChange(event: Event): void {
     const { tab } = (event as CustomEvent<{ tab: string }>).detail;
     const index = Number(tab.slice(1));
+    this.selectedTab.set(tab);
     void this.loadRootOf(index);
     this.navigation.tabWillChange(index);
     void this.updateTabBar();
@@ -142,7 +209,8 @@ export class TabsPage {
 
   protected onNavChange(event: Event, index: number): void {
     // Stacks inside a tab's screens report too; only the tab's own stack counts.
-    if (event.target !== this.navRefs()[index]?.nativeElement) return;
+    if (event.target !== this.tabsHost.navs()[index]) return;
+    if (index === 0) this.drewFirst();
     if (index === this.navigation.selectedIndex()) void this.updateTabBar();
   }
 
@@ -154,9 +222,24 @@ export class TabsPage {
     document.head.appendChild(this.styleEl);
     this.tabRoots.set(tabs);
     this.navigation.attachTabs(this.tabsHost);
+    this.makeNextStage();
     // The first tab's root alone: another tab's root is fetched and drawn when its tab is first
     // chosen, so that neither its code nor its drawing competes with the first screen.
     void this.loadRootOf(0);
+  }
+
+  /** Makes the next stage of the shell in a task of its own, once the one before it is drawn. */
+  private makeNextStage(): void {
+    if (this.made() >= Stage.Tabs + this.tabRoots().length - 2) {
+      this.madeAll();
+      this.drewFirst();
+      return;
+    }
+    setTimeout(() => {
+      if (this.destroyed) return;
+      this.made.update((stage) => stage + 1);
+      afterNextRender(() => this.makeNextStage(), { injector: this.injector });
+    });
   }
 
   private async loadRootOf(index: number): Promise<void> {
