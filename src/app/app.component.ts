@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   Injector,
+  ProviderToken,
   Type,
   inject,
   signal,
@@ -16,6 +17,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { BackKey } from '../platform/back-key';
 import { DeviceBridge } from '../platform/device';
 import { NavigationService } from '../platform/navigation.service';
+import { nextTask } from '../platform/next-task';
 import { AndroidPermissions, PHONE_PERMISSIONS, STORAGE_PERMISSIONS } from '../platform/permissions';
 import { SplashLayer } from '../platform/splash';
 import { StatusBarLayer } from '../platform/status-bar';
@@ -28,6 +30,21 @@ import { reshapeStoreData } from './startup';
 
 /** Start-up cannot go on: the filter has shown why where it could, and the root offers "重试". */
 class StartupFailed extends Error {}
+
+/**
+ * The root's services, built in a task before the root itself (`appConfig`): building them inside
+ * the root's creation made that one task hold a slow phone's interface thread too long.
+ */
+export const ROOT_SERVICES: readonly ProviderToken<unknown>[] = [
+  DeviceBridge,
+  LayoutService,
+  StorageService,
+  NavigationService,
+  StatusBarLayer,
+  SplashLayer,
+  AndroidPermissions,
+  BackKey,
+];
 
 let tabShell: Promise<Type<unknown>> | undefined;
 
@@ -73,7 +90,11 @@ export class MyApp implements AfterViewInit {
     this.navigation.setRootNav(this.rootNav().nativeElement);
     installTestHarness(this.injector);
     this.backKey.start();
-    void this.device.ready().then(() => this.whenReady());
+    // The first request goes out in the task after the root's creation, which is long enough alone.
+    void this.device
+      .ready()
+      .then(nextTask)
+      .then(() => this.whenReady());
   }
 
   /** Fetches the three layouts one after another, keeps them, then shows the tab shell. */

@@ -321,11 +321,17 @@ function routesOf(path: string, keys: KeyList): string[] {
   );
 }
 
+let lotteryRouteList: readonly string[] | undefined;
+
 /**
  * The group draw's routes ("lottery/get-cat" … "lottery/goods/exchange"), in the table's order. The
  * stand-in backend serves none of them so far; this is the list to serve them from.
  */
-export const LOTTERY_ROUTES: readonly string[] = Object.freeze(routesOf('lottery', ROUTE_GROUPS.lottery));
+export function lotteryRoutes(): readonly string[] {
+  return (lotteryRouteList ??= Object.freeze(routesOf('lottery', ROUTE_GROUPS.lottery)));
+}
+
+let routeTable: RouteTable | undefined;
 
 /** What is fixed per build: the backend, the store and the built-in start-up token. */
 export class AppConfig {
@@ -333,7 +339,13 @@ export class AppConfig {
   /** Sent only by the three start-up requests, in place of a user's token. */
   static readonly access_token: string = environment.startupAccessToken;
   static readonly store_id: number = environment.buildSettings.store_id;
-  static readonly api: RouteTable = buildRouteTable(AppConfig.API_ENDPOINT);
+  /**
+   * Built when first asked, not while the start-up code is read: that reading holds a slow phone's
+   * interface thread long enough already.
+   */
+  static get api(): RouteTable {
+    return (routeTable ??= buildRouteTable(AppConfig.API_ENDPOINT));
+  }
   /** Where else than the site's own origin the cashier may hand back its result. */
   static readonly CASHIER_RETURN_ORIGINS: readonly string[] = environment.cashierReturnOrigins;
 }
