@@ -1,6 +1,8 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   Injector,
@@ -10,9 +12,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { Observable, firstValueFrom } from 'rxjs';
 import { BackKey } from '../platform/back-key';
 import { DeviceBridge } from '../platform/device';
@@ -65,7 +67,10 @@ function loadTabShell(): Promise<Type<unknown>> {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonButton],
+  // `ion-app` is Ionic's own element (defined in the constructor): its Angular wrapper would add a
+  // component view of its own to the root's first drawing, for no input or output.
+  imports: [IonNav, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,21 +85,28 @@ export class MyApp implements AfterViewInit {
   private readonly permissions = inject(AndroidPermissions);
   private readonly backKey = inject(BackKey);
   private readonly injector = inject(Injector);
-  private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly rootNav = viewChild('rootNav', { read: ElementRef<HTMLIonNavElement> });
+  /** The root stack, drawn in a task of its own after the first request has gone out. */
+  private rootNavShown?: Promise<HTMLIonNavElement>;
+  protected readonly navShown = signal(false);
 
   /** Start-up ended early: the root shows a short message and "重试". */
   protected readonly failed = signal(false);
   protected readonly starting = signal(false);
 
+  constructor() {
+    defineIonApp();
+  }
+
   ngAfterViewInit(): void {
-    this.navigation.setRootNav(this.rootNav().nativeElement);
     installTestHarness(this.injector);
     this.backKey.start();
-    // The first request goes out in the task after the root's creation, which is long enough alone.
-    void this.device
-      .ready()
-      .then(nextTask)
-      .then(() => this.whenReady());
+    // The root's creation, the first request and the root stack's creation each take a task: in
+    // one they would hold a slow phone's interface thread too long.
+    const ready = this.device.ready().then(nextTask);
+    void ready.then(() => this.whenReady());
+    this.rootNavShown = ready.then(nextTask).then(() => this.showRootNav());
   }
 
   /** Fetches the three layouts one after another, keeps them, then shows the tab shell. */
@@ -122,7 +134,8 @@ export class MyApp implements AfterViewInit {
       this.storage.setLayoutIndex(await this.fetchRecord(this.layout.getHomePageLayout()));
       console.debug(`布局数据已获取完成...,耗时${Math.round(performance.now() - started)}`);
 
-      await this.rootNav().nativeElement.setRoot(await shell, {}, { animated: false });
+      const rootNav = await this.rootNavShown!;
+      await rootNav.setRoot(await shell, {}, { animated: false });
       this.styleStatusBar();
       void this.splash.hide();
       console.debug(`首屏动画关闭,耗时${Math.round(performance.now() - started)}`);
@@ -133,6 +146,14 @@ export class MyApp implements AfterViewInit {
     } finally {
       this.starting.set(false);
     }
+  }
+
+  private showRootNav(): HTMLIonNavElement {
+    this.navShown.set(true);
+    this.changes.detectChanges();
+    const nav = this.rootNav()!.nativeElement;
+    this.navigation.setRootNav(nav);
+    return nav;
   }
 
   protected retry(): void {
