@@ -205,11 +205,12 @@ describe('AppConfig', () => {
     expect(AppConfig.api.llpay).toBe(`${AppConfig.API_ENDPOINT}llpay/data-pay`);
   });
 
-  it('builds its route table once: every reader holds the same frozen table', () => {
+  it('builds its route table and each group once: every reader holds the same frozen records', () => {
     const first = AppConfig.api;
     expect(AppConfig.api).toBe(first);
     expect(first).toEqual(buildRouteTable(AppConfig.API_ENDPOINT));
     expect(Object.isFrozen(first)).toBe(true);
+    expect(first.order).toBe(first.order);
     expect(lotteryRoutes()).toBe(lotteryRoutes());
   });
 });

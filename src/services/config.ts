@@ -301,14 +301,21 @@ function buildGroup(endpoint: string, path: string, keys: KeyList): Record<strin
   return Object.freeze(group);
 }
 
-/** The whole route table with every route behind `endpoint`, which ends inside the query ("r=api/"). */
+/**
+ * The whole route table with every route behind `endpoint`, which ends inside the query ("r=api/").
+ * Each group is built when first read: start-up needs only a few of them.
+ */
 export function buildRouteTable(endpoint: string): RouteTable {
   const table: Record<string, unknown> = {};
   for (const key of TOP_LEVEL_KEYS) {
     table[key] = endpoint + routeOf(key);
   }
   for (const [name, keys] of Object.entries(ROUTE_GROUPS)) {
-    table[name] = buildGroup(endpoint, name, keys);
+    let group: Record<string, unknown> | undefined;
+    Object.defineProperty(table, name, {
+      enumerable: true,
+      get: () => (group ??= buildGroup(endpoint, name, keys)),
+    });
   }
   return Object.freeze(table) as RouteTable;
 }
