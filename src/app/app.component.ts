@@ -90,6 +90,9 @@ export class MyApp implements AfterViewInit {
   /** The root stack, drawn in a task of its own after the first request has gone out. */
   private rootNavShown?: Promise<HTMLIonNavElement>;
   protected readonly navShown = signal(false);
+  /** Resolves when the first start-up has ended, with the tab shell or with "重试". */
+  private startupEnded!: () => void;
+  private readonly firstStartupEnded = new Promise<void>((resolve) => (this.startupEnded = resolve));
 
   /** Start-up ended early: the root shows a short message and "重试". */
   protected readonly failed = signal(false);
@@ -100,7 +103,8 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    installTestHarness(this.injector);
+    // Browser tests drive the app once its start-up has ended.
+    installTestHarness(this.injector, this.firstStartupEnded);
     this.backKey.start();
     // The root's creation, the first request and the root stack's creation each take a task: in
     // one they would hold a slow phone's interface thread too long.
@@ -145,6 +149,7 @@ export class MyApp implements AfterViewInit {
       this.failed.set(true);
     } finally {
       this.starting.set(false);
+      this.startupEnded();
     }
   }
 

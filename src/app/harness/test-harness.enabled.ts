@@ -82,7 +82,8 @@ const OWN_STACK_MODALS = new Set(['GroupResultPage']);
  * parameter record, call a backend operation and read which enter and leave hooks reached
  * which screen.
  */
-export function installTestHarness(injector: Injector): void {
+/** Listens from the start; browser tests find the harness once `booted` resolves. */
+export function installTestHarness(injector: Injector, booted: Promise<unknown>): void {
   const lifecycle: LifecycleRecord[] = [];
   for (const event of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']) {
     // Listening on the document in the capture phase sees exactly what reaches the screens.
@@ -162,7 +163,7 @@ export function installTestHarness(injector: Injector): void {
     payFake: payFakeControl(injector.get(PayFakeState)),
     appShell: appShellControl(injector.get(AppShell)),
   };
-  (window as unknown as { __qdTest: TestHarness }).__qdTest = harness;
+  void booted.then(() => ((window as unknown as { __qdTest: TestHarness }).__qdTest = harness));
 }
 
 /** The pay roads see a device bridge and reach a scripted WeChat and cashier browser. */
