@@ -1,5 +1,5 @@
 import { routes } from '../backend/routes';
-import { LOTTERY_ROUTES } from '../src/services/config';
+import { lotteryRoutes } from '../src/services/config';
 import { expect, test } from './helpers/fixtures';
 import type { StandinClient } from './helpers/standin';
 
@@ -26,7 +26,7 @@ const entry = (goods_id: number, order_id: number, lottery_type: number, num: nu
 test.describe('stand-in: draw detail routes', () => {
   test('are served on the paths of the app\'s route table', () => {
     for (const route of DRAW_ROUTES) {
-      expect(LOTTERY_ROUTES, route).toContain(route);
+      expect(lotteryRoutes(), route).toContain(route);
       expect(Object.hasOwn(routes, route), route).toBe(true);
     }
   });
@@ -200,7 +200,7 @@ test.describe('stand-in: the prize exchange and its shipment', () => {
 
   test('are served on the paths of the app\'s route table', () => {
     for (const route of ['lottery/goods/exchange', 'lottery/express-detail']) {
-      expect(LOTTERY_ROUTES, route).toContain(route);
+      expect(lotteryRoutes(), route).toContain(route);
       expect(Object.hasOwn(routes, route), route).toBe(true);
     }
   });

@@ -1,22 +1,26 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   DOCUMENT,
   Component,
   ElementRef,
   Injector,
+  ProviderToken,
   Type,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { Observable, firstValueFrom } from 'rxjs';
 import { BackKey } from '../platform/back-key';
 import { DeviceBridge } from '../platform/device';
 import { NavigationService } from '../platform/navigation.service';
+import { nextTask } from '../platform/next-task';
 import { AndroidPermissions, PHONE_PERMISSIONS, STORAGE_PERMISSIONS } from '../platform/permissions';
 import { SplashLayer } from '../platform/splash';
 import { StatusBarLayer } from '../platform/status-bar';
@@ -31,6 +35,21 @@ import { reshapeStoreData } from './startup';
 
 /** Start-up cannot go on: the filter has shown why where it could, and the root offers "重试". */
 class StartupFailed extends Error {}
+
+/**
+ * The root's services, built in a task before the root itself (`appConfig`): building them inside
+ * the root's creation made that one task hold a slow phone's interface thread too long.
+ */
+export const ROOT_SERVICES: readonly ProviderToken<unknown>[] = [
+  DeviceBridge,
+  LayoutService,
+  StorageService,
+  NavigationService,
+  StatusBarLayer,
+  SplashLayer,
+  AndroidPermissions,
+  BackKey,
+];
 
 let tabShell: Promise<Type<unknown>> | undefined;
 
@@ -51,7 +70,10 @@ function loadTabShell(): Promise<Type<unknown>> {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonButton],
+  // `ion-app` is Ionic's own element (defined in the constructor): its Angular wrapper would add a
+  // component view of its own to the root's first drawing, for no input or output.
+  imports: [IonNav, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,17 +89,32 @@ export class MyApp implements AfterViewInit {
   private readonly backKey = inject(BackKey);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
-  private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly rootNav = viewChild('rootNav', { read: ElementRef<HTMLIonNavElement> });
+  /** The root stack, drawn in a task of its own after the first request has gone out. */
+  private rootNavShown?: Promise<HTMLIonNavElement>;
+  protected readonly navShown = signal(false);
+  /** Resolves when the first start-up has ended, with the tab shell or with "重试". */
+  private startupEnded!: () => void;
+  private readonly firstStartupEnded = new Promise<void>((resolve) => (this.startupEnded = resolve));
 
   /** Start-up ended early: the root shows a short message and "重试". */
   protected readonly failed = signal(false);
   protected readonly starting = signal(false);
 
+  constructor() {
+    defineIonApp();
+  }
+
   ngAfterViewInit(): void {
-    this.navigation.setRootNav(this.rootNav().nativeElement);
-    installTestHarness(this.injector);
+    // Browser tests drive the app once its start-up has ended.
+    installTestHarness(this.injector, this.firstStartupEnded);
     this.backKey.start();
-    void this.device.ready().then(() => this.whenReady());
+    // The root's creation, the first request and the root stack's creation each take a task: in
+    // one they would hold a slow phone's interface thread too long.
+    const ready = this.device.ready().then(nextTask);
+    void ready.then(() => this.whenReady());
+    this.rootNavShown = ready.then(nextTask).then(() => this.showRootNav());
   }
 
   /** Fetches the three layouts one after another, keeps them, then shows the tab shell. */
@@ -108,7 +145,8 @@ export class MyApp implements AfterViewInit {
       preloadPicture(this.document, leadPicture(prepareHome(home), FIRST_BLOCKS));
       console.debug(`布局数据已获取完成...,耗时${Math.round(performance.now() - started)}`);
 
-      await this.rootNav().nativeElement.setRoot(await shell, {}, { animated: false });
+      const rootNav = await this.rootNavShown!;
+      await rootNav.setRoot(await shell, {}, { animated: false });
       // The shell is made in steps: the start-up view stays over it until its first screen and
       // its tab bar are drawn.
       await this.navigation.tabsDrawn();
@@ -121,7 +159,16 @@ export class MyApp implements AfterViewInit {
       this.failed.set(true);
     } finally {
       this.starting.set(false);
+      this.startupEnded();
     }
+  }
+
+  private showRootNav(): HTMLIonNavElement {
+    this.navShown.set(true);
+    this.changes.detectChanges();
+    const nav = this.rootNav()!.nativeElement;
+    this.navigation.setRootNav(nav);
+    return nav;
   }
 
   protected retry(): void {

@@ -1,7 +1,10 @@
 import {
   ApplicationConfig,
+  EnvironmentInjector,
   ErrorHandler,
+  RendererFactory2,
   inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -16,6 +19,8 @@ import { AppErrorHandler } from './app-error-handler';
 import { modalEnter, modalLeave, navAnimation } from './animations';
 import { TEST_HARNESS_PROVIDERS } from './harness/test-harness';
 import { provideIonic } from './ionic-providers';
+import { ROOT_SERVICES } from './app.component';
+import { nextTask } from '../platform/next-task';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -47,5 +52,14 @@ export const appConfig: ApplicationConfig = {
     { provide: MESSAGE_TOAST, useExisting: NativeToast },
     { provide: MARKED_GOODS_SCREEN, useValue: GOODS_SCREEN },
     ...TEST_HARNESS_PROVIDERS,
+    provideAppInitializer(() => {
+      // After Ionic's set-up and before the root's creation, each in a task of its own.
+      const injector = inject(EnvironmentInjector);
+      return nextTask().then(() => {
+        injector.get(RendererFactory2);
+        for (const service of ROOT_SERVICES) injector.get(service);
+        return nextTask();
+      });
+    }),
   ],
 };

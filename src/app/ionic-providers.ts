@@ -4,6 +4,7 @@ import { ConfigToken } from '@ionic/angular/config';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
+import { nextTask } from '../platform/next-task';
 
 /**
  * What Ionic's own `provideIonicAngular` provides, less the input binding of its router outlet:
@@ -16,9 +17,12 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
     provideAppInitializer(() => {
       // Ionic hides elements that are not hydrated unless the page says it runs the element build.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
-      // The app's first drawing follows in a task of its own.
-      return new Promise<void>((resolve) => setTimeout(resolve));
+      // Ionic's set-up takes a task of its own, away from Angular's, and the app's first drawing
+      // follows in another one.
+      return nextTask().then(() => {
+        initialize(config);
+        return nextTask();
+      });
     }),
     AngularDelegate,
     ModalController,

@@ -1,5 +1,6 @@
 import type { Swiper } from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
+import { nextTask } from './next-task';
 
 type SlideModules = typeof import('./slide-modules');
 export type SlideModuleName = keyof SlideModules;
@@ -42,8 +43,6 @@ export interface SlidesHandle {
   readonly ready: Promise<Swiper | undefined>;
   stop(): void;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /**
  * Sets up core Swiper on `el` (a `.swiper` holding a `.swiper-wrapper` of `.swiper-slide`s)

@@ -1,5 +1,5 @@
 import { environment } from '../environments/environment';
-import { AppConfig, LOTTERY_ROUTES, buildRouteTable, kebabCase, routeOf } from './config';
+import { AppConfig, lotteryRoutes, buildRouteTable, kebabCase, routeOf } from './config';
 
 const ENDPOINT = 'https://mall.example/index.php?r=api/';
 const table = buildRouteTable(ENDPOINT);
@@ -156,7 +156,7 @@ describe('route table', () => {
   });
 
   it('serves the group draw from routes of the plain rule, listed for the stand-in', () => {
-    expect(LOTTERY_ROUTES).toEqual([
+    expect(lotteryRoutes()).toEqual([
       'lottery/get-cat',
       'lottery/get-setting',
       'lottery/list',
@@ -173,7 +173,7 @@ describe('route table', () => {
       'lottery/goods/exchange',
     ]);
     expect(allEntries.filter(([path]) => path.startsWith('lottery.')).map(([, a]) => a.slice(ENDPOINT.length))).toEqual(
-      LOTTERY_ROUTES,
+      lotteryRoutes(),
     );
   });
 
@@ -203,5 +203,14 @@ describe('AppConfig', () => {
     expect(AppConfig.access_token).toMatch(/^[A-Za-z0-9_]{32}$/);
     expect(AppConfig.api.lottery.goods.exchange).toBe(`${AppConfig.API_ENDPOINT}lottery/goods/exchange`);
     expect(AppConfig.api.llpay).toBe(`${AppConfig.API_ENDPOINT}llpay/data-pay`);
+  });
+
+  it('builds its route table and each group once: every reader holds the same frozen records', () => {
+    const first = AppConfig.api;
+    expect(AppConfig.api).toBe(first);
+    expect(first).toEqual(buildRouteTable(AppConfig.API_ENDPOINT));
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(first.order).toBe(first.order);
+    expect(lotteryRoutes()).toBe(lotteryRoutes());
   });
 });

@@ -301,14 +301,21 @@ function buildGroup(endpoint: string, path: string, keys: KeyList): Record<strin
   return Object.freeze(group);
 }
 
-/** The whole route table with every route behind `endpoint`, which ends inside the query ("r=api/"). */
+/**
+ * The whole route table with every route behind `endpoint`, which ends inside the query ("r=api/").
+ * Each group is built when first read: start-up needs only a few of them.
+ */
 export function buildRouteTable(endpoint: string): RouteTable {
   const table: Record<string, unknown> = {};
   for (const key of TOP_LEVEL_KEYS) {
     table[key] = endpoint + routeOf(key);
   }
   for (const [name, keys] of Object.entries(ROUTE_GROUPS)) {
-    table[name] = buildGroup(endpoint, name, keys);
+    let group: Record<string, unknown> | undefined;
+    Object.defineProperty(table, name, {
+      enumerable: true,
+      get: () => (group ??= buildGroup(endpoint, name, keys)),
+    });
   }
   return Object.freeze(table) as RouteTable;
 }
@@ -321,11 +328,17 @@ function routesOf(path: string, keys: KeyList): string[] {
   );
 }
 
+let lotteryRouteList: readonly string[] | undefined;
+
 /**
  * The group draw's routes ("lottery/get-cat" … "lottery/goods/exchange"), in the table's order. The
  * stand-in backend serves none of them so far; this is the list to serve them from.
  */
-export const LOTTERY_ROUTES: readonly string[] = Object.freeze(routesOf('lottery', ROUTE_GROUPS.lottery));
+export function lotteryRoutes(): readonly string[] {
+  return (lotteryRouteList ??= Object.freeze(routesOf('lottery', ROUTE_GROUPS.lottery)));
+}
+
+let routeTable: RouteTable | undefined;
 
 /** What is fixed per build: the backend, the store and the built-in start-up token. */
 export class AppConfig {
@@ -333,7 +346,13 @@ export class AppConfig {
   /** Sent only by the three start-up requests, in place of a user's token. */
   static readonly access_token: string = environment.startupAccessToken;
   static readonly store_id: number = environment.buildSettings.store_id;
-  static readonly api: RouteTable = buildRouteTable(AppConfig.API_ENDPOINT);
+  /**
+   * Built when first asked, not while the start-up code is read: that reading holds a slow phone's
+   * interface thread long enough already.
+   */
+  static get api(): RouteTable {
+    return (routeTable ??= buildRouteTable(AppConfig.API_ENDPOINT));
+  }
   /** Where else than the site's own origin the cashier may hand back its result. */
   static readonly CASHIER_RETURN_ORIGINS: readonly string[] = environment.cashierReturnOrigins;
 }

@@ -80,9 +80,9 @@ const OWN_STACK_MODALS = new Set(['GroupResultPage']);
 /**
  * Only in the test build: lets browser tests publish app-wide events, push a screen with a
  * parameter record, call a backend operation and read which enter and leave hooks reached
- * which screen.
+ * which screen. It listens from the start; browser tests find it once `booted` resolves.
  */
-export function installTestHarness(injector: Injector): void {
+export function installTestHarness(injector: Injector, booted: Promise<unknown>): void {
   const lifecycle: LifecycleRecord[] = [];
   for (const event of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']) {
     // Listening on the document in the capture phase sees exactly what reaches the screens.
@@ -161,7 +161,7 @@ export function installTestHarness(injector: Injector): void {
     payFake: payFakeControl(injector.get(PayFakeState)),
     appShell: appShellControl(injector.get(AppShell)),
   };
-  (window as unknown as { __qdTest: TestHarness }).__qdTest = harness;
+  void booted.then(() => ((window as unknown as { __qdTest: TestHarness }).__qdTest = harness));
 }
 
 /** The pay roads see a device bridge and reach a scripted WeChat and cashier browser. */
