@@ -369,7 +369,7 @@ async function measureCartTick(browser) {
       entries: { access_token: token, _kv_accessToken: JSON.stringify(token), _kv_myProfile: JSON.stringify(profile) },
     });
     await page.goto(server.url);
-    await page.locator('ion-tab-button').filter({ hasText: '购物车' }).click();
+    await page.locator('.qd-tab-button').filter({ hasText: '购物车' }).click();
     const cart = page.locator('page-cart');
     await cart.locator('.cart-line').nth(CART_LINES - 1).waitFor();
     const opened = await page.evaluate(() => performance.now());
@@ -480,7 +480,7 @@ async function measureDrawTick(browser) {
     await page.addInitScript(watchCountdown, { period: DRAW_TICK_MS });
     await page.goto(server.url);
     await page.waitForFunction(() => !!window.__qdTest);
-    await page.locator('ion-tab-button').first().waitFor();
+    await page.locator('.qd-tab-button').first().waitFor();
     await page.evaluate(() => (window.__drawBench.armed = true));
     await page.evaluate((id) => window.__qdTest.push('GroupDrawDetail', { id }), DRAW_GOODS_A);
     const detail = page.locator('page-group-draw-detail');
