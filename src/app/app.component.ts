@@ -21,6 +21,7 @@ import { BackKey } from '../platform/back-key';
 import { DeviceBridge } from '../platform/device';
 import { NavigationService } from '../platform/navigation.service';
 import { nextTask } from '../platform/next-task';
+import { settlement } from '../platform/settlement';
 import { AndroidPermissions, PHONE_PERMISSIONS, STORAGE_PERMISSIONS } from '../platform/permissions';
 import { SplashLayer } from '../platform/splash';
 import { StatusBarLayer } from '../platform/status-bar';
@@ -94,9 +95,8 @@ export class MyApp implements AfterViewInit {
   /** The root stack, drawn in a task of its own after the first request has gone out. */
   private rootNavShown?: Promise<HTMLIonNavElement>;
   protected readonly navShown = signal(false);
-  /** Resolves when the first start-up has ended, with the tab shell or with "重试". */
-  private startupEnded!: () => void;
-  private readonly firstStartupEnded = new Promise<void>((resolve) => (this.startupEnded = resolve));
+  /** The first start-up has ended, with the tab shell or with "重试". */
+  private readonly firstStartupEnded = settlement();
 
   /** Start-up ended early: the root shows a short message and "重试". */
   protected readonly failed = signal(false);
@@ -108,7 +108,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     // Browser tests drive the app once its start-up has ended.
-    installTestHarness(this.injector, this.firstStartupEnded);
+    installTestHarness(this.injector, this.firstStartupEnded.promise);
     this.backKey.start();
     // The root's creation, the first request and the root stack's creation each take a task: in
     // one they would hold a slow phone's interface thread too long.
@@ -159,7 +159,7 @@ export class MyApp implements AfterViewInit {
       this.failed.set(true);
     } finally {
       this.starting.set(false);
-      this.startupEnded();
+      this.firstStartupEnded.resolve();
     }
   }
 

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { SCREEN_FETCH_FAILED, resolveScreen, type ScreenRef } from './lazy-screen';
 import { ScreenWork, screenOf } from './screens';
+import { settlement } from './settlement';
 
 /** Why a screen's enter or leave hook runs. */
 export type NavReason = 'tab' | 'push' | 'pop' | 'root-push' | 'root-pop' | 'login' | 'nav';
@@ -328,13 +329,6 @@ function arrivalReason(page: HTMLElement): NavReason {
   const nav = page.parentElement;
   const alone = nav?.tagName === 'ION-NAV' && [...nav.children].filter((el) => el.classList.contains('ion-page')).length === 1;
   return alone && nav.parentElement?.tagName === 'ION-TAB' ? 'tab' : 'pop';
-}
-
-/** A promise with the means to settle it. */
-function settlement(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((settle) => (resolve = settle));
-  return { promise, resolve };
 }
 
 /** The top-most modal that is open. */

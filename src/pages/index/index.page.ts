@@ -59,7 +59,6 @@ const DIRECT_SCREENS: Record<'search' | 'topicList' | 'topicDetail' | 'list', Sc
 
 const COUPON_CENTRE_LINK = '/pages/coupon-list/coupon-list';
 
-
 /**
  * The home tab's root: the store's configured blocks, drawn from the layout that start-up
  * stored. It reads that layout once, on its first showing, and sends no request to show itself.

@@ -18,6 +18,7 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 import type { AppEvents } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService, TabsHost } from '../../platform/navigation.service';
+import { settlement } from '../../platform/settlement';
 import { StorageService } from '../../services/storage.service';
 import { IndexPage } from '../index/index.page';
 import {
@@ -116,12 +117,11 @@ export class TabsPage {
   protected readonly Stage = Stage;
   /** How far the shell is made; each stage is made in a task of its own (see `Stage`). */
   protected readonly made = signal(Stage.FirstTab);
-  private madeAll!: () => void;
-  private readonly allMade = new Promise<void>((resolve) => (this.madeAll = resolve));
-  private drewFirst!: () => void;
-  /** The first tab's screen and the tab bar are drawn; the other tabs are still being made. */
-  private readonly firstDrawn = new Promise<void>((resolve) => (this.drewFirst = resolve));
-  private selecting: Promise<unknown> = this.allMade;
+  /** Every tab is made. */
+  private readonly allMade = settlement();
+  /** The first tab's screen and the tab bar are drawn; the other tabs may still be being made. */
+  private readonly firstDrawn = settlement();
+  private selecting: Promise<unknown> = this.allMade.promise;
   /** The tab the bar shows as chosen. */
   protected readonly selectedTab = signal<string | undefined>(undefined);
   /** The phone's keyboard is up: the bar would stand on it. */
@@ -143,7 +143,7 @@ export class TabsPage {
       this.selecting = selected.catch(() => undefined);
       return selected;
     },
-    drawn: this.firstDrawn,
+    drawn: this.firstDrawn.promise,
   };
 
   constructor() {
@@ -210,7 +210,7 @@ export class TabsPage {
   protected onNavChange(event: Event, index: number): void {
     // Stacks inside a tab's screens report too; only the tab's own stack counts.
     if (event.target !== this.tabsHost.navs()[index]) return;
-    if (index === 0) this.drewFirst();
+    if (index === 0) this.firstDrawn.resolve();
     if (index === this.navigation.selectedIndex()) void this.updateTabBar();
   }
 
@@ -231,8 +231,8 @@ export class TabsPage {
   /** Makes the next stage of the shell in a task of its own, once the one before it is drawn. */
   private makeNextStage(): void {
     if (this.made() >= Stage.Tabs + this.tabRoots().length - 2) {
-      this.madeAll();
-      this.drewFirst();
+      this.allMade.resolve();
+      this.firstDrawn.resolve();
       return;
     }
     setTimeout(() => {
