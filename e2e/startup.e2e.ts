@@ -106,8 +106,14 @@ test.describe('start-up', () => {
   test('the start page\'s own view gives way only once the first screen and the whole tab bar are made', async ({ standin, page }) => {
     // What is in the page when the view goes: the shell is made over several tasks.
     await page.addInitScript(() => {
+      // the page's first mutations can come before the parser reaches the view
+      let seen = false;
       new MutationObserver((_, observer) => {
-        if (document.getElementById('startup-view')) return;
+        if (document.getElementById('startup-view')) {
+          seen = true;
+          return;
+        }
+        if (!seen) return;
         observer.disconnect();
         const home = document.querySelector('ion-tab:not(.tab-hidden) ion-nav > page-index');
         (window as unknown as { atReveal: object }).atReveal = {

@@ -1,6 +1,6 @@
 import type { Swiper } from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
-import { nextTask } from './next-task';
+import { afterFrame, nextTask } from './next-task';
 
 type SlideModules = typeof import('./slide-modules');
 export type SlideModuleName = keyof SlideModules;
@@ -62,7 +62,8 @@ export function startSlides(el: HTMLElement, setup: () => SlidesSetup): SlidesHa
       const { modules: names = [], options } = setup();
       const built = new Swiper(el, { ...options, modules: names.map((name) => modules[name]), init: false });
       swiper = built;
-      await nextTask();
+      // Starting measures the strip and its slides: after a frame, the page is laid out already.
+      await afterFrame();
       if (stopped) return undefined;
       built.init();
       return built;

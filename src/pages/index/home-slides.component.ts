@@ -38,6 +38,10 @@ export const SLIDE_DELAY_MS = 5000;
       display: block;
       width: 100%;
       height: 48vw;
+      /* In whole pixels: Swiper compares the strip's measured height, a whole number, with what
+         its resize observer reports, and a fraction left over reads to it as a resize, which
+         lays every slide out again just after the start. */
+      height: round(down, 48vw, 1px);
       --swiper-pagination-color: #fff;
       --swiper-pagination-bullet-inactive-color: #fff;
       --swiper-pagination-bullet-inactive-opacity: 0.5;

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -78,6 +79,7 @@ export class IndexPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly screen = bindScreen(this);
   private layoutRead = false;
   private destroyed = false;
@@ -166,6 +168,10 @@ export class IndexPage {
     setTimeout(() => {
       if (this.destroyed) return;
       this.drawnPieces.update((count) => count + 1);
+      // The piece's elements are made here, in this task; the browser's style, layout and
+      // paint of them follow in the next frame, a task of their own. Left to the scheduled
+      // pass, both would fall in that frame's one task.
+      this.changes.detectChanges();
       afterNextRender(
         () => {
           this.drawing = false;

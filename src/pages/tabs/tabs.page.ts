@@ -1,6 +1,7 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -69,8 +70,10 @@ enum Stage {
   FirstTab,
   /** The tab bar. */
   Bar,
-  /** The first tab's stack, which makes its root screen. */
+  /** The first tab's stack, still empty. */
   FirstStack,
+  /** The first tab's root screen, in its stack. */
+  FirstRoot,
   /**
    * The second tab, empty, and from here on one more tab per stage: each tab's stack is made
    * once its root has arrived.
@@ -107,6 +110,7 @@ export class TabsPage {
   private readonly tabsRef = viewChild('tabs', { read: ElementRef<HTMLIonTabsElement> });
   private readonly navRefs = viewChildren('tabNav', { read: ElementRef<HTMLIonNavElement> });
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
   private styleEl?: HTMLStyleElement;
   private destroyed = false;
 
@@ -182,6 +186,11 @@ export class TabsPage {
     return index === 0 || this.made() >= Stage.Tabs + index - 1;
   }
 
+  /** The root a tab's stack shows: the first tab's comes a stage after its stack (see `Stage`). */
+  protected stackRoot(index: number, root: Type<unknown>): Type<unknown> | undefined {
+    return index > 0 || this.made() >= Stage.FirstRoot ? root : undefined;
+  }
+
   /** A fetched root is undefined until it arrives; its stack then shows it as its first screen. */
   protected rootOf(entry: TabEntry): Type<unknown> | undefined {
     const root = navMap[entry.url]?.component;
@@ -238,6 +247,8 @@ export class TabsPage {
     setTimeout(() => {
       if (this.destroyed) return;
       this.made.update((stage) => stage + 1);
+      // the stage's elements are made in this task, and drawn in the frame after it
+      this.changes.detectChanges();
       afterNextRender(() => this.makeNextStage(), { injector: this.injector });
     });
   }
