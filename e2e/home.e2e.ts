@@ -72,8 +72,12 @@ test.describe('home screen', () => {
       loop: el.swiper.params.loop,
       bullets: el.querySelectorAll('.swiper-pagination-bullet').length,
       height: el.getBoundingClientRect().height / window.innerWidth,
+      // a fraction of a pixel left over reads to Swiper as a resize just after its start
+      wholePixels: Number.isInteger(el.getBoundingClientRect().height),
+      width: window.innerWidth,
     }));
-    expect(swiper).toMatchObject({ delay: 5000, running: true, loop: false, bullets: 3 });
+    expect(swiper).toMatchObject({ delay: 5000, running: true, loop: false, bullets: 3, wholePixels: true });
+    expect((swiper.width * 0.48) % 1).not.toBe(0);
     expect(swiper.height).toBeCloseTo(0.48, 2);
 
     const icons = block(page, 'nav').locator('.nav-icon');
