@@ -78,6 +78,12 @@ test.describe('home screen', () => {
     }));
     expect(swiper).toMatchObject({ delay: 5000, running: true, loop: false, bullets: 3, wholePixels: true });
     expect((swiper.width * 0.48) % 1).not.toBe(0);
+    // the pager: a tap on the last bullet turns the strip to the last banner, and marks it alone
+    const bullets = container.locator('.swiper-pagination-bullet');
+    await bullets.nth(2).click();
+    await expect.poll(() => container.evaluate((el: any) => el.swiper.activeIndex)).toBe(2);
+    await expect(container.locator('.swiper-pagination-bullet-active')).toHaveCount(1);
+    await expect(bullets.nth(2)).toHaveClass(/swiper-pagination-bullet-active/);
     expect(swiper.height).toBeCloseTo(0.48, 2);
 
     const icons = block(page, 'nav').locator('.nav-icon');

@@ -59,9 +59,9 @@ export class GoodsGalleryComponent implements AfterViewInit {
     this.slides = startSlides(this.container().nativeElement, () => {
       const delay = this.autoplayMs();
       return {
-        modules: delay > 0 ? ['Pagination', 'Autoplay'] : ['Pagination'],
+        modules: delay > 0 ? ['Pager', 'Autoplay'] : ['Pager'],
         options: {
-          pagination: { el: this.pager().nativeElement, clickable: true },
+          pager: { el: this.pager().nativeElement },
           // The pictures may change with the chosen goods: the strip follows its slides.
           observer: true,
           loop: this.loop(),

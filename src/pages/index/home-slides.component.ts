@@ -72,10 +72,10 @@ export class HomeSlidesComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.slides = startSlides(this.container().nativeElement, () => ({
-      modules: ['Autoplay', 'Pagination'],
+      modules: ['Autoplay', 'Pager'],
       options: {
         autoplay: { delay: SLIDE_DELAY_MS, disableOnInteraction: false },
-        pagination: { el: this.pager().nativeElement, clickable: true },
+        pager: { el: this.pager().nativeElement },
         loop: this.loop(),
       },
     }));
