@@ -27,7 +27,8 @@ const DEV_APP = join(DEV_OUT, 'browser');
 const FIRST_TAB_JS_TARGET_KB = 185;
 const LIGHTHOUSE_RUNS = 3;
 const LIGHTHOUSE_TARGETS = { score: 0.85, tbtMs: 100, fcpMs: 2000 };
-// BENCH_TRACE_DETAIL=1 prints, per traced run, what each long task of the home drawing held.
+// BENCH_TRACE_DETAIL=1 prints, per traced run, what each long task of the home drawing held, and
+// per untraced run, when each long task began and how long it took.
 const TRACE_DETAIL = process.env['BENCH_TRACE_DETAIL'] === '1';
 const PARTS = new Set((process.env['BENCH_PARTS'] || 'startup,home,cart,draw,shopper,bundle').split(','));
 const RUNS = 7;
@@ -246,6 +247,8 @@ async function homeRun(browser, url, expected, cpuRate, traced = false) {
       longestMs: during.reduce((max, t) => Math.max(max, t.duration), 0),
       beforeShown: rec.longTasks.filter((t) => t.start < from).length,
       over100: during.filter((t) => t.duration > 100).length,
+      // each as start:duration, the start from the tab on show
+      tasks: during.map((t) => `${(t.start - from).toFixed(0)}:${t.duration.toFixed(0)}`),
       largestMs,
     };
   } finally {
@@ -288,6 +291,7 @@ async function measureHome(browser, cpuRate, traced = false) {
 function printHome(label, home) {
   const share = home.drawn / home.shown;
   console.log(`  ${label}: ${ms(home.drawn)} after the tab is on show (${ms(home.shown)} after navigation)   runs ${home.runs.map((r) => r.drawn.toFixed(0)).join(' ')}`);
+  if (TRACE_DETAIL) for (const run of home.runs) if (run.tasks.length) console.log(`    long tasks of a run (start:duration, ms from the tab on show): ${run.tasks.join(' ')}`);
   console.log(`    ratio drawing / start-up to the tab = ${share.toFixed(3)}`);
   console.log(
     `    long tasks over 50 ms while drawing: ${home.longTasks} in the worst run (target 0) ${home.longTasks === 0 ? 'ok' : 'OVER'}` +
