@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HomeGoodsComponent } from '../../components/home-goods/home-goods.component';
 import { NativeToast } from '../../components/native-toast';
 import { ownNav } from '../../platform/navigation.service';
+import { nextTask } from '../../platform/next-task';
 import { bindScreen } from '../../platform/screens';
 import { LinkRouter } from '../link-router';
 import { messageOf, replyCode } from '../../services/reply';
@@ -125,7 +126,10 @@ export class IndexPage {
   getLayOut(): void {
     if (this.layoutRead) return;
     this.layoutRead = true;
-    void this.storage.getLayoutIndex().then((layout) => {
+    // Read in a task after the screen's transition: the frame that shows the screen carries
+    // the transition's work alone.
+    void Promise.all([this.storage.getLayoutIndex(), nextTask()]).then(([layout]) => {
+      if (this.destroyed) return;
       this.view.set(prepareHome(layout));
       this.drawBlocks();
     });
