@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HomeGoodsComponent } from '../../components/home-goods/home-goods.component';
 import { NativeToast } from '../../components/native-toast';
 import { ownNav } from '../../platform/navigation.service';
-import { nextTask } from '../../platform/next-task';
+import { drawStep, nextTask } from '../../platform/next-task';
 import { bindScreen } from '../../platform/screens';
 import { LinkRouter } from '../link-router';
 import { messageOf, replyCode } from '../../services/reply';
@@ -169,20 +169,14 @@ export class IndexPage {
   private drawNext(): void {
     if (this.drawing || this.destroyed || this.drawnPieces() >= this.wanted) return;
     this.drawing = true;
-    setTimeout(() => {
-      if (this.destroyed) return;
+    const piece = () => {
+      if (this.destroyed) return false;
       this.drawnPieces.update((count) => count + 1);
-      // The piece's elements are made here, in this task; the browser's style, layout and
-      // paint of them follow in the next frame, a task of their own. Left to the scheduled
-      // pass, both would fall in that frame's one task.
-      this.changes.detectChanges();
-      afterNextRender(
-        () => {
-          this.drawing = false;
-          this.drawNext();
-        },
-        { injector: this.injector },
-      );
+      return true;
+    };
+    void drawStep(piece, this.changes, this.injector).then((drawn) => {
+      this.drawing = false;
+      if (drawn) this.drawNext();
     });
   }
 

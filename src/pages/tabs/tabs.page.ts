@@ -7,7 +7,6 @@ import {
   ElementRef,
   Injector,
   Type,
-  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -19,6 +18,7 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 import type { AppEvents } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService, TabsHost } from '../../platform/navigation.service';
+import { drawStep } from '../../platform/next-task';
 import { settlement } from '../../platform/settlement';
 import { StorageService } from '../../services/storage.service';
 import { IndexPage } from '../index/index.page';
@@ -244,13 +244,12 @@ export class TabsPage {
       this.firstDrawn.resolve();
       return;
     }
-    setTimeout(() => {
-      if (this.destroyed) return;
-      this.made.update((stage) => stage + 1);
-      // the stage's elements are made in this task, and drawn in the frame after it
-      this.changes.detectChanges();
-      afterNextRender(() => this.makeNextStage(), { injector: this.injector });
-    });
+    const stage = () => {
+      if (this.destroyed) return false;
+      this.made.update((made) => made + 1);
+      return true;
+    };
+    void drawStep(stage, this.changes, this.injector).then((made) => made && this.makeNextStage());
   }
 
   private async loadRootOf(index: number): Promise<void> {
