@@ -133,6 +133,50 @@ test.describe('the earnings ledgers', () => {
     await expect(ledger(page).locator('ion-infinite-scroll')).toHaveCount(1);
   });
 
+  test('at its end a further enter asks the page that found it again: an entry that came since shows, and the end is found anew', async ({ openLoggedIn, page, standin }) => {
+    const app = await openLoggedIn();
+    await app.push('DistributionDetails', { title: '分销佣金' });
+    await expect(rows(page)).toHaveCount(10);
+    await scrollToFoot(ledger(page));
+    await expect(rows(page)).toHaveCount(20);
+    await scrollToFoot(ledger(page));
+    await expect(ledger(page).locator('.end-line')).toHaveText(END_LINE);
+
+    const entry = { source: '新到的佣金', source_num: 1, order_sn: '', addtime: '2026-12-30 10:00:00', type: 0, money: '3.00' };
+    await standin.override('share/share-money-log', 'json', { body: { code: 0, msg: '', data: { list: [entry] } }, times: 1 });
+    await enterAgain(app, page, 'PAGE-DISTRIBUTION-DETAILS');
+    await expect(rows(page)).toHaveCount(21);
+    await expect(rows(page).last().locator('.row-text')).toHaveText('新到的佣金');
+    await expect(ledger(page).locator('.end-line')).toHaveCount(0);
+    expect(await pagesOf(standin, 'share/share-money-log')).toEqual(['1', '2', '3', '3']);
+
+    await enterAgain(app, page, 'PAGE-DISTRIBUTION-DETAILS');
+    await expect(ledger(page).locator('.end-line')).toHaveText(END_LINE);
+    await expect(rows(page)).toHaveCount(21);
+    expect(await pagesOf(standin, 'share/share-money-log')).toEqual(['1', '2', '3', '3', '4']);
+  });
+
+  test('an empty first page is asked again as page 1: by the next enter, and in the frozen ledger by a scroll', async ({ openLoggedIn, page, standin }) => {
+    const emptyPage = { body: { code: 0, msg: '', data: { list: [] } }, times: 1 };
+    await standin.override('share/share-money-log', 'json', emptyPage);
+    await standin.override('share/agent-tempprofit', 'json', emptyPage);
+    const app = await openLoggedIn();
+    await app.push('DistributionDetails', { title: '分销佣金' });
+    await expect(ledger(page).locator('.empty p')).toHaveText('暂无记录');
+    await enterAgain(app, page, 'PAGE-DISTRIBUTION-DETAILS');
+    await expect(rows(page)).toHaveCount(10);
+    await expect(ledger(page).locator('.empty')).toHaveCount(0);
+    expect(await pagesOf(standin, 'share/share-money-log')).toEqual(['1', '1']);
+    await ledger(page).locator('ion-back-button').click();
+
+    await app.push('FrozenCashPage', { title: '冻结佣金' });
+    await expect(ledger(page).locator('.empty p')).toHaveText('暂无记录');
+    await scrollToFoot(ledger(page));
+    await expect(rows(page)).toHaveCount(10);
+    await expect(ledger(page).locator('.empty')).toHaveCount(0);
+    expect(await pagesOf(standin, 'share/agent-tempprofit')).toEqual(['1', '1']);
+  });
+
   test('a refusal without a list shows its message and changes nothing; the next enter asks the same page', async ({ openLoggedIn, page, standin }) => {
     await standin.override('share/share-money-log', 'json', { body: { code: 1, msg: '分销功能已关闭', data: null }, times: 1 });
     const app = await openLoggedIn();
@@ -210,6 +254,17 @@ test.describe('the distribution goods lists', () => {
     await scrollToFoot(list(page));
     await expect(cards(page)).toHaveCount(12);
     expect(await standin.requests('default/agent-goods')).toEqual([]);
+  });
+
+  test('an empty list is asked again as page 1 on the way back to it, and shows what came since', async ({ openLoggedIn, page, standin }) => {
+    await standin.override('default/agent-goods', 'json', { body: { code: 0, msg: '', data: { list: [] } }, times: 1 });
+    const app = await openLoggedIn();
+    await app.push('GoodsListPage', { type: 1, title: '货款商品' });
+    await expect(list(page).locator('.empty p')).toHaveText('暂无商品');
+    await enterAgain(app, page, 'PAGE-GOODS-LIST');
+    await expect(cards(page)).toHaveCount(4);
+    await expect(list(page).locator('.empty')).toHaveCount(0);
+    expect(await pagesOf(standin, 'default/agent-goods')).toEqual(['1', '1']);
   });
 
   test('the way back from a goods screen while a page is on its way asks nothing more', async ({ openLoggedIn, page, standin }) => {

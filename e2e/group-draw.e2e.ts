@@ -106,6 +106,22 @@ test.describe('the draw goods tab', () => {
     void app;
   });
 
+  test('a category tap takes the cards of the one before off: a refused first page leaves none under the mark, and the next scroll asks it again', async ({ app, standin, page }) => {
+    const tab = await openDrawTab(page);
+    await standin.override('lottery/list', 'json', { body: { code: 1, msg: '稍后再试' }, times: 1 });
+    const refused = watchReplies(page, 'lottery/list');
+    await tab.locator('.cat-bar .cat', { hasText: '数码电器' }).click();
+    await refused.landed();
+    await expect(tab.locator('.cat-bar .cat.active')).toHaveText('数码电器');
+    await expect(tab.locator('.draw-card')).toHaveCount(0);
+    await expect(tab.getByText(END_LINE)).toHaveCount(0);
+
+    await scrollToFoot(tab);
+    await expect(cardNames(tab)).toHaveText(['无线蓝牙降噪耳机', '智能扫地机器人', '运动智能手环', '便携榨汁杯', '机械键盘青轴版']);
+    expect(await listPages(standin)).toEqual([['1', '', '1'], ['1', '1', ''], ['1', '1', '']]);
+    void app;
+  });
+
   test('a page that answers after a category tap is set aside', async ({ app, standin, page }) => {
     await standin.override('lottery/list', 'delay', { delayMs: 1500, times: 1 });
     const late = watchReplies(page, 'lottery/list');

@@ -1,7 +1,9 @@
 import { Subject } from 'rxjs';
 import { ReplyEnvelope } from './types';
 import {
+  FirstPageRule,
   GRID_FIRST_PAGE,
+  LEDGER_FIRST_PAGE,
   LIST_FIRST_PAGE,
   ListPaging,
   ORDER_FIRST_PAGE,
@@ -444,6 +446,99 @@ describe('a list that grows on every enter', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
     expect(paging.rows().map((r) => r.id)).toEqual([1, 2]);
     expect(done).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a list that asks again after its end', () => {
+  // Each case: the replies in the order asked (null: the filter kept it), then the pages asked and the end.
+  it.each<[string, (ReplyEnvelope | null)[], number[], boolean]>([
+    ['an empty first page is asked again as page 1', [reply(0, []), reply(0, [])], [1, 1], true],
+    ['an entry that came since shows in place of the empty state', [reply(0, []), reply(0, rows(7))], [1, 1], false],
+    ['the page that found the end is asked again, not the one after it', [reply(0, rows(1)), reply(0, []), reply(0, [])], [1, 2, 2], true],
+    ['rows on the page that found the end are appended, and the next ask goes on', [reply(0, rows(1)), reply(0, []), reply(0, rows(2)), reply(0, [])], [1, 2, 2, 3], true],
+    ['a page the filter kept after the end changes nothing, and is asked again', [reply(0, []), null, reply(0, [])], [1, 1, 1], true],
+  ])('%s', (_, replies, pages, ended) => {
+    const paging = new ListPaging<{ id: number }>(LEDGER_FIRST_PAGE, undefined, listRowsOrNone);
+    const { asked, source } = fakeSource();
+    const done = vi.fn();
+    replies.forEach((r, at) => {
+      paging.advance(source, done);
+      if (r) asked[at].reply.next(r);
+      asked[at].reply.complete();
+    });
+    expect(asked.map((a) => a.page)).toEqual(pages);
+    expect(paging.isAll()).toBe(ended);
+    expect(done).toHaveBeenCalledTimes(replies.length);
+  });
+
+  it('shows what the pages brought, in the order asked', () => {
+    const paging = new ListPaging<{ id: number }>(LEDGER_FIRST_PAGE, undefined, listRowsOrNone);
+    const { source, answer } = fakeSource();
+    [reply(0, rows(1, 2)), reply(0, []), reply(1, rows(3))].forEach((r, at) => {
+      paging.advance(source, () => undefined);
+      answer(at, r);
+    });
+    expect(paging.rows().map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+
+  it('still loads one page at a time: an ask while the end\'s page is asked again fetches nothing', () => {
+    const paging = new ListPaging<{ id: number }>(LEDGER_FIRST_PAGE, undefined, listRowsOrNone);
+    const { asked, source, answer } = fakeSource();
+    paging.advance(source, () => undefined);
+    answer(0, reply(0, []));
+    const first = vi.fn();
+    const second = vi.fn();
+    paging.more(first);
+    paging.advance(source, second);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    answer(1, reply(0, rows(5)));
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    expect(paging.rows().map((r) => r.id)).toEqual([5]);
+  });
+
+  it('where the end is final, nothing is asked after it', () => {
+    const paging = new ListPaging<{ id: number }>(LIST_FIRST_PAGE, undefined, listRowsOrNone);
+    const { asked, source, answer } = fakeSource();
+    paging.advance(source, () => undefined);
+    answer(0, reply(0, []));
+    paging.advance(source, () => undefined);
+    paging.more(() => undefined);
+    expect(asked).toHaveLength(1);
+  });
+});
+
+describe('a restart that takes the rows off at once', () => {
+  const EMPTYING: FirstPageRule = { ...GRID_FIRST_PAGE, emptiesAtRestart: true };
+
+  // What the rows of the list left behind become, by rule, while the new first page is on its way and after it ends.
+  it.each<[string, FirstPageRule, (ReplyEnvelope | null), number[], number[]]>([
+    ['refused: no rows of the list left behind', EMPTYING, reply(1, rows(9)), [], []],
+    ['kept by the filter: no rows of the list left behind', EMPTYING, null, [], []],
+    ['landed: its own rows', EMPTYING, reply(0, rows(9)), [], [9]],
+    ['refused, where the rows wait for the new page: the old rows stay', GRID_FIRST_PAGE, reply(1, rows(9)), [1, 2], [1, 2]],
+  ])('%s', (_, rule, r, meanwhile, after) => {
+    const paging = new ListPaging(rule);
+    const old = fakeSource();
+    const fresh = fakeSource();
+    paging.restart(old.source);
+    old.answer(0, reply(0, rows(1, 2)));
+    paging.restart(fresh.source);
+    expect(paging.rows().map((row) => row.id)).toEqual(meanwhile);
+    if (r) fresh.asked[0].reply.next(r);
+    fresh.asked[0].reply.complete();
+    expect(paging.rows().map((row) => row.id)).toEqual(after);
+  });
+
+  it('after a refused first page the next scroll asks page 1 again, never page 2', () => {
+    const paging = new ListPaging(EMPTYING);
+    const { asked, source, answer } = fakeSource();
+    paging.restart(source);
+    answer(0, reply(1, rows(9)));
+    paging.more(() => undefined);
+    answer(1, reply(0, rows(4)));
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    expect(paging.rows().map((row) => row.id)).toEqual([4]);
   });
 });
 

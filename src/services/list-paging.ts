@@ -13,7 +13,7 @@ export type PageSource = (page: number) => Observable<ReplyEnvelope>;
  */
 export type RowsOf<T> = (reply: ReplyEnvelope | null | undefined) => T[] | undefined;
 
-/** How a list takes its first page; later pages work the same for every list. */
+/** How a list takes its first page, and whether reaching its end stops the asking. */
 export interface FirstPageRule {
   /** Whether a refusal (code 1) replaces the rows too, or leaves the list as it was. */
   showRefusal: boolean;
@@ -24,6 +24,17 @@ export interface FirstPageRule {
    * stay under another tab), rather than leave it as it was. Only for readers that tell the two apart.
    */
   emptiesWithoutList?: boolean;
+  /**
+   * Whether a restart takes the rows off at once. Without it the rows of what was chosen before
+   * stay until the new first page lands, and stay for good when that page is refused or lost.
+   */
+  emptiesAtRestart?: boolean;
+  /**
+   * Whether an ask after the end asks the page that found it again, so that rows which came since
+   * still show. Where the end was found on page 1, that is page 1 again. A page with rows then
+   * takes the end back: it is found anew by the next empty page.
+   */
+  asksAgainAtEnd?: boolean;
 }
 
 /** The category grid: only a success replaces the grid; an empty grid still pages. */
@@ -32,6 +43,11 @@ export const GRID_FIRST_PAGE: FirstPageRule = { showRefusal: false, endWhenEmpty
 export const LIST_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: true };
 /** The order list: a refusal replaces the cards too, and an empty first page still pages. */
 export const ORDER_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: false };
+/**
+ * The earnings ledgers and the distribution goods lists, which grow on every enter: every reply is
+ * read, an empty page ends the list, and each later enter or scroll asks for that page again.
+ */
+export const LEDGER_FIRST_PAGE: FirstPageRule = { showRefusal: true, endWhenEmpty: true, asksAgainAtEnd: true };
 
 /**
  * How a list ends whose replies tell how many pages there are (`data.page_count`): once the page
@@ -106,7 +122,10 @@ export function nextPageOutcome<T = GoodsCard>(
  */
 export class ListPaging<T = GoodsCard> {
   readonly rows = signal<readonly T[]>([]);
-  /** Set once a page came back without rows: the end line shows and no more pages are asked. */
+  /**
+   * Set once a page came back without rows: the end line shows, and no more pages are asked but
+   * where the rule asks that page again.
+   */
   readonly isAll = signal(false);
   /** Whether a first page is on its way. */
   readonly starting = signal(false);
@@ -160,6 +179,7 @@ export class ListPaging<T = GoodsCard> {
     this.page = 1;
     this.landed = false;
     this.isAll.set(false);
+    if (this.rule.emptiesAtRestart) this.rows.set([]);
     this.starting.set(true);
     // A scroll still waiting for a page of the list left behind will never get it.
     this.release();
@@ -177,7 +197,7 @@ export class ListPaging<T = GoodsCard> {
       if (outcome.kind === 'keep') return;
       this.landed = true;
       this.rows.set(outcome.rows);
-      this.page = 2;
+      this.page = outcome.rows.length === 0 && this.rule.asksAgainAtEnd ? 1 : 2;
       const counted = this.ending?.firstPageCounts && endsByPageCount(reply, 1, outcome.rows.length);
       if (outcome.ended || counted) this.isAll.set(true);
       this.onFirstPage?.();
@@ -192,7 +212,8 @@ export class ListPaging<T = GoodsCard> {
     const source = this.source;
     // Before the first page there is nothing to continue: asking for page 1 again would show it twice.
     // While a page is on its way, a second ask would fetch that same page again and append it twice.
-    if (!source || this.isAll() || this.starting() || this.loadingRun === this.run) {
+    const ended = this.isAll() && !this.rule.asksAgainAtEnd;
+    if (!source || ended || this.starting() || this.loadingRun === this.run) {
       done();
       return;
     }
@@ -224,6 +245,7 @@ export class ListPaging<T = GoodsCard> {
       }
       this.rows.update((rows) => [...rows, ...outcome.rows]);
       this.page = page + 1;
+      this.isAll.set(false);
     });
   }
 

@@ -12,7 +12,7 @@ import { tap } from 'rxjs';
 import { NativeToast } from '../../components/native-toast';
 import { NavigationService } from '../../platform/navigation.service';
 import { bindScreen } from '../../platform/screens';
-import { ListPaging, PageSource, listRowsOrNone } from '../../services/list-paging';
+import { LEDGER_FIRST_PAGE, ListPaging, PageSource, listRowsOrNone } from '../../services/list-paging';
 import { pictureOf } from '../../services/picture-set';
 import { messageOf, numberOf, recordOf } from '../../services/reply';
 import { AgentLevel, ShareService } from '../../services/share.service';
@@ -32,9 +32,6 @@ export interface ShareGoodsCard {
   agent_price?: unknown;
   [key: string]: unknown;
 }
-
-/** Goods pages are read whatever their code; a reply without a list changes nothing. */
-const GOODS_FIRST_PAGE = { showRefusal: true, endWhenEmpty: true } as const;
 
 /** The distributor's level as the profile holds it. */
 export function agentLevelOf(profile: unknown): AgentLevel {
@@ -74,7 +71,7 @@ export class GoodsListPage {
   protected readonly shownTitle = computed(() => `${this.title() ?? ''}列表`);
   protected readonly appImg = signal<unknown>(undefined);
   protected readonly emptyPicture = computed(() => pictureOf(this.appImg(), 'shop', 'img'));
-  readonly list = new ListPaging<ShareGoodsCard>(GOODS_FIRST_PAGE, this.destroyRef, listRowsOrNone);
+  readonly list = new ListPaging<ShareGoodsCard>(LEDGER_FIRST_PAGE, this.destroyRef, listRowsOrNone);
   /** Set once a scroll of its own found the end: the scroll control is then off for good. */
   protected readonly scrollOff = signal(false);
   user_lvl: AgentLevel;

@@ -5,16 +5,13 @@ import { chevronForward } from 'ionicons/icons';
 import { tap } from 'rxjs';
 import { NativeToast } from '../../components/native-toast';
 import { bindScreen } from '../../platform/screens';
-import { ListPaging, PageSource, listRowsOrNone } from '../../services/list-paging';
+import { LEDGER_FIRST_PAGE, ListPaging, PageSource, listRowsOrNone } from '../../services/list-paging';
 import { pictureOf } from '../../services/picture-set';
 import { messageOf } from '../../services/reply';
 import { ShareService } from '../../services/share.service';
 import { StorageService } from '../../services/storage.service';
 import { ReplyEnvelope } from '../../services/types';
 import { LedgerRow, LedgerShape, breakdownOf, shownAsSent } from './ledgers';
-
-/** A ledger reply is read whatever its code; one without a list changes nothing. */
-const LEDGER_FIRST_PAGE = { showRefusal: true, endWhenEmpty: true } as const;
 
 /**
  * The earnings ledgers: one page more on every enter and on every scroll to the foot, rows that

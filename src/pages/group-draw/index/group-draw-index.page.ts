@@ -26,8 +26,11 @@ import {
 
 export const NOTICE_POLL_MS = 5000;
 
-/** Only a success shows a first page; an empty one still pages, since its count is not read. */
-export const DRAW_GOODS_FIRST_PAGE: FirstPageRule = { showRefusal: false, endWhenEmpty: false };
+/**
+ * Only a success shows a first page; an empty one still pages, since its count is not read. A
+ * category tap takes the cards off at once: no goods of another category stay under the mark.
+ */
+export const DRAW_GOODS_FIRST_PAGE: FirstPageRule = { showRefusal: false, endWhenEmpty: false, emptiesAtRestart: true };
 
 /** The list ends by the page count that a further page states; a refused further page still counts as asked. */
 export const DRAW_GOODS_ENDING: PageCountEnding = { firstPageCounts: false, refusalAdvances: true };
