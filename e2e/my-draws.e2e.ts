@@ -202,6 +202,29 @@ test.describe('my draws', () => {
     expect((await listPages(standin)).filter(([type]) => type !== '')).toEqual(lists);
   });
 
+  test('"查看详情" tapped twice opens one result screen, asked once; once it is closed, a tap opens it again', async ({ openLoggedIn, standin, page }) => {
+    await openLoggedIn();
+    const tab = await openMyDraws(page);
+    await selectStatus(tab, '已中奖', 3);
+    const detail = cardOf(tab, '1000004').getByRole('button', { name: '查看详情' });
+    await detail.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const result = page.locator('ion-modal page-group-result');
+    await expect(result.locator('.state-text')).toHaveText('恭喜你,中奖啦');
+    await waitOutEffects(page);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    const recordAsks = async () => (await standin.requests('lottery/goods/mywin-list')).filter((r) => field(r, 'order_id') === '7101');
+    expect(await recordAsks()).toHaveLength(1);
+
+    await result.locator('.back-arrow').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await detail.click();
+    await expect(result.locator('.state-text')).toHaveText('恭喜你,中奖啦');
+    expect(await recordAsks()).toHaveLength(2);
+  });
+
   test('"查看详情" → "立即兑换" in the result: once the pop-up closes, the result closes and the tab reloads its first page', async ({ openLoggedIn, standin, page }) => {
     await openLoggedIn();
     const tab = await openMyDraws(page);

@@ -4,6 +4,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { NativeToast } from '../../../components/native-toast';
 import { NavigationService } from '../../../platform/navigation.service';
+import { SingleFlight } from '../../../platform/single-flight';
 import { type FirstPageRule, ListPaging, listRowsOrNone } from '../../../services/list-paging';
 import { pictureOf } from '../../../services/picture-set';
 import { messageOf } from '../../../services/reply';
@@ -65,6 +66,8 @@ export class MyGroupDrawPage {
   /** The poster request's indicator. */
   loading: HTMLIonLoadingElement | null = null;
   private readonly askPoster = posterRequest(this);
+  /** One result screen from the tap until it closes: a second one would still offer what the first has exchanged. */
+  private readonly viewing = new SingleFlight();
 
   constructor() {
     void this.storage.getLayoutAppImg().then((images) => this.emptyPicture.set(pictureOf(images, 'shop', 'img')));
@@ -110,9 +113,11 @@ export class MyGroupDrawPage {
   }
 
   /** The result as a modal; only a close after an exchange asks for the tab again. */
-  async checkDetail(record: MyDrawRecord): Promise<void> {
-    const closed = await this.results.open(record.id);
-    if (closed?.refreshOrders === true) this.onTabSelect();
+  checkDetail(record: MyDrawRecord): Promise<void> {
+    return this.viewing.run(async () => {
+      const closed = await this.results.open(record.id);
+      if (closed?.refreshOrders === true) this.onTabSelect();
+    });
   }
 
   goodsShare(record: MyDrawRecord): Promise<void> {
