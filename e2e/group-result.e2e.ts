@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { dismissModal, expect, selectedTab, tabButton, test, toastShown, topScreen, type App } from './helpers/fixtures';
+import { dismissModal, expect, selectedTab, tabButton, test, toastShown, topScreen, watchReplies, type App } from './helpers/fixtures';
 import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
@@ -107,6 +107,17 @@ test.describe('draw result of a record', () => {
     await scrollToFoot(screen);
     await expect(screen.locator('.end-line')).toHaveCount(0);
     expect(await memberPages(standin)).toEqual(['7101:1']);
+  });
+
+  test('before the members are counted the shopper is one: a refused member page leaves "已有1人参与"', async ({ openLoggedIn, standin, page }) => {
+    await standin.override('lottery/order-list', 'json', { body: { code: 1, msg: '稍后再试', data: null }, times: 1 });
+    const app = await openLoggedIn();
+    const members = watchReplies(page, 'lottery/order-list');
+    const { screen } = await openRecord(app, 7101);
+    await members.landed();
+    await expect(screen.locator('.state-text')).toHaveText('恭喜你,中奖啦');
+    await expect(screen.locator('.members-head')).toHaveText('已有1人参与');
+    await expect(screen.locator('.member')).toHaveCount(0);
   });
 
   test('23 members: two scrolls to all of them and the end line; the lottery draw\'s time reads 09:30', async ({ openLoggedIn, standin }) => {

@@ -117,7 +117,8 @@ export class GroupResultPage implements OnInit {
   readonly view = signal<ResultView | undefined>(undefined);
   readonly settings = signal<Record<string, unknown> | undefined>(undefined);
   readonly lottery_ad = signal<DrawAdvert[]>([]);
-  readonly row_count = signal(0);
+  /** The shopper counts as a member before the member list tells how many there are. */
+  readonly row_count = signal(1);
   readonly is_show_method = signal(false);
   readonly images = signal<AppImageSet | undefined>(undefined);
   /** The shopper's addresses, for the exchange sheet. */
