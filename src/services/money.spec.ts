@@ -20,6 +20,11 @@ describe('money', () => {
     ['7.', { units: 7n, scale: 0 }],
     [0.1, { units: 1n, scale: 1 }],
     [42, { units: 42n, scale: 0 }],
+    // Numbers the runtime writes in exponent form are read through it.
+    [1e-7, { units: 1n, scale: 7 }],
+    [-2.5e-7, { units: -25n, scale: 8 }],
+    [1e21, { units: 10n ** 21n, scale: 0 }],
+    [1.5e21, { units: 15n * 10n ** 20n, scale: 0 }],
   ])('reads %j exactly', (value, amount) => {
     expect(parseAmount(value)).toEqual(amount);
   });
@@ -148,6 +153,12 @@ describe('money', () => {
     ['', ''],
     ['abc', 'abc'],
     ['1e3', '1e3'],
+    [1e-7, '0.00'],
+    [-1e-7, '0.00'],
+    [0.0000015, '0.00'],
+    [5e-4, '0.001'],
+    [1e21, '1,000,000,000,000,000,000,000.00'],
+    [-1.2345e21, '-1,234,500,000,000,000,000,000.00'],
   ])('shows the distribution amount %j as %j', (value, expected) => {
     expect(formatShareAmount(value)).toBe(expected);
   });

@@ -18,15 +18,35 @@ function isAmount(value: unknown): value is Amount {
   return typeof value === 'object' && value !== null && typeof (value as Amount).units === 'bigint';
 }
 
+/** The runtime writes numbers below 1e-6 and from 1e21 on in exponent form ("1e-7", "1.5e+21"). */
+const EXPONENT = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/;
+
+/** The decimal a number's own text stands for, exactly, in exponent form too. */
+function numberAmount(value: number): Amount | undefined {
+  if (!Number.isFinite(value)) return undefined;
+  const text = String(value);
+  const match = EXPONENT.exec(text);
+  if (!match) return textAmount(text);
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = BigInt(whole + fraction);
+  const scale = fraction.length - Number(exponent);
+  const units = scale < 0 ? digits * 10n ** BigInt(-scale) : digits;
+  return { units: sign === '-' ? -units : units, scale: Math.max(0, scale) };
+}
+
 /**
- * The amount a text or number stands for; undefined for anything that is not a plain decimal.
- * An `Amount` is taken as it is, so every function here accepts both.
+ * The amount a text or number stands for; undefined for anything that is not a plain decimal
+ * (a text in exponent form is none: only a number is read through its exponent). An `Amount` is
+ * taken as it is, so every function here accepts both.
  */
 export function parseAmount(value: unknown): Amount | undefined {
   if (isAmount(value)) return value;
-  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const match = DECIMAL.exec(String(value).trim());
+  if (typeof value === 'number') return numberAmount(value);
+  return typeof value === 'string' ? textAmount(value) : undefined;
+}
+
+function textAmount(value: string): Amount | undefined {
+  const match = DECIMAL.exec(value.trim());
   if (!match) return undefined;
   const sign = match[1] ?? match[4] ?? '';
   const whole = match[2] ?? '0';
