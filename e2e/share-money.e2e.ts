@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, type App } from './helpers/fixtures';
+import { expect, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, watchToastsOverSpinner, type App } from './helpers/fixtures';
 
 const centre = (page: Page): Locator => topScreen(page);
 
@@ -176,7 +176,7 @@ test.describe('cash withdrawal', () => {
     expect(await standin.requests('share/apply')).toEqual([]);
   });
 
-  test('a valid application sends the exact body, says "提现成功" and opens a new centre; back, the amount stays and no type is chosen', async ({
+  test('a valid application sends the exact body, says "提现成功" once the spinner is gone and opens a new centre; back, the amount is empty and no type is chosen', async ({
     openLoggedIn,
     page,
     standin,
@@ -193,8 +193,10 @@ test.describe('cash withdrawal', () => {
     await screen.locator('input[name="name"]').fill('林 小满');
     await screen.locator('input[name="bank_name"]').fill('招商银行');
     await screen.locator('input[name="mobile"]').fill('6225 8801 2345 6789');
+    const overSpinner = await watchToastsOverSpinner(page);
     await submit(page).click();
     await toastShown(page, '提现成功');
+    expect(await overSpinner()).toEqual([]);
     const [application] = await standin.requests('share/apply');
     expect(application.method).toBe('POST');
     expect(application.body).toEqual([
@@ -214,7 +216,8 @@ test.describe('cash withdrawal', () => {
     await topScreen(page).locator('ion-back-button').click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-CASH');
     await expect(cashScreen(page).locator('.balance')).toHaveText('账户剩余金额1214元');
-    await expect(amountInput(page)).toHaveValue('20.5');
+    // One tap must not file the same money a second time.
+    await expect(amountInput(page)).toHaveValue('');
     await expect(cashScreen(page).locator('.tile.chosen')).toHaveCount(0);
     await expect(cashScreen(page).locator('.account-form')).toHaveCount(0);
   });
@@ -235,6 +238,20 @@ test.describe('cash withdrawal', () => {
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-CASH');
     await expect(amountInput(page)).toHaveValue('1300');
     await expect(screen.locator('input[name="mobile"]')).toHaveValue('wx_linxm');
+  });
+
+  test('a remaining amount of "-1.00" is no limit: neither the daily line nor "详情" shows, and no amount is held against it', async ({ openLoggedIn, page, standin }) => {
+    await standin.state('shareMoney.cash_max_day', '-1.00');
+    await openCash(page, openLoggedIn);
+    const screen = cashScreen(page);
+    await expect(screen.locator('.amount-title')).toHaveText('提现金额');
+    await expect(screen.getByRole('button', { name: '详情' })).toHaveCount(0);
+    await amountInput(page).fill('99999');
+    await screen.locator('.tile', { hasText: '余额' }).click();
+    const sent = watchReplies(page, 'share/apply');
+    await submit(page).click();
+    await sent.landed();
+    expect(await standin.requests('share/apply')).toHaveLength(1);
   });
 
   test('a double tap files one application', async ({ openLoggedIn, page, standin }) => {

@@ -74,6 +74,27 @@ export function toastTexts(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * From now on, notes every toast that comes into the page while a loading indicator is still in it
+ * (shown or on its way out); the returned reader gives their messages.
+ */
+export async function watchToastsOverSpinner(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __qdToastsOverSpinner: string[] }).__qdToastsOverSpinner = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node.nodeName !== 'ION-TOAST' || !document.querySelector('ion-loading')) continue;
+          const message = (node as unknown as { message?: unknown }).message;
+          seen.push(typeof message === 'string' ? message : String(message));
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __qdToastsOverSpinner: string[] }).__qdToastsOverSpinner]);
+}
+
 /** The parts of Ionic's elements that tests reach into from the page (the test code runs without Ionic's types). */
 export type IonContentEl = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToBottom(duration?: number): Promise<void> };
 export type IonInfiniteScrollEl = HTMLElement & { disabled: boolean };

@@ -27,6 +27,8 @@ describe('cashCheck', () => {
     ['above a daily limit of 0', { cash_money: '0.01', cash_max_day: 0, selected: -1 }, '提现金额不能超过0元'],
     ['a daily limit of -1 is none', { cash_money: '99999', cash_max_day: -1 }, undefined],
     ['a daily limit of "-1" is none', { cash_money: '99999', cash_max_day: '-1' }, undefined],
+    ['a daily limit of "-1.00" is none', { cash_money: '99999', cash_max_day: '-1.00' }, undefined],
+    ['a daily limit just below -1 is one', { cash_money: '0', cash_max_day: '-1.01', min_money: undefined }, '提现金额不能超过-1.01元'],
     // 2: the minimum
     ['below the minimum', { cash_money: '9.99' }, '提现金额不能低于10.00元'],
     ['equal to the minimum', { cash_money: '10' }, undefined],

@@ -34,8 +34,12 @@ export function hasAccountForm(type: number): boolean {
   return type === WECHAT || type === ALIPAY || type === BANK_CARD;
 }
 
-function noDailyLimit(cash_max_day: number | string): boolean {
-  return compareAmounts(cash_max_day, -1) === 0;
+/**
+ * Whether today's remaining amount is a limit: -1 in any of its forms (-1, "-1", "-1.00") means
+ * none. The screen's daily line and the first check both read it here, so they never disagree.
+ */
+export function hasDailyLimit(cash_max_day: number | string): boolean {
+  return compareAmounts(cash_max_day, -1) !== 0;
 }
 
 /**
@@ -48,7 +52,7 @@ export function cashCheck(entries: CashEntries): string | undefined {
   if (typed !== '' && !PLAIN_AMOUNT.test(typed)) return BAD_AMOUNT_TEXT;
   const amount = typed === '' ? '0' : typed;
   const max = entries.cash_max_day;
-  if (!noDailyLimit(max) && compareAmounts(amount, max) === 1) return `提现金额不能超过${max}元`;
+  if (hasDailyLimit(max) && compareAmounts(amount, max) === 1) return `提现金额不能超过${max}元`;
   const min = entries.min_money ?? 0;
   if (compareAmounts(amount, min) === -1) return `提现金额不能低于${min}元`;
   if (entries.selected === -1) return NO_TYPE_TEXT;

@@ -176,10 +176,21 @@ describe('Cash', () => {
       expect(el().querySelector<HTMLInputElement>('input[name="cash_money"]')!.value).toBe('20');
     });
 
-    it('shows no daily line without a limit', async () => {
-      await load({ code: 0, data: { ...(PRICE_REPLY.data as object), cash_max_day: -1 } });
+    // The line reads the limit as the first check does: -1 in any of its forms is none.
+    it.each<[number | string]>([[-1], ['-1'], ['-1.00'], [' -1.0 ']])('shows no daily line for a limit of %j', async (limit) => {
+      await load({ code: 0, data: { ...(PRICE_REPLY.data as object), cash_max_day: limit } });
       expect(all('.amount-title')).toEqual(['提现金额']);
       expect(el().querySelector('.detail-button')).toBeNull();
+    });
+
+    it.each<[number | string, string]>([
+      [0, '提现金额(今日剩余提现金额0元)'],
+      ['-1.01', '提现金额(今日剩余提现金额-1.01元)'],
+      ['500.00', '提现金额(今日剩余提现金额500.00元)'],
+    ])('shows the daily line for a limit of %j as sent', async (limit, line) => {
+      await load({ code: 0, data: { ...(PRICE_REPLY.data as object), cash_max_day: limit } });
+      expect(all('.amount-title')).toEqual([line]);
+      expect(el().querySelector('.detail-button')).not.toBeNull();
     });
   });
 
@@ -220,14 +231,22 @@ describe('Cash', () => {
       expect(applications).toEqual([]);
     });
 
-    it('sends the application, says "提现成功" and pushes a new centre on a code 0', async () => {
+    it('sends the application, says "提现成功" once the spinner is gone, empties the amount and pushes a new centre on a code 0', async () => {
       await fillBankCard();
       const done = screen().sumbit();
       await settle();
       expect(applications.map((a) => a.record)).toEqual([{ cash: '20', name: '林小满', mobile: '6225', bank_name: '招商银行', pay_type: 2 }]);
+      let gone!: () => void;
+      loadingEl.dismiss.mockImplementationOnce(() => new Promise<boolean>((resolve) => (gone = () => resolve(true))));
       await answer([applications[0].reply], { code: 0, msg: '申请成功' });
+      expect(loadingEl.dismiss).toHaveBeenCalledTimes(2);
+      expect(toasts).toEqual([]);
+      expect(navigation.push).not.toHaveBeenCalled();
+      gone();
       await done;
       expect(toasts).toEqual(['提现成功@3000']);
+      expect(screen().cash_money()).toBe('');
+      expect(el().querySelector<HTMLInputElement>('input[name="cash_money"]')!.value).toBe('');
       expect(
         await Promise.all(navigation.push.mock.calls.map(async ([n, ref, params]) => [n, await resolveScreen(ref as ScreenRef), params])),
       ).toEqual([[nav, ShareMoneyPage, {}]]);

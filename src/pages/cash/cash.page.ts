@@ -18,7 +18,7 @@ import { ShareSettingView, shareSettingView } from '../../services/share-setting
 import { StorageService } from '../../services/storage.service';
 import { AppImageSet } from '../../services/types';
 import { SHARE_MONEY_SCREEN } from '../lazy-screens';
-import { BANK_CARD, cashCheck, hasAccountForm } from './cash-checks';
+import { BANK_CARD, cashCheck, hasAccountForm, hasDailyLimit } from './cash-checks';
 
 export const CASH_DONE_TEXT = '提现成功';
 export const DAILY_LIMIT_NOTE = '今日剩余提现金额=平台每日可提现金额-今日所有用户提现金额';
@@ -122,7 +122,7 @@ export class Cash {
   protected readonly moneyWord = computed(() => customCaption(this.custom(), 'words', 'cash_money'));
   protected readonly typeHeading = computed(() => customCaption(this.custom(), 'words', 'cash_type'));
   protected readonly selectedMark = computed(() => pictureOf(this.appImg(), 'share', 'selected'));
-  protected readonly hasDailyLimit = computed(() => String(this.cash_max_day()).trim() !== '-1');
+  protected readonly dailyLimit = computed(() => hasDailyLimit(this.cash_max_day()));
   protected readonly tiles = computed(() =>
     this.pay_type_list()
       .map((type, position) => ({ type, position }))
@@ -152,7 +152,7 @@ export class Cash {
     if (!priceReply || !infoReply) return;
     void this.storage.getLayoutAppImg().then((images) => this.appImg.set(images));
     this.share_setting.set(shareSettingView(await this.storage.getShareSetting()));
-    this.closeSpinner(loading);
+    void this.closeSpinner(loading);
   }
 
   /** Takes the load's fields of `record` that it carries; every other member is ignored. */
@@ -226,12 +226,16 @@ export class Cash {
     );
     // Taken by the filter: it has closed the spinner and told the shopper; the entries stay.
     if (!reply) return;
-    this.closeSpinner(loading);
     if (isSuccess(reply)) {
+      // Back from the new centre, the form must not offer the same money a second time.
+      this.cash_money.set('');
+      // The message stands over the screen, not over a spinner on its way out.
+      await this.closeSpinner(loading);
       this.showToast(CASH_DONE_TEXT);
       await this.navigation.pushOwn(this.host, SHARE_MONEY_SCREEN);
       return;
     }
+    void this.closeSpinner(loading);
     // Without its reason a refusal would look like a button that does nothing.
     const reason = messageOf(reply);
     if (reason) this.showToast(reason);
@@ -253,9 +257,10 @@ export class Cash {
     }
   }
 
-  private closeSpinner(loading: HTMLIonLoadingElement | null): void {
+  /** Resolves once the spinner is gone. */
+  private async closeSpinner(loading: HTMLIonLoadingElement | null): Promise<void> {
     if (!loading) return;
     if (this.loading === loading) this.loading = null;
-    void loading.dismiss().catch(() => undefined);
+    await loading.dismiss().catch(() => undefined);
   }
 }
