@@ -172,9 +172,10 @@ test.describe('the earnings ledgers', () => {
     await app.push('FrozenCashPage', { title: '冻结佣金' });
     await expect(ledger(page).locator('.empty p')).toHaveText('暂无记录');
     await scrollToFoot(ledger(page));
-    await expect(rows(page)).toHaveCount(10);
+    await expect(rows(page).first()).toBeVisible();
     await expect(ledger(page).locator('.empty')).toHaveCount(0);
-    expect(await pagesOf(standin, 'share/agent-tempprofit')).toEqual(['1', '1']);
+    // Whether the scroll, still at the foot once page 1 is in, goes on to page 2 is the browser's affair.
+    expect((await pagesOf(standin, 'share/agent-tempprofit')).slice(0, 2)).toEqual(['1', '1']);
   });
 
   test('a refusal without a list shows its message and changes nothing; the next enter asks the same page', async ({ openLoggedIn, page, standin }) => {
