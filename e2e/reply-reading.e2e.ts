@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, recordToasts, rootTop, tabButton, test, toastShown, topScreen, type ToastSeen } from './helpers/fixtures';
 
 /*
  * How the screens read what a reply brings: a message of nothing but blanks is no message (the
@@ -10,25 +10,7 @@ const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
 const BLANK = ' \n ';
 
-/** Keeps the message of every toast shown from now on, also of those that closed again. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            seen.push(String((node as unknown as { message?: unknown }).message ?? ''));
-          }
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
-}
-
-const blankOnes = (texts: string[]) => texts.filter((text) => text.trim() === '');
+const blankOnes = (toasts: ToastSeen[]) => toasts.map((toast) => toast.message).filter((text) => text.trim() === '');
 
 test.describe('a message of nothing but blanks', () => {
   test('a login whose profile is refused without a usable message shows the login screen\'s own text', async ({ app, page, standin }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, watchToastsOverSpinner, type App } from './helpers/fixtures';
+import { expect, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, recordToasts, type App } from './helpers/fixtures';
 
 const centre = (page: Page): Locator => topScreen(page);
 
@@ -193,10 +193,10 @@ test.describe('cash withdrawal', () => {
     await screen.locator('input[name="name"]').fill('林 小满');
     await screen.locator('input[name="bank_name"]').fill('招商银行');
     await screen.locator('input[name="mobile"]').fill('6225 8801 2345 6789');
-    const overSpinner = await watchToastsOverSpinner(page);
+    const toasts = await recordToasts(page);
     await submit(page).click();
     await toastShown(page, '提现成功');
-    expect(await overSpinner()).toEqual([]);
+    expect(await toasts()).toEqual([{ message: '提现成功', overSpinner: false }]);
     const [application] = await standin.requests('share/apply');
     expect(application.method).toBe('POST');
     expect(application.body).toEqual([

@@ -74,25 +74,29 @@ export function toastTexts(page: Page): Promise<string[]> {
   );
 }
 
-/**
- * From now on, notes every toast that comes into the page while a loading indicator is still in it
- * (shown or on its way out); the returned reader gives their messages.
- */
-export async function watchToastsOverSpinner(page: Page): Promise<() => Promise<string[]>> {
+/** A toast that came into the page. */
+export interface ToastSeen {
+  message: string;
+  /** Whether a loading indicator was still in the page (shown or on its way out) when it came. */
+  overSpinner: boolean;
+}
+
+/** Keeps every toast shown from now on, also those that closed again. */
+export async function recordToasts(page: Page): Promise<() => Promise<ToastSeen[]>> {
   await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __qdToastsOverSpinner: string[] }).__qdToastsOverSpinner = seen;
+    const seen: { message: string; overSpinner: boolean }[] = [];
+    (window as unknown as { __qdToastsSeen: typeof seen }).__qdToastsSeen = seen;
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node.nodeName !== 'ION-TOAST' || !document.querySelector('ion-loading')) continue;
-          const message = (node as unknown as { message?: unknown }).message;
-          seen.push(typeof message === 'string' ? message : String(message));
+          if (node.nodeName !== 'ION-TOAST') continue;
+          const message = String((node as unknown as { message?: unknown }).message ?? '');
+          seen.push({ message, overSpinner: !!document.querySelector('ion-loading') });
         }
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => [...(window as unknown as { __qdToastsOverSpinner: string[] }).__qdToastsOverSpinner]);
+  return () => page.evaluate(() => [...(window as unknown as { __qdToastsSeen: ToastSeen[] }).__qdToastsSeen]);
 }
 
 /** The parts of Ionic's elements that tests reach into from the page (the test code runs without Ionic's types). */
