@@ -244,3 +244,32 @@ describe('NavigationService.selectTab', () => {
     expect(await navigation.selectTab(0)).toBe(false);
   });
 });
+
+describe('NavigationService.isLanding', () => {
+  let navigation: NavigationService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    navigation = TestBed.inject(NavigationService);
+  });
+
+  it.each([
+    ['a push on a stack of its own', (n: NavigationService, nav: HTMLIonNavElement) => n.push(nav, OtherScreen)],
+    ['a push on the root stack', (n: NavigationService, nav: HTMLIonNavElement) => (n.setRootNav(nav), n.pushRoot(OtherScreen))],
+  ])('holds from the moment the stack is handed the screen until it has landed, for %s', async (_name, open) => {
+    let land!: () => void;
+    const seen: boolean[] = [];
+    const nav = {
+      push: () => {
+        seen.push(navigation.isLanding(nav));
+        return new Promise<boolean>((resolve) => (land = () => resolve(true)));
+      },
+    } as unknown as HTMLIonNavElement;
+    expect(navigation.isLanding(nav)).toBe(false);
+    const pushed = open(navigation, nav);
+    await vi.waitFor(() => expect(seen).toEqual([true]));
+    land();
+    await pushed;
+    expect(navigation.isLanding(nav)).toBe(false);
+  });
+});

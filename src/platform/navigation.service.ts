@@ -55,6 +55,8 @@ export class NavigationService {
   private readonly arriving = new Set<ScreenRef>();
   /** Stacks with a push on its way. */
   private readonly pushing = new WeakSet<HTMLIonNavElement>();
+  /** Stacks that a screen is being pushed onto, its code in: how many such pushes each. */
+  private readonly landing = new Map<HTMLIonNavElement, number>();
   private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
   private shellDrawn = settlement();
 
@@ -164,7 +166,7 @@ export class NavigationService {
     if (!component) return;
     this.pendingReason = reason;
     try {
-      await this.root.push(component, params);
+      await this.land(this.root, component, params);
     } finally {
       this.pendingReason = undefined;
     }
@@ -182,10 +184,29 @@ export class NavigationService {
       const component = await this.fetchScreen(screen);
       if (!component) return;
       this.pendingReason = 'push';
-      await nav.push(component, params);
+      await this.land(nav, component, params);
     } finally {
       this.pendingReason = undefined;
       this.pushing.delete(nav);
+    }
+  }
+
+  /**
+   * Whether a screen is on its way onto `nav`, from the moment the stack is handed it until it
+   * has landed: the stack may not hold it yet, but a step back is already due to pop it.
+   */
+  isLanding(nav: HTMLIonNavElement): boolean {
+    return this.landing.has(nav);
+  }
+
+  private async land(nav: HTMLIonNavElement, component: Type<unknown>, params: object): Promise<void> {
+    this.landing.set(nav, (this.landing.get(nav) ?? 0) + 1);
+    try {
+      await nav.push(component, params);
+    } finally {
+      const left = (this.landing.get(nav) ?? 1) - 1;
+      if (left > 0) this.landing.set(nav, left);
+      else this.landing.delete(nav);
     }
   }
 
