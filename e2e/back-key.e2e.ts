@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, topScreen, waitOutEffects, type App } from './helpers/fixtures';
+import { expect, holdReplies, rootTop, tabButton, test, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 
 /** One line in the demo user's cart, and the checkout's parameters for it. */
 const CART_LINES = [{ cart_id: 41, goods_id: 103, attr: [], num: 1, mch_id: 0 }];
@@ -110,6 +110,8 @@ test.describe('going back', () => {
         await line.locator('.line-delete').click();
         const alert = page.locator('ion-alert');
         await expect(alert.locator('.alert-message')).toHaveText('确认删除？');
+        // The dialog's text is there from its making; it is up once presented.
+        await expect(alert).toBeVisible();
         await back(page);
         await expect(alert).toHaveCount(0);
         await expect(line).toBeVisible();
@@ -119,12 +121,52 @@ test.describe('going back', () => {
         await app.push('TopicDetailPage', { id: 1 });
         const refusal = page.locator('ion-alert.alert-pay-box');
         await expect(refusal.locator('.alert-message')).toHaveText('该专题已下架');
+        await expect(refusal).toBeVisible();
         await back(page);
         await waitOutEffects(page);
         await expect(refusal).toBeVisible();
         await expect(topScreen(page).and(page.locator('page-topic-detail'))).toBeVisible();
         await refusal.locator('button', { hasText: '确定' }).click();
         await atTabRoot(page, '购物车');
+      });
+
+      test('pops a screen from the first moment of its push, on a tab\'s stack and over the tab bar', async ({ app, page }) => {
+        const shop = page.url();
+        await expect(tabButton(page, '首页')).toBeVisible();
+        for (const root of [false, true]) {
+          // Not waited for: the press comes while the push is under way.
+          await page.evaluate((over) => void window.__qdTest.push('GoodsPage', { id: 101 }, { root: over }), root);
+          await back(page);
+          await expect(page.locator('page-goods')).toHaveCount(0);
+          await atTabRoot(page, '首页');
+          await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
+        }
+        expect(page.url()).toBe(shop);
+        expect(await shellExits(page)).toBe(0);
+        void app;
+      });
+
+      test('holds still at a tab\'s root while a loading indicator is up', async ({ openLoggedIn, page }) => {
+        await openLoggedIn();
+        const shop = page.url();
+        await tabButton(page, '我的').click();
+        const card = await holdReplies(page, 'share/get-qrcode');
+        await topScreen(page).locator('.right-entry').click();
+        await expect(page.locator('ion-loading')).toBeVisible();
+
+        await back(page);
+        await waitOutEffects(page);
+        expect(page.url()).toBe(shop);
+        await expect(page.locator('ion-loading')).toBeVisible();
+        expect(await shellExits(page)).toBe(0);
+
+        // The card follows its reply; from there the way back is the usual one.
+        card.release();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('ion-modal img.poster-picture')).toBeVisible();
+        await back(page);
+        await atTabRoot(page, '我的');
+        expect(page.url()).toBe(shop);
       });
 
       test('moves nothing while a loading indicator is up', async ({ openLoggedIn, page, standin }) => {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
+import { expect, holdScreenCode, selectedTab, tabButton, test, toastShown, toastTexts, topScreen } from './helpers/fixtures';
 
 const searchBar = (page: Page) => page.locator('page-index .home-block[data-kind="search"] .search-bar');
 
@@ -47,6 +47,26 @@ test.describe('a screen whose code cannot be fetched', () => {
 
     const unhandled = consoleGuard.lines.filter((line) => line.includes('[pageerror]') || line.includes('未处理的错误'));
     expect(unhandled).toEqual([]);
+  });
+
+  test('a tab root: "网络不给力" on the empty tab, and the next tap on that tab fetches it', async ({ openLoggedIn, page }) => {
+    await openLoggedIn();
+    await expect(topScreen(page).locator('page-index, .home-block').first()).toBeVisible();
+    const code = await holdScreenCode(page, 'page-user');
+    code.refuse();
+    await tabButton(page, '我的').click();
+    await toastShown(page, '网络不给力');
+    await expect(selectedTab(page)).toHaveText('我的');
+    await expect(page.locator('ion-tab:not(.tab-hidden) .ion-page')).toHaveCount(0);
+    // Chosen again while the network is still away: told again.
+    await expect.poll(() => toastTexts(page)).toEqual([]);
+    await tabButton(page, '我的').click();
+    await toastShown(page, '网络不给力');
+
+    code.release();
+    await tabButton(page, '我的').click();
+    await expect(topScreen(page).and(page.locator('page-user'))).toBeVisible();
+    await expect(topScreen(page).locator('.right-entry')).toHaveText('我的名片');
   });
 
   test('slides whose code cannot be fetched stay as drawn, their first picture on show and tappable', async ({ openApp, page, consoleGuard }) => {

@@ -1,4 +1,5 @@
-import { ROOT_TOP, expect, rootTop, selectedTab, tabButton, test, topScreen, waitOutEffects } from './helpers/fixtures';
+import { ROOT_TOP, drawWholeHome, expect, holdScreenCode, rootTop, selectedTab, tabButton, test, topScreen, waitOutEffects } from './helpers/fixtures';
+import { catScreen } from './helpers/catalogue';
 import type { Page } from '@playwright/test';
 
 const harness = (page: Page) => page.evaluate.bind(page);
@@ -28,6 +29,30 @@ test.describe('tab events', () => {
     await app.publish('goToCat');
     await expect.poll(() => page.evaluate(() => window.__qdTest.watched().length)).toBe(2);
     await expect(selectedTab(page)).toHaveText('分类');
+  });
+
+  test('a home link to a category waits for the category screen\'s code, however long it takes, and marks the link\'s category', async ({ app, page }) => {
+    await expect(page.locator('page-index .home-block').first()).toBeVisible();
+    await drawWholeHome(page);
+    await harness(page)(() => window.__qdTest.watch('catPage'));
+    const code = await holdScreenCode(page, 'page-cat');
+    // The page's clock is the test's from here: the code stays away for as long as it likes.
+    await page.clock.install();
+    const advert = page.locator('page-index .home-block[data-kind="single_cat"]').nth(2).locator('img.advert');
+    await advert.evaluate((el) => el.scrollIntoView());
+    await advert.click();
+    await code.asked;
+    await page.clock.runFor(60_000);
+    await expect(selectedTab(page)).toHaveText('分类');
+    expect(await page.locator('page-cat').count()).toBe(0);
+    expect(await page.evaluate(() => window.__qdTest.watched())).toEqual([]);
+
+    code.release();
+    await expect(catScreen(page).locator('.top-row .name.active')).toHaveText('服饰鞋包');
+    await expect.poll(() => page.evaluate(() => window.__qdTest.watched())).toEqual([
+      { topic: 'catPage', payload: { id: '3' }, shownTab: '分类' },
+    ]);
+    void app;
   });
 
   test('"goToCat" without an id selects the tab only, and publishes no "catPage"', async ({ app, page, standin }) => {

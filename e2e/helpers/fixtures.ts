@@ -8,6 +8,7 @@ import { StandinClient } from './standin';
 export { expect };
 export * from './screens';
 export * from './waits';
+export * from './delivery';
 export type { LoggedRequest, OverrideKind, OverrideOptions } from './standin';
 
 declare global {

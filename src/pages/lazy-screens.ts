@@ -46,7 +46,7 @@ export const DISTRIBUTION_ORDER_LIST_SCREEN = lazyScreen(() =>
 export const ARTICLE_SCREEN = lazyScreen(() =>
   import('../components/modal/common-modal/common-modal.page').then((m) => m.CommonModalPage),
 );
-// Tab roots other than the home tab's: fetched right after start-up, not before it.
+// Tab roots other than the home tab's: fetched when their tab is first chosen.
 export const CAT_SCREEN = lazyScreen(() => import('./cat/cat.page').then((m) => m.CatPage));
 export const CART_SCREEN = lazyScreen(() => import('./cart/cart.page').then((m) => m.CartPage));
 export const USER_SCREEN = lazyScreen(() => import('./user/user.page').then((m) => m.UserPage));

@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 
 /** What the browser's back button drives. */
 export interface BackKeyControl {
-  /** Whether a press would close or pop something. */
-  canStepBack(): Promise<boolean>;
+  /** Whether a press stays in the app (closes or pops something, or is held by an overlay). */
+  keepsPress(): Promise<boolean>;
   press(): void;
 }
 
@@ -11,10 +11,12 @@ export interface BackKeyControl {
 const STEP_ENTRY = 'qdBackStep';
 
 /**
- * Events after which what the back key would do may have changed. An overlay counts from the
- * start of its entrance, so that a back while it slides in closes it rather than leave the shop.
+ * Events after which what the back key would do may have changed. A push and an overlay count
+ * from the start of their entrance, so that a back while they come in pops or closes them
+ * rather than leave the shop.
  */
 const CHANGES = [
+  'ionNavWillChange',
   'ionNavDidChange',
   'ionTabsDidChange',
   'ionModalWillPresent',
@@ -77,7 +79,7 @@ export class BackHistory {
       return;
     }
     this.run(async () => {
-      if (!(await this.key!.canStepBack())) return;
+      if (!(await this.key!.keepsPress())) return;
       // The entry goes back up at once, so that a second back before this one is through
       // cannot leave the shop; the update after it takes the entry away when nothing is left.
       this.addStepEntry();
@@ -88,7 +90,7 @@ export class BackHistory {
 
   private update(): void {
     this.run(async () => {
-      const wanted = await this.key!.canStepBack();
+      const wanted = await this.key!.keepsPress();
       if (wanted && !this.onStepEntry) this.addStepEntry();
       else if (!wanted && this.onStepEntry) await this.leaveStepEntry();
     });

@@ -16,6 +16,9 @@ function stack(length: number): HTMLIonNavElement {
 describe('BackKey', () => {
   let key: BackKey;
   let base: HTMLIonNavElement | undefined;
+  let root: HTMLIonNavElement;
+  /** Stacks a push is landing on. */
+  let landing: Set<HTMLIonNavElement>;
   const handlers: [number, Handler][] = [];
 
   /** Registers `handler` at `priority` for the next presses, as Ionic's overlays do. */
@@ -35,10 +38,12 @@ describe('BackKey', () => {
   beforeEach(() => {
     window.addEventListener('ionBackButton', takeOver, true);
     base = stack(1);
+    root = stack(1);
+    landing = new Set();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: NavigationService, useValue: { baseNav: () => base } },
+        { provide: NavigationService, useValue: { baseNav: () => base, rootNav: () => root, isLanding: (nav: HTMLIonNavElement) => landing.has(nav) } },
         { provide: APP_PLUGIN, useValue: { addListener: vi.fn(), exitApp: vi.fn() } },
       ],
     });
@@ -85,10 +90,12 @@ describe('BackKey', () => {
     });
   });
 
-  describe('whether a press has something to go back from', () => {
+  describe('whether a press stays in the app', () => {
     interface Case {
       /** Screens on the stack under the overlays. */
       screens: number;
+      /** A push is landing on the stack under the overlays, or on the root stack over the tab bar. */
+      push?: 'base' | 'root';
       /** Open overlays, bottom first: tag, whether a tap beside it closes it, screens on its own stack. */
       overlays?: [string, boolean, number?][];
       /** An in-page sheet that closes on the key, and whether its screen is on show. */
@@ -99,15 +106,19 @@ describe('BackKey', () => {
       ['nothing at a tab\'s root', { screens: 1 }, false],
       ['a pushed screen', { screens: 2 }, true],
       ['a sheet over a tab\'s root', { screens: 1, overlays: [['ion-modal', true]] }, true],
-      ['not a loading indicator over a tab\'s root', { screens: 1, overlays: [['ion-loading', false]] }, false],
+      ['a loading indicator over a tab\'s root, which holds it', { screens: 1, overlays: [['ion-loading', false]] }, true],
       ['a loading indicator over a pushed screen: the screen, once it has gone', { screens: 2, overlays: [['ion-loading', false]] }, true],
       ['a modal that stays open but holds a pushed screen', { screens: 1, overlays: [['ion-modal', false, 2]] }, true],
-      ['not a modal that stays open on its own first screen', { screens: 1, overlays: [['ion-modal', false, 1]] }, false],
+      ['a modal that stays open on its own first screen, which holds it', { screens: 1, overlays: [['ion-modal', false, 1]] }, true],
+      ['a dialog that waits for its answer over a tab\'s root, which holds it', { screens: 1, overlays: [['ion-alert', false]] }, true],
       ['the picker', { screens: 1, overlays: [['qd-picker', false]] }, true],
       ['an in-page sheet on the screen on show', { screens: 1, sheet: 'shown' }, true],
       ['not an in-page sheet on a screen out of sight', { screens: 1, sheet: 'hidden' }, false],
-    ])('%s', async (_name, { screens, overlays = [], sheet }, expected) => {
+      ['a screen still landing on a tab\'s root', { screens: 1, push: 'base' }, true],
+      ['a screen still landing on the root stack over the tab bar', { screens: 1, push: 'root' }, true],
+    ])('%s', async (_name, { screens, push, overlays = [], sheet }, expected) => {
       base = stack(screens);
+      if (push) landing.add(push === 'base' ? base : root);
       for (const [tag, closes, own] of overlays) {
         const el = document.body.appendChild(document.createElement(tag));
         Object.defineProperty(el, 'backdropDismiss', { value: closes });
@@ -118,14 +129,14 @@ describe('BackKey', () => {
         page.className = sheet === 'shown' ? 'ion-page' : 'ion-page ion-page-hidden';
         page.appendChild(document.createElement('pay-sheet')).setAttribute(CLOSES_ON_BACK, '');
       }
-      expect(await key.canStepBack()).toBe(expected);
+      expect(await key.keepsPress()).toBe(expected);
     });
 
     it('counts no overlay that has closed', async () => {
       const modal = document.body.appendChild(document.createElement('ion-modal'));
       Object.defineProperty(modal, 'backdropDismiss', { value: true });
       modal.classList.add('overlay-hidden');
-      expect(await key.canStepBack()).toBe(false);
+      expect(await key.keepsPress()).toBe(false);
     });
   });
 });

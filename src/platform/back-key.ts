@@ -98,21 +98,36 @@ export class BackKey {
     next();
   }
 
-  /** Whether a press would close or pop something now or once what holds the key has gone. */
-  async canStepBack(): Promise<boolean> {
-    for (const overlay of openOverlays()) {
-      if (closesOnBack(overlay)) return true;
-      const stack = modalStackOf(overlay);
-      if (stack && (await stack.canGoBack())) return true;
-    }
+  /**
+   * Whether a press stays in the app: it closes or pops something, or an overlay holds it (a
+   * loading indicator, a dialog that waits for its answer). Only with none of these does the
+   * app leave.
+   */
+  async keepsPress(): Promise<boolean> {
+    if (openOverlays().length > 0) return true;
     if ([...document.querySelectorAll<HTMLElement>(`[${CLOSES_ON_BACK}]`)].some(holdsBackKey)) return true;
-    const nav = this.navigation.baseNav();
-    return !!nav && (await nav.canGoBack());
+    const nav = this.stackToPop();
+    return !!nav && (await this.canPop(nav));
+  }
+
+  /**
+   * The stack a press steps back on under the overlays: the root stack from the first moment of
+   * a push onto it (the navigation names it only once the push has begun to cover the tab
+   * shell), else the one the navigation names.
+   */
+  private stackToPop(): HTMLIonNavElement | undefined {
+    const root = this.navigation.rootNav();
+    return root && this.navigation.isLanding(root) ? root : this.navigation.baseNav();
+  }
+
+  /** A screen still landing counts as on the stack: Ionic pops it once its push has ended. */
+  private async canPop(nav: HTMLIonNavElement): Promise<boolean> {
+    return this.navigation.isLanding(nav) || (await nav.canGoBack());
   }
 
   private async popModalStack(next: () => void): Promise<unknown> {
     const stack = modalStackOf(openOverlays().at(-1));
-    if (stack && (await stack.canGoBack())) return stack.pop();
+    if (stack && (await this.canPop(stack))) return stack.pop();
     next();
     return undefined;
   }
@@ -126,8 +141,8 @@ export class BackKey {
       if (closesOnBack(top)) void top.dismiss(undefined, 'backdrop').catch(() => undefined);
       return undefined;
     }
-    const nav = this.navigation.baseNav();
-    if (nav && (await nav.canGoBack())) return nav.pop();
+    const nav = this.stackToPop();
+    if (nav && (await this.canPop(nav))) return nav.pop();
     next();
     return undefined;
   }

@@ -37,7 +37,12 @@ describe('The reason of enter hooks Ionic runs on its own', () => {
     app.innerHTML = `<ion-nav id="root"><page-tabs class="ion-page"><ion-tabs><ion-tab><ion-nav id="tab"></ion-nav></ion-tab></ion-tabs></page-tabs></ion-nav>`;
     document.body.appendChild(app);
     tabNav = app.querySelector('#tab')!;
-    navigation.attachTabs({ page: app.querySelector('page-tabs')!, navs: () => [tabNav as HTMLIonNavElement], select: async () => undefined });
+    navigation.attachTabs({
+      page: app.querySelector('page-tabs')!,
+      navs: () => [tabNav as HTMLIonNavElement],
+      select: async () => undefined,
+      rootShown: async () => true,
+    });
     navigation.tabWillChange(0);
   });
 
@@ -193,5 +198,78 @@ describe('A push onto the stack that holds the screen', () => {
           ]
         : [],
     );
+  });
+});
+
+describe('NavigationService.selectTab', () => {
+  let navigation: NavigationService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    navigation = TestBed.inject(NavigationService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** A tab shell whose roots arrive when the test says: `arrive(true)`, or `arrive(false)` for code that did not come. */
+  function shellWithRootOnItsWay() {
+    let arrive!: (came: boolean) => void;
+    const rootShown = new Promise<boolean>((resolve) => (arrive = resolve));
+    const selected: number[] = [];
+    navigation.attachTabs({
+      page: document.createElement('page-tabs'),
+      navs: () => [],
+      select: async (index) => void selected.push(index),
+      rootShown: () => rootShown,
+    });
+    return { arrive, selected };
+  }
+
+  it.each([
+    ['completes once the root is in, however long its code takes', true],
+    ['ends, as not completed, when the root\'s code could not be fetched', false],
+  ])('%s', async (_name, came) => {
+    vi.useFakeTimers();
+    const shell = shellWithRootOnItsWay();
+    let completed: boolean | undefined;
+    void navigation.selectTab(2).then((done) => (completed = done));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([shell.selected, completed]).toEqual([[2], undefined]);
+    shell.arrive(came);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(completed).toBe(came);
+  });
+
+  it('completes nothing without a tab shell', async () => {
+    expect(await navigation.selectTab(0)).toBe(false);
+  });
+});
+
+describe('NavigationService.isLanding', () => {
+  let navigation: NavigationService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    navigation = TestBed.inject(NavigationService);
+  });
+
+  it.each([
+    ['a push on a stack of its own', (n: NavigationService, nav: HTMLIonNavElement) => n.push(nav, OtherScreen)],
+    ['a push on the root stack', (n: NavigationService, nav: HTMLIonNavElement) => (n.setRootNav(nav), n.pushRoot(OtherScreen))],
+  ])('holds from the moment the stack is handed the screen until it has landed, for %s', async (_name, open) => {
+    let land!: () => void;
+    const seen: boolean[] = [];
+    const nav = {
+      push: () => {
+        seen.push(navigation.isLanding(nav));
+        return new Promise<boolean>((resolve) => (land = () => resolve(true)));
+      },
+    } as unknown as HTMLIonNavElement;
+    expect(navigation.isLanding(nav)).toBe(false);
+    const pushed = open(navigation, nav);
+    await vi.waitFor(() => expect(seen).toEqual([true]));
+    land();
+    await pushed;
+    expect(navigation.isLanding(nav)).toBe(false);
   });
 });

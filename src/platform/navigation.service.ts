@@ -23,6 +23,11 @@ export interface TabsHost {
   /** Selects the tab at `index` in the tab bar. */
   select(index: number): Promise<unknown>;
   /**
+   * Settles once the root screen of the tab at `index` is in its stack, fetching its code if it
+   * has not come yet: true, or false when the code could not be fetched (the shopper is told).
+   */
+  rootShown(index: number): Promise<boolean>;
+  /**
    * Settles once the first tab's screen and the tab bar are drawn (the shell is made in steps:
    * the other tabs may still be on their way).
    */
@@ -32,8 +37,9 @@ export interface TabsHost {
 /**
  * Knows the root stack, each tab's stack and the active screen, and runs the screens'
  * enter and leave hooks the same way for a tab switch, a push, a pop and a push over
- * the tab bar: Ionic runs them only inside one stack, and a tab's root gets them
- * as soon as it is rendered, shown or not.
+ * the tab bar: Ionic runs them only inside one stack, and a tab's root gets them when it
+ * arrives in its stack, which is when its code has come after the tab was first chosen,
+ * whether the tab is still on show by then or not.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
@@ -49,6 +55,8 @@ export class NavigationService {
   private readonly arriving = new Set<ScreenRef>();
   /** Stacks with a push on its way. */
   private readonly pushing = new WeakSet<HTMLIonNavElement>();
+  /** Stacks that a screen is being pushed onto, its code in: how many such pushes each. */
+  private readonly landing = new Map<HTMLIonNavElement, number>();
   private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
   private shellDrawn = settlement();
 
@@ -118,20 +126,37 @@ export class NavigationService {
 
   /**
    * Selects a tab and resolves once its root screen is loaded, so that an event or a push
-   * that follows finds the screen in place.
+   * that follows finds the screen in place: true then, however long its code takes to come;
+   * false when the code could not be fetched, and the tab stays empty until chosen again.
    */
-  async selectTab(index: number): Promise<void> {
+  async selectTab(index: number): Promise<boolean> {
     const host = this.tabs;
-    if (!host) return;
+    if (!host) return false;
+    // The root's code is asked for with the tap, not after the tabs element has switched.
+    const rootShown = host.rootShown(index);
     await host.select(index);
-    // Ionic shows the tab in its next render; the root, and its stack with it, may still be on
-    // its way in.
-    for (let i = 0; i < 100; i++) {
-      const nav = host.navs()[index];
-      const tab = nav?.closest('ion-tab');
-      if (nav && !tab?.classList.contains('tab-hidden') && (await nav.getLength()) > 0) return;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    if (!(await rootShown)) return false;
+    await this.tabDrawn(host, index);
+    return true;
+  }
+
+  /**
+   * Resolves once Ionic draws the tab at `index` as shown (in its next render after the
+   * switch), or once another tab has been chosen in its place.
+   */
+  private tabDrawn(host: TabsHost, index: number): Promise<void> {
+    const tab = host.navs()[index]?.closest('ion-tab');
+    const tabs = tab?.parentElement;
+    const done = () => !tab?.classList.contains('tab-hidden') || this.selected !== index || this.tabs !== host;
+    if (!tab || !tabs || done()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!done()) return;
+        watch.disconnect();
+        resolve();
+      });
+      for (const each of tabs.querySelectorAll(':scope > ion-tab')) watch.observe(each, { attributeFilter: ['class'] });
+    });
   }
 
   /** Pushes a screen on the root stack, over the tab bar. */
@@ -141,7 +166,7 @@ export class NavigationService {
     if (!component) return;
     this.pendingReason = reason;
     try {
-      await this.root.push(component, params);
+      await this.land(this.root, component, params);
     } finally {
       this.pendingReason = undefined;
     }
@@ -159,10 +184,29 @@ export class NavigationService {
       const component = await this.fetchScreen(screen);
       if (!component) return;
       this.pendingReason = 'push';
-      await nav.push(component, params);
+      await this.land(nav, component, params);
     } finally {
       this.pendingReason = undefined;
       this.pushing.delete(nav);
+    }
+  }
+
+  /**
+   * Whether a screen is on its way onto `nav`, from the moment the stack is handed it until it
+   * has landed: the stack may not hold it yet, but a step back is already due to pop it.
+   */
+  isLanding(nav: HTMLIonNavElement): boolean {
+    return this.landing.has(nav);
+  }
+
+  private async land(nav: HTMLIonNavElement, component: Type<unknown>, params: object): Promise<void> {
+    this.landing.set(nav, (this.landing.get(nav) ?? 0) + 1);
+    try {
+      await nav.push(component, params);
+    } finally {
+      const left = (this.landing.get(nav) ?? 1) - 1;
+      if (left > 0) this.landing.set(nav, left);
+      else this.landing.delete(nav);
     }
   }
 

@@ -99,7 +99,10 @@ export class CatPage {
     this.destroyRef.onDestroy(() => subscriptions.forEach((s) => s.remove()));
   }
 
-  /** The tab shell renders every tab's root at once: the data waits for the first showing. */
+  /**
+   * The data waits for the first showing, not the making: the screen is made once its code has
+   * come after its tab was chosen, and the shopper may have gone to another tab by then.
+   */
   ionViewWillEnter(): void {
     if (this.started) return;
     this.started = true;

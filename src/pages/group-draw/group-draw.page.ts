@@ -72,7 +72,10 @@ export class GroupDrawPage {
     this.destroyRef.onDestroy(() => this.loginSubscription?.remove());
   }
 
-  /** Tab roots are rendered at start-up: the container's own start waits for its first showing. */
+  /**
+   * The container starts on its first showing, not when made: it is made once its code has come
+   * after its tab was chosen, and the shopper may have gone to another tab by then.
+   */
   ionViewWillEnter(): void {
     if (!this.started) {
       this.started = true;

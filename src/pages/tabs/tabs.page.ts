@@ -19,7 +19,7 @@ import type { AppEvents } from '../../platform/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationService, TabsHost } from '../../platform/navigation.service';
 import { drawStep } from '../../platform/next-task';
-import { settlement } from '../../platform/settlement';
+import { settlement, type Settlement } from '../../platform/settlement';
 import { StorageService } from '../../services/storage.service';
 import { IndexPage } from '../index/index.page';
 import {
@@ -33,7 +33,7 @@ import {
   TOPIC_LIST_SCREEN,
   USER_SCREEN,
 } from '../lazy-screens';
-import { isLazyScreen, type LazyScreen, type ScreenRef } from '../../platform/lazy-screen';
+import { SCREEN_FETCH_FAILED, isLazyScreen, type LazyScreen, type ScreenRef } from '../../platform/lazy-screen';
 import { TabEntry, iconRules, readTabs } from './tab-icons';
 
 interface TabRoot {
@@ -111,6 +111,7 @@ export class TabsPage {
   private readonly navRefs = viewChildren('tabNav', { read: ElementRef<HTMLIonNavElement> });
   private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
   private styleEl?: HTMLStyleElement;
   private destroyed = false;
 
@@ -130,7 +131,10 @@ export class TabsPage {
   protected readonly selectedTab = signal<string | undefined>(undefined);
   /** The phone's keyboard is up: the bar would stand on it. */
   protected readonly keyboardShown = signal(false);
-  private readonly loadingRoots = new Set<LazyScreen>();
+  /** Fetches of tab roots on their way, one per root however often its tab is chosen meanwhile. */
+  private readonly rootLoads = new Map<LazyScreen, Promise<boolean>>();
+  /** Per tab, settles once the tab's stack shows its root. */
+  private readonly stacksShown = new Map<number, Settlement>();
 
   private readonly tabsHost: TabsHost = {
     page: this.host,
@@ -146,6 +150,12 @@ export class TabsPage {
       const selected = this.selecting.then(() => this.tabsRef()?.nativeElement.select(this.tabId(index)));
       this.selecting = selected.catch(() => undefined);
       return selected;
+    },
+    rootShown: async (index) => {
+      if (!navMap[this.tabRoots()[index]?.url ?? '']) return true;
+      if (!(await this.loadRootOf(index))) return false;
+      await this.stackShown(index).promise;
+      return true;
     },
     drawn: this.firstDrawn.promise,
   };
@@ -202,16 +212,18 @@ export class TabsPage {
     return navMap[entry.url]?.params(entry) ?? {};
   }
 
-  /** A tap on the bar: the tab is selected as from code, after any selection on its way. */
+  /**
+   * A tap on the bar: the tab is selected as from code, after any selection on its way. A tap
+   * on the tab on show whose root could not be fetched fetches it again.
+   */
   protected choose(index: number): void {
-    void this.tabsHost.select(index);
+    void this.navigation.selectTab(index);
   }
 
   protected onTabWillChange(event: Event): void {
     const { tab } = (event as CustomEvent<{ tab: string }>).detail;
     const index = Number(tab.slice(1));
     this.selectedTab.set(tab);
-    void this.loadRootOf(index);
     this.navigation.tabWillChange(index);
     void this.updateTabBar();
   }
@@ -219,6 +231,7 @@ export class TabsPage {
   protected onNavChange(event: Event, index: number): void {
     // Stacks inside a tab's screens report too; only the tab's own stack counts.
     if (event.target !== this.tabsHost.navs()[index]) return;
+    this.stackShown(index).resolve();
     if (index === 0) this.firstDrawn.resolve();
     if (index === this.navigation.selectedIndex()) void this.updateTabBar();
   }
@@ -252,22 +265,36 @@ export class TabsPage {
     void drawStep(stage, this.changes, this.injector).then((made) => made && this.makeNextStage());
   }
 
-  private async loadRootOf(index: number): Promise<void> {
-    const root = navMap[this.tabRoots()[index]?.url ?? '']?.component;
-    if (root && isLazyScreen(root) && !this.loadingRoots.has(root)) {
-      this.loadingRoots.add(root);
-      await this.loadRoot(root);
-    }
+  private stackShown(index: number): Settlement {
+    let shown = this.stacksShown.get(index);
+    if (!shown) this.stacksShown.set(index, (shown = settlement()));
+    return shown;
   }
 
-  private async loadRoot(root: LazyScreen): Promise<void> {
+  /** Fetches the root of the tab at `index` unless it is in: false when its code could not be fetched. */
+  private loadRootOf(index: number): Promise<boolean> {
+    const root = navMap[this.tabRoots()[index]?.url ?? '']?.component;
+    if (!root || !isLazyScreen(root) || this.loadedRoots().has(root)) return Promise.resolve(true);
+    let loading = this.rootLoads.get(root);
+    if (!loading) {
+      loading = this.loadRoot(root);
+      this.rootLoads.set(root, loading);
+    }
+    return loading;
+  }
+
+  private async loadRoot(root: LazyScreen): Promise<boolean> {
     try {
       const component = await root.load();
       this.loadedRoots.update((roots) => new Map(roots).set(root, component));
-    } catch (err) {
-      this.loadingRoots.delete(root);
-      // The app's own files are on the phone; a failure here is a broken install.
-      console.error('标签页加载失败', err);
+      return true;
+    } catch {
+      // Told as for a pushed screen whose code did not come; the tab stays empty until it is
+      // chosen again, which fetches again.
+      if (!this.destroyed) this.screenFetchFailed();
+      return false;
+    } finally {
+      this.rootLoads.delete(root);
     }
   }
 
@@ -282,14 +309,14 @@ export class TabsPage {
     return this.tabRoots().findIndex((entry) => entry.url === url);
   }
 
+  /** Selects the tab of `url`; true once its root is in, false when there is none or it did not come. */
   private async selectPath(url: string): Promise<boolean> {
     const index = this.indexOf(url);
     if (index < 0) {
       console.debug('没有此路径的标签', url);
       return false;
     }
-    await this.navigation.selectTab(index);
-    return true;
+    return this.navigation.selectTab(index);
   }
 
   /** A payload without an id (the coupon pop-up, a link without a value) only selects the tab. */
