@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toastShown, topScreen, type App } from './helpers/fixtures';
+import { expect, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
+import { holdReply, holdTransitions } from './helpers/holds';
 import { pickPicture, uploadUrl } from './helpers/pictures';
 import type { StandinClient } from './helpers/standin';
 
@@ -112,6 +113,27 @@ test.describe('applying for after-sales service', () => {
     await screen.locator('button.submit').dblclick();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-DETAIL');
     expect(await standin.requests('order/refund')).toHaveLength(2);
+  });
+
+  test('"提交", then the back arrow at once: the reply landing during the leave pops nothing more, the order detail stays', async ({ openLoggedIn, page }) => {
+    const app = await openLoggedIn();
+    const screen = await openApplication(app, page, 526, 0);
+    const reply = await holdReply(page, 'order/refund');
+    await screen.locator('button.submit').click();
+    await reply.sent;
+    // The leave stays under way until the reply is in.
+    const transitions = await holdTransitions(page);
+    await app.clearLifecycle();
+    await screen.locator('ion-back-button').click();
+    await expect.poll(async () => (await app.lifecycle()).map((r) => `${r.event} ${r.screen}`)).toContain('ionViewWillLeave page-customer-service');
+    await reply.release();
+    await toastShown(page, '申请成功，请等待审核');
+    await transitions.resume();
+
+    await expect(page.locator('page-customer-service')).toHaveCount(0);
+    await waitOutEffects(page);
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-DETAIL');
+    await expect(detail(page).locator('ion-title')).toHaveText('订单详情');
   });
 
   test('six pictures hide the add tile; removing one brings it back', async ({ openLoggedIn, page }) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, noRequestFor, test, toastShown, waitOutEffects, type App } from './helpers/fixtures';
+import { expect, noRequestFor, test, toastShown, toastTexts, waitOutEffects, type App } from './helpers/fixtures';
+import { holdReply } from './helpers/holds';
 import { PayFake } from './helpers/pay';
 import type { StandinClient } from './helpers/standin';
 
@@ -213,4 +214,34 @@ test.describe('bank-card form', () => {
     expect(await opened.closed()).toBeNull();
     expect(await standin.requests('llpay/data-pay')).toEqual([]);
   });
+
+  // The cross ends the payment under way: the opener's "no record" stays the truth.
+  const closedOnTheWay = [
+    { name: 'an order of the opener, "×" while "llpay/data-pay" is on its way', postParams: { order_id: UNPAID_ORDER, type: 1 }, held: 'llpay/data-pay' },
+    { name: 'the opener\'s fields, "×" while "order/new-submit" is on its way', postParams: CHECKOUT_FIELDS, held: 'order/new-submit' },
+  ];
+  for (const c of closedOnTheWay) {
+    test(`${c.name}: no record, and no cashier, toast or later request after it`, async ({ openLoggedIn, page, standin }) => {
+      await standin.state('goodsShop.carts.1001', CART_LINES);
+      const app = await openLoggedIn();
+      const fake = new PayFake(page);
+      const opened = await openForm(app, page, c.postParams);
+      await fill(page);
+      const reply = await holdReply(page, c.held);
+      await payButton(page).click();
+      await reply.sent;
+      // A cashier opened after all would find its success marker at once.
+      await fake.cashier([`load:${siteRoot(standin)}/llpay/return-pay-to-order?orders=${UNPAID_ORDER}`]);
+      await form(page).getByRole('button', { name: '关闭' }).click();
+      expect(await opened.closed()).toBeNull();
+
+      await reply.release();
+      await noRequestFor(standin, c.held === 'llpay/data-pay' ? 'order/new-submit' : 'llpay/data-pay');
+      await waitOutEffects(page);
+      expect(await fake.opened()).toEqual([]);
+      expect(await toastTexts(page)).toEqual([]);
+      expect((await defaultPay(page)).mirror).toBeNull();
+      expect(await standin.requests(c.held)).toHaveLength(1);
+    });
+  }
 });

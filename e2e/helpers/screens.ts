@@ -123,3 +123,37 @@ export async function backOutOfFilterLogin(page: Page): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => window.__qdTest.watched())).toHaveLength(1);
 }
+
+/** The demo user's phone and the stand-in's fixed text-message code. */
+export const DEMO_LOGIN = { phone: '13800138000', code: '888888' } as const;
+
+/**
+ * Waits for the login screen that the reply filter opened and checks that it is in front of
+ * everything: in the top-most open overlay, or on the root stack while no overlay is open.
+ */
+export async function loginInFront(page: Page): Promise<Locator> {
+  const login = page.locator('page-login');
+  await expect(login).toHaveCount(1);
+  await expect(login.locator('ion-title')).toHaveText('账号登录');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const screen = document.querySelector('page-login')!;
+        const overlays = [...document.querySelectorAll('ion-modal, ion-loading, ion-alert, ion-action-sheet, qd-picker')].filter(
+          (el) => !el.classList.contains('overlay-hidden'),
+        );
+        const top = overlays.at(-1);
+        return top ? top.contains(screen) : screen.matches('ion-app > ion-nav > .ion-page:last-child');
+      }),
+    )
+    .toBe(true);
+  return login;
+}
+
+/** Logs the demo user in on `login` by its code, and waits for the screen to go. */
+export async function logInOn(login: Locator): Promise<void> {
+  await login.locator('input[placeholder="请输入手机号码"]').fill(DEMO_LOGIN.phone);
+  await login.locator('input[placeholder="请输入验证码"]').fill(DEMO_LOGIN.code);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(login.page().locator('page-login')).toHaveCount(0);
+}

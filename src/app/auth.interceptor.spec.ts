@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
+import { FrontScreen } from '../platform/front-screen';
 import { NavigationService } from '../platform/navigation.service';
 import { StorageService } from '../services/storage.service';
 import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, TransportFailure, authInterceptor, decideReply } from './auth.interceptor';
@@ -39,14 +40,14 @@ describe('authInterceptor', () => {
   let backend: HttpTestingController;
   let toasts: string[];
   let cleared: number;
-  let pushes: unknown[];
+  let logins: unknown[];
   let tabsReady: boolean;
   let screenLoading: { dismiss: ReturnType<typeof vi.fn> } | undefined;
 
   beforeEach(() => {
     toasts = [];
     cleared = 0;
-    pushes = [];
+    logins = [];
     tabsReady = true;
     screenLoading = { dismiss: vi.fn(() => Promise.resolve(true)) };
     document.body.innerHTML = '';
@@ -62,8 +63,12 @@ describe('authInterceptor', () => {
           useValue: {
             tabsReady: () => tabsReady,
             activeScreen: () => ({ loading: screenLoading }),
-            pushRootUnlessTop: async (component: unknown, params: unknown) => void pushes.push([component, params]),
+            pushRootUnlessTop: async (screen: unknown, params: unknown, reason: unknown) => void logins.push(['root', screen, params, reason]),
           },
+        },
+        {
+          provide: FrontScreen,
+          useValue: { openOver: async (openModals: unknown[], screen: unknown) => void logins.push(['over', [...openModals], screen]) },
         },
       ],
     });
@@ -129,7 +134,7 @@ describe('authInterceptor', () => {
     expect([a, b, modal].map((el) => el.dismiss.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
-  it('on an expired login clears the profile, closes the indicator alone and pushes the login', async () => {
+  it('on an expired login clears the profile, closes the indicator alone and opens the login', async () => {
     const indicator = openOverlay('ion-loading');
     const dialog = openOverlay('ion-alert');
     const seen = exchange((req) => req.flush({ code: -1, msg: '请先登录' }));
@@ -143,7 +148,18 @@ describe('authInterceptor', () => {
     // The screen's own indicator counts as the layer's lone view: the dialog stays.
     expect(indicator.dismiss).toHaveBeenCalled();
     expect(dialog.dismiss).not.toHaveBeenCalled();
-    expect(pushes).toEqual([[LOGIN_SCREEN, {}]]);
+    expect(logins).toEqual([['root', LOGIN_SCREEN, {}, 'login']]);
+  });
+
+  it.each<[string, string[], number[] | undefined]>([
+    ['a modal under its screen\'s indicator', ['ion-modal', 'ion-loading'], [0]],
+    ['a modal over a modal', ['ion-modal', 'ion-modal'], [0, 1]],
+    ['a lone modal, which gives way to the login on the root stack', ['ion-modal'], undefined],
+  ])('on an expired login over %s opens the login in front of the modals left open', async (_name, tags, left) => {
+    const overlays = tags.map(openOverlay);
+    exchange((req) => req.flush({ code: -1, msg: '请先登录' }));
+    await vi.waitFor(() => expect(logins).toHaveLength(1));
+    expect(logins).toEqual([left ? ['over', left.map((i) => overlays[i]), LOGIN_SCREEN] : ['root', LOGIN_SCREEN, {}, 'login']]);
   });
 
   it.each([
@@ -159,7 +175,7 @@ describe('authInterceptor', () => {
     backend.expectOne(address).flush({ code: -1 });
     await Promise.resolve();
     expect(seen).toEqual({ values: [], completed: true });
-    expect(pushes).toEqual([]);
+    expect(logins).toEqual([]);
     expect(cleared).toBe(removals);
   });
 
@@ -201,6 +217,7 @@ describe('authInterceptor with a fault below it', () => {
         fakeToast((m) => toasts.push(m)).provider,
         { provide: StorageService, useValue: {} },
         { provide: NavigationService, useValue: { activeScreen: () => undefined } },
+        { provide: FrontScreen, useValue: {} },
       ],
     });
     let seen: unknown;

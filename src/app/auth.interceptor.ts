@@ -1,9 +1,10 @@
 import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, filter, throwError } from 'rxjs';
 import { NativeToast } from '../components/native-toast';
+import { SCREEN_FETCH_FAILED } from '../platform/lazy-screen';
 import { NavigationService } from '../platform/navigation.service';
-import { applyOverlayRule, takeOverlaySnapshot } from '../platform/overlays';
+import { type OverlayView, applyOverlayRule, modalsLeftOpen, takeOverlaySnapshot } from '../platform/overlays';
 import { carriesStartupToken } from '../services/layout.service';
 import { StorageService } from '../services/storage.service';
 import { LOGIN_SCREEN } from '../pages/lazy-screens';
@@ -33,6 +34,7 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
   const storage = inject(StorageService);
   const toast = inject(NativeToast);
   const navigation = inject(NavigationService);
+  const injector = inject(Injector);
 
   const closeScreenWork = () => {
     const screen = navigation.activeScreen();
@@ -44,6 +46,17 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
     void screen?.loading?.dismiss().catch(() => undefined);
   };
 
+  /** The login in front of the shopper: on the root stack, or over the modals that stay open. */
+  const showLogin = (openModals: OverlayView[]) => {
+    if (openModals.length === 0) {
+      void navigation.pushRootUnlessTop(LOGIN_SCREEN, {}, 'login');
+      return;
+    }
+    void import('../platform/front-screen')
+      .then(({ FrontScreen }) => injector.get(FrontScreen).openOver(openModals, LOGIN_SCREEN))
+      .catch(() => injector.get(SCREEN_FETCH_FAILED)());
+  };
+
   const handleReply = (event: HttpResponse<unknown>): boolean => {
     const decision = decideReply(event.body);
     if (decision === 'pass') return true;
@@ -51,10 +64,10 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
       if (!carriesStartupToken(req.urlWithParams)) void storage.clearMyProfile();
       const overlays = takeOverlaySnapshot();
       closeScreenWork();
-      applyOverlayRule(overlays);
+      const closed = applyOverlayRule(overlays);
       // During start-up there is no tab shell to return to, and the start-up token is the
       // build's own: a login cannot help there, so start-up shows its retry screen instead.
-      if (navigation.tabsReady()) void navigation.pushRootUnlessTop(LOGIN_SCREEN, {}, 'login');
+      if (navigation.tabsReady()) showLogin(modalsLeftOpen(overlays, closed));
       return false;
     }
     applyOverlayRule(takeOverlaySnapshot());

@@ -273,3 +273,38 @@ describe('NavigationService.isLanding', () => {
     expect(navigation.isLanding(nav)).toBe(false);
   });
 });
+
+describe('NavigationService.popScreen', () => {
+  let navigation: NavigationService;
+  let nav: HTMLElement & { pop: ReturnType<typeof vi.fn> };
+  let page: HTMLElement;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    navigation = TestBed.inject(NavigationService);
+    // Ionic keeps a page its stack takes away in place, and on top, until the move has ended.
+    nav = Object.assign(document.createElement('ion-nav'), {
+      pop: vi.fn(async () => true),
+      getActive: async () => ({ element: nav.lastElementChild }),
+    });
+    nav.innerHTML = '<page-order-detail class="ion-page"></page-order-detail><page-customer-service class="ion-page"></page-customer-service>';
+    page = nav.lastElementChild as HTMLElement;
+    document.body.appendChild(nav);
+  });
+
+  afterEach(() => nav.remove());
+
+  const ionic = (target: Element, name: string) => target.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+
+  it.each<[string, () => void, boolean]>([
+    ['the top screen, its stack at rest', () => undefined, true],
+    ['the top screen while its way back runs', () => ionic(page, 'ionViewWillLeave'), false],
+    ['the top screen after a way back let go half-way', () => (ionic(page, 'ionViewWillLeave'), ionic(nav, 'ionNavDidChange')), true],
+    ['a screen covered by another one', () => nav.append(Object.assign(document.createElement('page-goods'), { className: 'ion-page' })), false],
+    ['a screen its stack took away', () => page.remove(), false],
+  ])('%s: pops %s', async (_name, before, pops) => {
+    before();
+    expect(await navigation.popScreen(page)).toBe(pops);
+    expect(nav.pop).toHaveBeenCalledTimes(pops ? 1 : 0);
+  });
+});

@@ -57,6 +57,8 @@ export class NavigationService {
   private readonly pushing = new WeakSet<HTMLIonNavElement>();
   /** Stacks that a screen is being pushed onto, its code in: how many such pushes each. */
   private readonly landing = new Map<HTMLIonNavElement, number>();
+  /** Pages whose stack has begun a move away from them and not finished it yet. */
+  private readonly leaving = new WeakSet<Element>();
   private readonly screenFetchFailed = inject(SCREEN_FETCH_FAILED);
   private shellDrawn = settlement();
 
@@ -69,6 +71,15 @@ export class NavigationService {
     for (const name of LIFECYCLE_EVENTS) {
       window.addEventListener(name, (ev) => this.onLifecycle(name, ev as CustomEvent), true);
     }
+    // A stack's move has ended: a page it took away is gone, one it kept (a swipe back let go
+    // half-way) stays where it was.
+    window.addEventListener(
+      'ionNavDidChange',
+      (ev) => {
+        for (const page of (ev.target as Element).children) this.leaving.delete(page);
+      },
+      true,
+    );
   }
 
   setRootNav(nav: HTMLIonNavElement): void {
@@ -221,6 +232,18 @@ export class NavigationService {
   }
 
   /**
+   * Pops the screen of `host` (its page element) off its own stack, only while it is that stack's
+   * top and no move away from it is under way: a reply that lands while the shopper's own way
+   * back is still running must not take the screen beneath with it. Resolves whether it popped.
+   */
+  async popScreen(host: HTMLElement): Promise<boolean> {
+    const nav = ownNav(host);
+    if (!nav || this.leaving.has(host)) return false;
+    if ((await nav.getActive())?.element !== host) return false;
+    return nav.pop();
+  }
+
+  /**
    * Pushes `screen` on the root stack unless it is on top already or on its way there, so
    * that replies arriving together open one screen between them.
    */
@@ -327,6 +350,8 @@ export class NavigationService {
   private onLifecycle(name: LifecycleEvent, ev: CustomEvent): void {
     const page = ev.target;
     if (!(page instanceof HTMLElement) || (ev as unknown as Record<symbol, boolean>)[SYNTHETIC]) return;
+    // Ionic's own leave hook: the page's stack moves away from it (a tab switch is none of those).
+    if (name === 'ionViewWillLeave') this.leaving.add(page);
     if (!ev.detail) Object.defineProperty(ev, 'detail', { value: { reason: this.pendingReason ?? arrivalReason(page) } });
 
     if (this.tabs && page === this.tabs.page) {

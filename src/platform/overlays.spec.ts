@@ -1,4 +1,4 @@
-import { STAYS_ON_FAILURE, applyOverlayRule, takeOverlaySnapshot } from './overlays';
+import { STAYS_ON_FAILURE, applyOverlayRule, modalsLeftOpen, takeOverlaySnapshot } from './overlays';
 
 describe('the overlay rule', () => {
   type Dismissable = HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
@@ -21,17 +21,22 @@ describe('the overlay rule', () => {
     });
   }
 
-  it.each<[string, string[], number | undefined]>([
-    ['closes a lone modal', ['ion-modal'], 0],
-    ['keeps a lone modal holding a screen that stays', ['ion-modal+'], undefined],
-    ['closes no sheet in place of a modal above it that stays', ['ion-modal', 'ion-modal+'], undefined],
-    ['closes a lone indicator over a modal that stays', ['ion-modal+', 'ion-loading'], 1],
-    ['closes a lone dialog before any modal', ['ion-modal', 'ion-alert'], 1],
-    ['closes neither of two dialogs', ['ion-alert', 'ion-alert'], undefined],
-  ])('%s', (_name, spec, closed) => {
+  // The last column: the modals left open above the stacks, which whatever opens next must show over.
+  it.each<[string, string[], number | undefined, number[]]>([
+    ['closes a lone modal', ['ion-modal'], 0, []],
+    ['keeps a lone modal holding a screen that stays', ['ion-modal+'], undefined, [0]],
+    ['closes no sheet in place of a modal above it that stays', ['ion-modal', 'ion-modal+'], undefined, [0, 1]],
+    ['closes a lone indicator over a modal that stays', ['ion-modal+', 'ion-loading'], 1, [0]],
+    ['closes a lone indicator over a modal', ['ion-modal', 'ion-loading'], 1, [0]],
+    ['closes a lone dialog before any modal', ['ion-modal', 'ion-alert'], 1, [0]],
+    ['closes neither of two dialogs', ['ion-alert', 'ion-alert'], undefined, []],
+    ['closes neither of two modals', ['ion-modal', 'ion-modal'], undefined, [0, 1]],
+  ])('%s', (_name, spec, closed, left) => {
     const views = open(spec);
-    const dismissed = applyOverlayRule(takeOverlaySnapshot());
+    const snapshot = takeOverlaySnapshot();
+    const dismissed = applyOverlayRule(snapshot);
     expect(dismissed).toBe(closed === undefined ? undefined : views[closed]);
     expect(views.map((v) => v.dismiss.mock.calls.length)).toEqual(views.map((_, i) => (i === closed ? 1 : 0)));
+    expect(modalsLeftOpen(snapshot, dismissed)).toEqual(left.map((i) => views[i]));
   });
 });

@@ -7,6 +7,7 @@ export const OVERLAY_LAYERS: readonly (readonly string[])[] = [
   ['ion-alert', 'ion-action-sheet', 'ion-picker', 'qd-picker'],
   ['ion-modal'],
 ];
+const MODAL_LAYER = 2;
 
 export interface OverlayView extends Pick<Element, 'querySelector'> {
   dismiss(): Promise<unknown>;
@@ -47,6 +48,11 @@ export function applyOverlayRule(snapshot: OverlaySnapshot): OverlayView | undef
   if (holdsStayingScreen(view)) return undefined;
   void view.dismiss().catch(() => undefined);
   return view;
+}
+
+/** The modals of a snapshot that stay open once the overlay rule has dismissed `dismissed`. */
+export function modalsLeftOpen(snapshot: OverlaySnapshot, dismissed: OverlayView | undefined): OverlayView[] {
+  return (snapshot[MODAL_LAYER] ?? []).filter((view) => view !== dismissed);
 }
 
 /** Every open view of the three layers, in the order they were presented: the last is on top. */

@@ -519,7 +519,7 @@ describe('PayRoadService', () => {
     const CARD = { name: '张三', id_type: 2, id_no: 'E12345678', type: 1, card_no: '6222021001123456789' };
 
     /** `null`: the form has no orders to pay (its submission was refused). */
-    function form(ids: PayIds | null = { order_id: 71 }) {
+    function form(ids: PayIds | null = { order_id: 71 }, closing = new AbortController()) {
       return {
         orders: vi.fn(async () => {
           log.push('orders');
@@ -528,6 +528,7 @@ describe('PayRoadService', () => {
         card: vi.fn(() => ({ ...CARD })),
         idTypeText: () => '护照',
         close: vi.fn(async (action: string) => void log.push(`close form ${action}`)),
+        ended: closing.signal,
       } satisfies BankCardSource;
     }
 
@@ -608,6 +609,35 @@ describe('PayRoadService', () => {
       await road;
       expect(log).toEqual(['orders', 'llpay/data-pay']);
       expect(setDefaultPay).not.toHaveBeenCalled();
+      expect(roads.isRunning(from)).toBe(false);
+    });
+
+    it.each<[string, (close: () => void) => Promise<void>, string[]]>([
+      ['its orders are on their way', async (close) => void close(), ['orders']],
+      ['"llpay/data-pay" is on its way', async (close) => {
+        replies['llpay/data-pay'] = new Subject<ReplyEnvelope>();
+        await settle();
+        close();
+        const reply = replies['llpay/data-pay'] as Subject<ReplyEnvelope>;
+        reply.next({ code: 0, msg: '', data: { gateway_url: GATEWAY } });
+        reply.complete();
+      }, ['orders', 'llpay/data-pay']],
+      ['the cashier is open', async (close) => {
+        await settle();
+        close();
+        // A marker that the closing browser still reports decides nothing.
+        cashier[0].listener.loadStart?.(`${siteRootOf(AppConfig.API_ENDPOINT)}/llpay/return-pay-to-order?orders=71`);
+      }, ['orders', 'llpay/data-pay', 'default pay 4', 'end', 'close']],
+    ])('a form that closes while %s ends the road there: no cashier after it, no toast, no record', async (_case, during, steps) => {
+      replies['llpay/data-pay'] ??= { code: 0, msg: '', data: { gateway_url: GATEWAY } };
+      const closing = new AbortController();
+      const from = form({ order_id: 71 }, closing);
+      const road = roads.bankCard(from);
+      await during(() => closing.abort());
+      await road;
+      expect(log).toEqual(steps);
+      expect(cashier.filter((c) => !c.closed)).toEqual([]);
+      expect(from.close).not.toHaveBeenCalled();
       expect(roads.isRunning(from)).toBe(false);
     });
 

@@ -129,6 +129,12 @@ export interface BankCardSource {
   idTypeText(): string;
   /** Closes the form with {`action`}, without animation. */
   close(action: PayEvent): Promise<void>;
+  /**
+   * Aborted once the form is closing, whoever closes it. A road still under way then stops where
+   * it stands: the opener has its record already (none after the cross), so no cashier opens
+   * after it and nothing more is said.
+   */
+  ended: AbortSignal;
 }
 
 /** How a bank-card payment ends: a toast, then the form closes naming the outcome. */
@@ -527,12 +533,12 @@ export class PayRoadService {
       return;
     }
     const ids = await source.orders();
-    if (!hasPayIds(ids)) return;
+    if (source.ended.aborted || !hasPayIds(ids)) return;
     const { name, id_type, id_no, type, card_no } = source.card();
     const reply = await replyOf(
       this.user.llpaySubmit({ name, order_id_list: cashierIdsOf(ids), id_type, id_no, type, card_no }),
     );
-    if (!reply) return;
+    if (!reply || source.ended.aborted) return;
     this.storage.setDefaultPay(BANK_CARD_RULES.defaultPay);
     const close = (ending: BankCardEnding) => {
       if (ending.toast) this.toast.presentToast(ending.toast);
@@ -548,18 +554,23 @@ export class PayRoadService {
       await close(BANK_CARD_RULES.noGateway);
       return;
     }
-    await this.watchCashier(gateway, 'plain', {
-      result: (found) => close(BANK_CARD_RULES.cashier[found]),
-      exit: () => close(BANK_CARD_RULES.cashierExit),
-    });
+    await this.watchCashier(
+      gateway,
+      'plain',
+      {
+        result: (found) => close(BANK_CARD_RULES.cashier[found]),
+        exit: () => close(BANK_CARD_RULES.cashierExit),
+      },
+      source.ended,
+    );
   }
 
   /**
    * Opens the cashier browser on the redirect address of `gateway` and reads the result markers
-   * of the addresses it loads. Resolves when this opening has ended: at its exit, or once the
-   * road closed it at a marker.
+   * of the addresses it loads. Resolves when this opening has ended: at its exit, once the road
+   * closed it at a marker, or when `ended` aborts, which closes it with no word of its own.
    */
-  private watchCashier(gateway: string, look: CashierLook, on: CashierEndings): Promise<void> {
+  private watchCashier(gateway: string, look: CashierLook, on: CashierEndings, ended?: AbortSignal): Promise<void> {
     const endpoint = AppConfig.API_ENDPOINT;
     const watch: CashierWatch = {
       origins: returnOriginsOf(endpoint, AppConfig.CASHIER_RETURN_ORIGINS),
@@ -572,8 +583,14 @@ export class PayRoadService {
       const finish = () => {
         if (finished) return;
         finished = true;
+        ended?.removeEventListener('abort', abandon);
         opening?.end();
         done();
+      };
+      const abandon = () => {
+        if (finished) return;
+        finish();
+        void opening?.close().catch(() => undefined);
       };
       opening = this.browser.open(
         redirectAddressOf(endpoint, gateway),
@@ -602,7 +619,9 @@ export class PayRoadService {
       if (!opening) {
         this.toast.presentToast(NOT_SUPPORTED_TEXT);
         finish();
+        return;
       }
+      ended?.addEventListener('abort', abandon, { once: true });
     });
   }
 

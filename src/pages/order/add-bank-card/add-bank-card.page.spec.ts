@@ -212,6 +212,21 @@ describe('AddBankCardPage', () => {
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
+  it.each<[string, () => Promise<void>, ReplyEnvelope]>([
+    ['the cross', () => tap('.close-button'), { code: 0, msg: '', data: { order_id: 701 } }],
+    ['the cross', () => tap('.close-button'), { code: 1, msg: '商品库存不足', data: null }],
+    ['the modal closing by other means', async () => fixture.componentInstance.ionViewWillLeave(), { code: 0, msg: '', data: { order_id: 701 } }],
+  ])('%s while the submission is on its way ends the payment: after %j nothing is sent or said', async (_closer, close, reply) => {
+    await open(CHECKOUT_FIELDS);
+    await fill();
+    await tap('.pay-button');
+    await close();
+    await answer('order/new-submit', reply);
+    expect(routes()).toEqual(['order/new-submit']);
+    expect(toast.presentToast).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+  });
+
   it('a double tap on "去支付" creates one order and sends the card once', async () => {
     await open(CHECKOUT_FIELDS);
     await fill();

@@ -83,6 +83,8 @@ export class AddBankCardPage {
   /** One payment per tap: a second tap while the first one's orders or road run is ignored. */
   private readonly paying = new SingleFlight();
   private closed = false;
+  /** Ends a payment under way once the form goes: by its cross, the back key or the reply filter. */
+  private readonly leaving = new AbortController();
 
   private readonly paySource: BankCardSource = {
     orders: () => this.ordersToPay(),
@@ -95,6 +97,7 @@ export class AddBankCardPage {
     }),
     idTypeText: () => this.idTypeName(),
     close: (action) => this.closeWith({ action }),
+    ended: this.leaving.signal,
   };
 
   constructor() {
@@ -124,9 +127,15 @@ export class AddBankCardPage {
     if (choice) this.id_type.set(Number(choice.values[0]));
   }
 
+  /** The modal is closing, whatever closed it. */
+  ionViewWillLeave(): void {
+    this.leaving.abort();
+  }
+
   protected dismiss(): void {
     if (this.closed) return;
     this.closed = true;
+    this.leaving.abort();
     void this.ownModal()?.dismiss().catch(() => undefined);
   }
 
@@ -148,7 +157,8 @@ export class AddBankCardPage {
     const order_id = params['order_id'];
     if (filledId(order_id)) return { order_id };
     const reply = await replyOf(this.user.submitOrderInfo(params));
-    if (!reply) return undefined;
+    // A form closed meanwhile says nothing more: its opener was told that nothing was paid.
+    if (!reply || this.leaving.signal.aborted) return undefined;
     if (!isSuccess(reply)) {
       const msg = messageOf(reply);
       if (msg) this.toast.presentToast(msg);

@@ -62,7 +62,8 @@ describe('CustomerServicePage', () => {
     refunds = [];
     uploads = [];
     toast = fakeToast();
-    nav = Object.assign(document.createElement('ion-nav'), { pop: vi.fn(async () => true) });
+    // The screen is the stack's top.
+    nav = Object.assign(document.createElement('ion-nav'), { pop: vi.fn(async () => true), getActive: async () => ({ element: el() }) });
     document.body.appendChild(nav);
     TestBed.configureTestingModule({
       providers: [

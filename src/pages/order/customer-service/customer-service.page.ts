@@ -10,7 +10,7 @@ import { NativeToast } from '../../../components/native-toast';
 import { attrPairs } from '../../../components/order-goods/goods-attrs';
 import { PictureTilesComponent } from '../../../components/picture-tiles/picture-tiles.component';
 import { PictureUpload, firstPickedFile, hasRoomFor } from '../../../components/picture-tiles/picture-upload';
-import { ownNav } from '../../../platform/navigation.service';
+import { NavigationService } from '../../../platform/navigation.service';
 import { bindScreen } from '../../../platform/screens';
 import { SingleFlight } from '../../../platform/single-flight';
 import { pictureOf } from '../../../services/picture-set';
@@ -38,6 +38,7 @@ export class CustomerServicePage {
   private readonly user = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(NativeToast);
+  private readonly navigation = inject(NavigationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly screen = bindScreen(this);
   private readonly filePicker = viewChild<ElementRef<HTMLInputElement>>('filePicker');
@@ -101,6 +102,7 @@ export class CustomerServicePage {
     if (msg) this.toast.presentToast(msg);
     // Refused: the reason and the pictures stay, so the shopper can mend them and send again.
     if (replyCode(reply.code) !== 0) return;
-    await ownNav(this.host)?.pop();
+    // Back to the order detail, unless the shopper is on the way there already.
+    await this.navigation.popScreen(this.host);
   }
 }
