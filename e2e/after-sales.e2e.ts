@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
-import { holdReply, holdTransitions } from './helpers/holds';
+import { holdReplies, holdTransitions } from './helpers/delivery';
 import { pickPicture, uploadUrl } from './helpers/pictures';
 import type { StandinClient } from './helpers/standin';
 
@@ -118,15 +118,15 @@ test.describe('applying for after-sales service', () => {
   test('"提交", then the back arrow at once: the reply landing during the leave pops nothing more, the order detail stays', async ({ openLoggedIn, page }) => {
     const app = await openLoggedIn();
     const screen = await openApplication(app, page, 526, 0);
-    const reply = await holdReply(page, 'order/refund');
+    const reply = await holdReplies(page, 'order/refund');
     await screen.locator('button.submit').click();
-    await reply.sent;
+    await reply.asked;
     // The leave stays under way until the reply is in.
     const transitions = await holdTransitions(page);
     await app.clearLifecycle();
     await screen.locator('ion-back-button').click();
     await expect.poll(async () => (await app.lifecycle()).map((r) => `${r.event} ${r.screen}`)).toContain('ionViewWillLeave page-customer-service');
-    await reply.release();
+    await reply.land();
     await toastShown(page, '申请成功，请等待审核');
     await transitions.resume();
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, noRequestFor, test, toastShown, toastTexts, waitOutEffects, type App } from './helpers/fixtures';
-import { holdReply } from './helpers/holds';
+import { holdReplies } from './helpers/delivery';
 import { PayFake } from './helpers/pay';
 import type { StandinClient } from './helpers/standin';
 
@@ -227,15 +227,15 @@ test.describe('bank-card form', () => {
       const fake = new PayFake(page);
       const opened = await openForm(app, page, c.postParams);
       await fill(page);
-      const reply = await holdReply(page, c.held);
+      const reply = await holdReplies(page, c.held);
       await payButton(page).click();
-      await reply.sent;
+      await reply.asked;
       // A cashier opened after all would find its success marker at once.
       await fake.cashier([`load:${siteRoot(standin)}/llpay/return-pay-to-order?orders=${UNPAID_ORDER}`]);
       await form(page).getByRole('button', { name: '关闭' }).click();
       expect(await opened.closed()).toBeNull();
 
-      await reply.release();
+      await reply.land();
       await noRequestFor(standin, c.held === 'llpay/data-pay' ? 'order/new-submit' : 'llpay/data-pay');
       await waitOutEffects(page);
       expect(await fake.opened()).toEqual([]);

@@ -1,4 +1,5 @@
 import type { APIResponse, Page, Route } from '@playwright/test';
+import { replyTakenIn } from './waits';
 
 /*
  * Slow or failed delivery made exact: a test holds a file of the built app (a screen's code) or
@@ -58,9 +59,41 @@ export function holdScreenCode(page: Page, tag: string): Promise<HeldDelivery> {
   });
 }
 
+export interface HeldReplies extends HeldDelivery {
+  /** Lets the held replies through and resolves once they have landed and the page took them in. */
+  land(): Promise<void>;
+}
+
 /** Holds the replies of one backend route ("share/get-qrcode"); the request reaches the stand-in once let through. */
-export function holdReplies(page: Page, route: string): Promise<HeldDelivery> {
+export async function holdReplies(page: Page, route: string): Promise<HeldReplies> {
   const wanted = `api/${route.replace(/^api\//, '')}`;
   const ofRoute = (url: URL) => url.pathname.endsWith('/index.php') && url.searchParams.get('r') === wanted;
-  return holdAt(page, ofRoute, async () => ({ held: true }));
+  const held = await holdAt(page, ofRoute, async () => ({ held: true }));
+  return {
+    ...held,
+    async land() {
+      await held.asked;
+      const landed = page.waitForResponse((response) => ofRoute(new URL(response.url())));
+      held.release();
+      await landed;
+      await replyTakenIn(page);
+    },
+  };
+}
+
+/**
+ * Stops every animation of the page where it stands (the pushes, pops and modal closes run on
+ * them) until `resume`: a leave begun meanwhile stays under way, so that a reply lands inside a
+ * leave or a close however busy the machine is.
+ */
+export async function holdTransitions(page: Page): Promise<{ resume(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return {
+    async resume() {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await cdp.detach();
+    },
+  };
 }
