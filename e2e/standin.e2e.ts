@@ -733,12 +733,21 @@ test.describe('files', () => {
 });
 
 test.describe('distribution money', () => {
-  test('both summaries answer one money record; the captions come with the info, the withdrawal settings with the price', async ({ standin }) => {
+  test('both summaries answer one money record: the user centre\'s commission, and sums of the withdrawal records', async ({ standin }) => {
     const token = await standin.session();
     const price = await api(standin, 'share/get-price', token);
     const info = await api(standin, 'share/get-info', token);
-    expect(price.data.price).toEqual({ price: 1234.5, total_price: '10000', agent_tempprofit: 10000.01, goodsmoney: 0, cash_price: '1.2345', un_pay: '50' });
+    // Paid out 300.00 + 66.60, waiting for payout 80.00, under review 120.00 + 10.00.
+    expect(price.data.price).toEqual({
+      price: '268.50',
+      total_price: '845.10',
+      agent_tempprofit: '56.30',
+      goodsmoney: '1280.00',
+      cash_price: '366.60',
+      un_pay: '80.00',
+    });
     expect(info.data.price).toEqual(price.data.price);
+    expect((await api(standin, 'user/index', token)).data.user_info.price).toBe(price.data.price.price);
     expect(info.data.custom.menus.cash.name).toBe('提现明细');
     expect(Object.keys(info.data.custom.words)).toEqual(['already_presented', 'pending_money', 'user_instructions', 'cash_money', 'cash_type']);
     expect(price.data.cash_max_day).toBe(500);
@@ -753,17 +762,26 @@ test.describe('distribution money', () => {
     }
   });
 
-  test('an application lowers the balance and today’s limit and waits for review; more than the balance is refused', async ({ standin }) => {
+  test('an application lowers the commission and today’s limit and waits for review; more than the balance or than cents is refused', async ({ standin }) => {
     const token = await standin.session();
     const apply = (cash: string, pay_type = '0') =>
       api(standin, 'share/apply', token, { cash, name: '林小满', mobile: 'wx', bank_name: '', pay_type, scene: 'CASH', form_id: 'x' });
-    expect(await apply('1234.51')).toEqual({ code: 1, msg: '提现金额不能超过可提现佣金' });
-    expect((await apply('0')).code).toBe(1);
-    expect((await apply('abc')).code).toBe(1);
-    expect(await apply('34.5')).toEqual({ code: 0, msg: '申请成功' });
+    const refusals: [string, string][] = [
+      ['268.51', '提现金额不能超过可提现佣金'],
+      ['0', '请输入正确的提现金额'],
+      ['abc', '请输入正确的提现金额'],
+      ['1.2.3', '请输入正确的提现金额'],
+      ['12.345', '提现金额最多保留两位小数'],
+      ['0.001', '提现金额最多保留两位小数'],
+    ];
+    for (const [cash, msg] of refusals) expect(await apply(cash), cash).toEqual({ code: 1, msg });
+    expect((await api(standin, 'share/get-price', token)).data.price.price).toBe('268.50');
+    // Trailing zeros are still whole cents.
+    expect(await apply('34.500')).toEqual({ code: 0, msg: '申请成功' });
     const price = await api(standin, 'share/get-price', token);
-    expect(price.data.price).toMatchObject({ price: 1200, un_pay: 84.5 });
+    expect(price.data.price).toMatchObject({ price: '234.00', total_price: '845.10', un_pay: '80.00', cash_price: '366.60' });
     expect(price.data.cash_max_day).toBe(465.5);
+    expect((await api(standin, 'user/index', token)).data.user_info.price).toBe('234.00');
     const pending = await api(standin, 'share/cash-detail', token, undefined, q({ status: '0' }));
     expect(pending.data.list.map((r: { price: string; status: string }) => [r.price, r.status])).toEqual([
       ['34.50', '待审核'],

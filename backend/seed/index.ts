@@ -43,6 +43,7 @@ export interface DemoUser {
   agent_lvl: string;
   agent_lvl_number: number;
   is_distributor: number;
+  /** The commission the user can withdraw, in yuan with two decimals; the distribution centre shows the same. */
   price: string;
   integral: number;
   money: string;
