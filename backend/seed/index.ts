@@ -481,7 +481,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     shareMoney: shareMoneySeed(pic),
     uploads: uploadSeed(),
     lotteryDetail,
-    lottery: lotterySeed(pic),
+    lottery: lotterySeed(pic, lotteryDetail),
     myDraws: myDrawsSeed(lotteryDetail),
     drawResult: drawResultSeed(pic, shopper),
   };
