@@ -328,7 +328,8 @@ test.describe('orders and payment', () => {
     expect([d.status, d.coupon_sub_price, d.integral.forehead, d.discount, d.before_update, d.num]).toEqual([
       '待付款', '20.00', '5.00', 9.5, '后台改价', 3,
     ]);
-    expect([d.goods_list[0].is_level, d.goods_list[0].total_price, d.goods_list[0].num]).toEqual([1, '19.90', 2]);
+    expect([d.goods_list[0].is_level, d.goods_list[0].single_price, d.goods_list[0].total_price, d.goods_list[0].num]).toEqual([1, '129.00', '232.20', 2]);
+    expect([d.goods_total_price, d.money, d.express_price, d.pay_price]).toEqual(['3231.20', '45.89', '0.00', '3000.00']);
     const statuses = await Promise.all([529, 527, 526, 523].map(async (id) => (await detail(id)).data.status));
     expect(statuses).toEqual(['待发货', '待发货', '待收货', '已完成']);
     expect((await detail(522)).data.goods_list[1]).not.toHaveProperty('goods_id');
@@ -339,6 +340,15 @@ test.describe('orders and payment', () => {
     const full = (await express(526)).data;
     expect(full.list.length).toBe(4);
     expect(full.list[0].datetime > full.list[3].datetime, 'tracking not latest first').toBe(true);
+    // The state is the newest event's; the parcel goes from the store's warehouse to the order's city.
+    expect([full.status_text, full.list[0].memo]).toEqual(['派送中', '派送中']);
+    expect(full.list.map((step: { detail: string }) => /^【(.+?)】/.exec(step.detail)?.[1])).toEqual(['深圳市', '深圳市', '深圳市', '深圳市']);
+    const other = await standin.session('13912345678');
+    const far = (await api(standin, 'order/express-detail', other, undefined, q({ order_id: 602, type: 'mall' }))).data;
+    expect([far.status_text, far.list[0].detail]).toEqual(['运输中', '【深圳市】快件已到达深圳转运中心']);
+    await standin.shipOrder(601, { steps: 4 });
+    const shipped = (await api(standin, 'order/express-detail', other, undefined, q({ order_id: 601, type: 'mall' }))).data;
+    expect([shipped.status_text, shipped.list[0].detail]).toEqual(['派送中', '【苏州市】快件正在派送中，派送员：王师傅 13566778899']);
     expect(full.goods_pic).toBeTruthy();
     const none = (await express(524)).data;
     expect([none.list, 'goods_pic' in none]).toEqual([[], false]);
@@ -364,6 +374,9 @@ test.describe('orders and payment', () => {
     expect(await act('order/confirm', 526)).toEqual({ code: 0, msg: '已确认收货' });
     expect(await act('order/confirm', 526)).toEqual({ code: 1, msg: '订单状态不正确' });
     expect(await tab('3')).toContain(526);
+    // The receipt is the parcel's newest event, and so its state.
+    const received = (await act('order/express-detail', 526)).data;
+    expect([received.status_text, received.list.length, received.list[0].detail]).toEqual(['已签收', 5, '【深圳市】快件已签收，签收人：本人']);
     await standin.shipOrder(504, { express: '圆通速递', steps: 2 });
     expect(await tab('2')).toContain(504);
     const shipped = (await act('order/express-detail', 504)).data;

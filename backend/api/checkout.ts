@@ -229,7 +229,6 @@ function createOrder(ctx: RouteContext, priced: PricedBlock, address: Record<str
     is_cancel: 0,
     express: '',
     express_no: '',
-    tracking_status: '',
     tracking: [],
     refunds: [],
     comments: [],
