@@ -416,6 +416,23 @@ test.describe('orders and payment', () => {
     expect(both.data).toEqual({ order_id: 703, order_id_list: [703] });
   });
 
+  test('stock is held per combination over all the lines of a request, in the preview and the submission alike', async ({ standin }) => {
+    const token = await standin.session();
+    await standin.state('goodsShop.combos.103.0.num', 500);
+    // A buy-now line goes to the preview with `attr`, and comes back from it with `attr_list`.
+    const lines = (attrKey: string, nums: number[]) => JSON.stringify([{ mch_id: 0, goods_list: nums.map((num) => ({ goods_id: 103, num, [attrKey]: [] })) }]);
+    const preview = (...nums: number[]) =>
+      api(standin, 'order/new-submit-preview', token, { longitude: '', address_id: '', latitude: '', mch_list: lines('attr', nums) });
+    const submit = (...nums: number[]) =>
+      api(standin, 'order/new-submit', token, { mch_list: lines('attr_list', nums), use_integral: '1', payment: '0', address_id: '3001' });
+    for (const nums of [[501], [300, 300], [499, 1, 1]]) {
+      expect(await preview(...nums), nums.join('+')).toEqual({ code: 1, msg: '商品库存不足' });
+      expect(await submit(...nums), nums.join('+')).toEqual({ code: 1, msg: '商品库存不足' });
+    }
+    expect((await preview(250, 250)).code).toBe(0);
+    expect((await submit(250, 250)).code).toBe(0);
+  });
+
   test('balance payment lowers the balance or refuses', async ({ standin }) => {
     const token = await standin.session();
     const pay = (fields: Record<string, string>) => api(standin, 'order/pay-data', token, undefined, q({ pay_type: 'BALANCE_PAY', ...fields }));
