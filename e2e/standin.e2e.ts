@@ -7,6 +7,7 @@ import type { LlpayRefusal } from '../backend/seed/order-book';
 import { shippingFee, type ShippingBlock, type ShippingLine } from '../backend/shipping';
 import { STARTUP_TOKEN } from './helpers/console-guard';
 import { expect, test } from './helpers/fixtures';
+import { decodePicture } from './helpers/pictures';
 import type { StandinClient } from './helpers/standin';
 
 /*
@@ -735,6 +736,16 @@ test.describe('files', () => {
       if (corner) expect(drawn.corner, path).toEqual(corner);
       expect(drawn.middle.reduce((a, b) => a + b), path).toBeGreaterThan(drawn.corner.reduce((a, b) => a + b));
     }
+
+    // An icon: its glyph in the asked colour on a see-through ground; each glyph its own shape; an unknown one is the box.
+    const icons = await Promise.all(['home', 'grid', 'nope'].map((g) => decodePicture(page, `${pictures}pic/tab-x.png?c=4e8ef7&g=${g}`)));
+    for (const icon of icons.slice(0, 2)) {
+      expect(icon.mask).toMatch(/#/);
+      expect(icon.mask).toMatch(/\./);
+      expect(icon.ink).toEqual([0x4e, 0x8e, 0xf7]);
+    }
+    expect(icons[0].mask).not.toBe(icons[1].mask);
+    expect(icons[2].mask).not.toMatch(/\./);
   });
 
   test('app files come from the app folder only; controls only when started for tests', async () => {
