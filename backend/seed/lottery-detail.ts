@@ -116,7 +116,7 @@ export function endPartsOf(at: Date): EndParts {
 const NICKNAMES = ['陈晓东', '王小二', '李思思', '赵六', '孙悦然', '周一鸣', '吴桐', '郑好', '冯小刚刚', '何必'];
 
 /** The codes of a group count up from this one, in the order its places were taken. */
-export const FIRST_GROUP_CODE = 1000001;
+const FIRST_GROUP_CODE = 1000001;
 
 export function groupCode(place: number): string {
   return String(FIRST_GROUP_CODE + place);
