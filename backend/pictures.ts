@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { glyphPng, isGlyph } from './glyphs';
 import { encodePng } from './png';
 import type { UploadedPicture } from './seed/uploads';
 
@@ -18,6 +19,8 @@ export interface PictureOptions {
   h?: number;
   /** Fill colour as six hex digits; derived from the name when absent. */
   c?: string;
+  /** A glyph (./glyphs) drawn in the fill colour on a transparent ground, in place of the box: an icon. */
+  g?: string;
 }
 
 const NAME = /^[A-Za-z0-9_-]+$/;
@@ -54,6 +57,7 @@ export function pictureAddress(base: string, name: string, opts: PictureOptions 
   if (opts.h) query.set('h', String(opts.h));
   if (opts.c) query.set('c', opts.c);
   if (opts.t) query.set('t', opts.t);
+  if (opts.g) query.set('g', opts.g);
   const q = query.toString();
   return `${base.replace(/\/+$/, '')}/pic/${name}.${name === EMPTY_STRIP_NAME ? 'svg' : 'png'}${q ? `?${q}` : ''}`;
 }
@@ -161,10 +165,12 @@ export function renderPicture(name: string, ext: string, query: URLSearchParams)
   const label = (query.get('t') || name).slice(0, MAX_LABEL);
   const w = side(query.get('w'), dw);
   const h = side(query.get('h'), dh);
-  const key = `${w}x${h}#${fill.join(',')}|${label}`;
+  const glyph = query.get('g') ?? '';
+  const drawGlyph = isGlyph(glyph);
+  const key = `${w}x${h}#${fill.join(',')}|${drawGlyph ? `${glyph}|` : ''}${label}`;
   let body = drawn.get(key);
   if (!body) {
-    body = box(w, h, fill, label);
+    body = drawGlyph ? glyphPng(glyph, w, h, fill, label) : box(w, h, fill, label);
     drawn.set(key, body);
     if (drawn.size > DRAWN_KEPT) drawn.delete(drawn.keys().next().value!);
   }

@@ -52,6 +52,13 @@ export function field(ctx: RouteContext, name: string): string {
   return (source.get(name) ?? '').trim();
 }
 
+/** Whether `text` holds more characters than a column of `max` keeps (a character is a code point, as in the database). */
+export function longerThan(text: string, max: number): boolean {
+  let count = 0;
+  for (const _ of text) if (++count > max) return true;
+  return false;
+}
+
 export function newSecret(): string {
   return randomBytes(16).toString('hex');
 }

@@ -7,7 +7,8 @@ import type { StandinClient } from './helpers/standin';
  * The distributor's ledgers, goods lists, team and orders over the stand-in's seed
  * (backend/seed/distribution.ts): each ledger 20 entries (10 a page), the goods lists 12 cards
  * (4 a page, a card without id in each), the team 14 on level 1 and 12 on level 2 (10 a page),
- * level 3 empty, and 13 commission orders: 5 awaiting payment, 8 paid, none completed.
+ * level 3 empty, and 13 commission orders: 5 awaiting payment (commission expected), 8 paid
+ * (commission earned), none completed.
  */
 
 const END_LINE = '底线在此，不能再低了';
@@ -327,8 +328,10 @@ test.describe('the team', () => {
     await expect(members(page)).toHaveCount(10);
     await expect(members(page).first()).toContainText('推广0人');
     await expect(members(page).first()).toContainText('注册时间：');
-    await expect(members(page).first()).toContainText('消费37.50元');
+    await expect(members(page).first()).toContainText('消费0.00元');
     await expect(members(page).first()).toContainText('0个订单');
+    await expect(members(page).nth(1)).toContainText('消费47.50元');
+    await expect(members(page).nth(1)).toContainText('1个订单');
     await page.screenshot({ path: test.info().outputPath('team.png') });
     await scrollToFoot(team(page));
     await expect(members(page)).toHaveCount(14);
@@ -390,14 +393,19 @@ test.describe('the distribution orders', () => {
   }
 
   test('the user centre opens them: 10, then 3, then the end line; earned and expected commission', async ({ openLoggedIn, page, standin }) => {
+    // Rows a backend may send: one without goods lines, one without the switch.
+    await standin.patchRow('distribution.orders', 3, { orderDetail: [] });
+    await standin.patchRow('distribution.orders', 2, { is_price: undefined });
     await openOrders(openLoggedIn, page);
     await expect(cards(page)).toHaveCount(10);
     await expect(card(page, 0).locator('.order-no')).toHaveText('订单号:2026112509000000');
     await expect(card(page, 0).locator('.order-status')).toHaveText('待付款');
-    await expect(card(page, 0).locator('.share-money')).toHaveText('已得佣金：1.25元');
+    await expect(card(page, 0).locator('.share-money')).toHaveText('预计佣金：1.25元');
     await expect(card(page, 1).locator('.share-money')).toHaveText('预计佣金：2.25元');
     // No is_price at all: expected.
     await expect(card(page, 2).locator('.share-money')).toHaveText('预计佣金：3.25元');
+    await expect(card(page, 5).locator('.order-status')).toHaveText('已付款');
+    await expect(card(page, 5).locator('.share-money')).toHaveText('已得佣金：6.25元');
     await expect(card(page, 3).locator('.order-goods')).toHaveCount(0);
     await expect(card(page, 0).locator('.order-goods')).toHaveCount(2);
     await expect(card(page, 1).locator('.goods-num')).toHaveText('×2');

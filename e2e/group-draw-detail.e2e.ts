@@ -230,6 +230,7 @@ test.describe('draw detail', () => {
   });
 
   test('goods D is refused: the alert, "确定" pushes a container, and back loads the detail again', async ({ app, standin, page }) => {
+    await standin.state('lotteryDetail.refused.304', '该抽奖商品已下架');
     await openDetail(app, standin, 304);
     const alert = page.locator('ion-alert.alert-pay-box');
     await expect(alert.locator('.alert-sub-title')).toHaveText('提示');

@@ -57,15 +57,15 @@ test.describe('the draw goods tab', () => {
     expect(await listPages(standin)).toEqual([['1', '', '1']]);
     expect(await standin.requests('lottery/get-cat')).toHaveLength(1);
     expect(await standin.requests('lottery/get-setting')).toHaveLength(1);
-    await expect(cardNames(tab).first()).toHaveText('无线蓝牙降噪耳机');
+    await expect(cardNames(tab).first()).toHaveText('蓝牙降噪耳机');
     const first = tab.locator('.draw-card').first();
-    await expect(first.locator('.remark')).toHaveText('主动降噪 续航30小时');
+    await expect(first.locator('.remark')).toHaveText('入耳式 · 长续航');
     await expect(tab.locator('.draw-card').nth(1).locator('.remark')).toHaveCount(0);
     await expect(first.locator('.customers')).toHaveText('10人团');
     await expect(first.locator('.integral')).toHaveText('200积分');
-    await expect(first.locator('.original')).toHaveText('原价 ¥899.00');
+    await expect(first.locator('.original')).toHaveText('原价 ¥399.00');
     await expect(first.locator('.badge')).toHaveText('拼团抽奖');
-    await expect(first.locator('.winners')).toHaveText('已有12人中奖');
+    await expect(first.locator('.winners')).toHaveText('已有25人中奖');
     await expect(tab.locator('.cat-bar .cat')).toHaveText(['热销', '数码电器', '美妆个护', '家居生活', '食品生鲜']);
     await expect(tab.locator('.cat-bar .cat.active')).toHaveText('热销');
 
@@ -132,7 +132,7 @@ test.describe('the draw goods tab', () => {
     await expect(tab.locator('.draw-card')).toHaveCount(5);
     await late.landed();
     await expect(tab.locator('.draw-card')).toHaveCount(5);
-    await expect(cardNames(tab)).toHaveText(['无线蓝牙降噪耳机', '智能扫地机器人', '运动智能手环', '便携榨汁杯', '机械键盘青轴版']);
+    await expect(cardNames(tab)).toHaveText(['蓝牙降噪耳机', '智能扫地机器人', '运动智能手环', '便携榨汁杯', '机械键盘青轴版']);
     void app;
   });
 
@@ -197,6 +197,8 @@ test.describe('the draw goods tab', () => {
 
 test.describe('the purchase notice', () => {
   test('shows the latest purchase every five seconds, cut to fit', async ({ openApp, standin, page }) => {
+    // A goods name longer than the line has room for, as a store may give one.
+    await standin.state('lottery.purchases.1.goods_name', '智能扫地机器人尊享版');
     await page.clock.install();
     await openApp();
     const tab = await openDrawTab(page);
@@ -205,9 +207,9 @@ test.describe('the purchase notice', () => {
     await expect(tab.locator('.notice')).toHaveCount(0);
 
     await page.clock.runFor(1000);
-    await expect(tab.locator('.notice')).toHaveText('恭喜周一鸣同...，200积分拿到了蓝牙降噪耳机旗舰版');
+    await expect(tab.locator('.notice')).toHaveText('恭喜周一鸣同...，200积分拿到了蓝牙降噪耳机');
     await page.clock.runFor(5000);
-    await expect(tab.locator('.notice')).toHaveText('恭喜林小满呀，100积分拿到了智能扫地机器人尊享...');
+    await expect(tab.locator('.notice')).toHaveText('恭喜林小满呀，50积分拿到了智能扫地机器人尊享...');
     expect(await standin.requests('lottery/buy-data')).toHaveLength(2);
 
     // A refusal hides the notice until the next purchase.
@@ -215,7 +217,7 @@ test.describe('the purchase notice', () => {
     await page.clock.runFor(5000);
     await expect(tab.locator('.notice')).toHaveCount(0);
     await page.clock.runFor(5000);
-    await expect(tab.locator('.notice')).toHaveText('恭喜周一鸣同...，200积分拿到了蓝牙降噪耳机旗舰版');
+    await expect(tab.locator('.notice')).toHaveText('恭喜周一鸣同...，200积分拿到了蓝牙降噪耳机');
   });
 
   test('stops for good once the container was left, and keeps what it showed', async ({ openApp, standin, page }) => {

@@ -275,7 +275,7 @@ test.describe('exchanging the won prize from its result', () => {
     await screen.getByRole('button', { name: '物流信息' }).click();
     const express = modalTop(page).and(page.locator('page-express-draw'));
     await expect(express).toBeVisible();
-    await expect(express.locator('.status-text')).toHaveText('运输中');
+    await expect(express.locator('.status-text')).toHaveText('派送中');
     expect((await standin.requests('lottery/express-detail')).map((r) => queryOf(r, 'order_id'))).toEqual(['8103']);
     await express.locator('ion-back-button').click();
     await expect(modalResult(page)).toBeVisible();

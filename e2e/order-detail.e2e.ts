@@ -50,10 +50,10 @@ test.describe('the order detail', () => {
     await expect(detail(page).locator('.address')).toHaveText(`收货地址：${order['address']}`);
 
     const member = lines(page).first();
-    await expect(member.locator('.goods-price')).toHaveText('￥12.90');
+    await expect(member.locator('.goods-price')).toHaveText('￥129.00');
     await expect(member.locator('.goods-price')).toHaveCSS('text-decoration-line', 'line-through');
     await expect(member.locator('.goods-num')).toHaveText('×2');
-    await expect(member.locator('.member-price')).toHaveText('享受会员折扣￥9.95');
+    await expect(member.locator('.member-price')).toHaveText('享受会员折扣￥116.10');
     await expect(lines(page).nth(1).locator('.goods-attr')).toHaveText('颜色:星夜黑 存储:8GB+256GB');
     await expect(lines(page).nth(1).locator('.member-price')).toHaveCount(0);
     await expect(lines(page).nth(1).locator('.goods-price')).not.toHaveCSS('text-decoration-line', 'line-through');
@@ -64,9 +64,9 @@ test.describe('the order detail', () => {
       '优惠券优惠￥20.00',
       '积分抵扣￥5.00',
       '会员折扣9.5折',
-      '后台改价￥52.96',
+      '后台改价￥45.89',
       `运费￥${order['express_price']}`,
-      '合计￥2800.00',
+      '合计￥3000.00',
     ]);
     await expect(detail(page).locator('.price-total .price-value')).toHaveCSS('color', 'rgb(255, 69, 68)');
     expect(await rowTexts(detail(page).locator('.message'))).toEqual(['买家留言请尽快发货，谢谢', '商家留言已备注加急，今天安排出库']);
@@ -216,11 +216,12 @@ test.describe('the logistics screen', () => {
     await app.push('ExpressPage', { orderId: 526 });
     await expect(topScreen(page).locator('ion-title')).toHaveText('物流详情');
     const screen = express(page);
-    await expect(screen.locator('.summary-body > div')).toHaveText(['物流状态：运输中', '快递公司：顺丰速运', '快递单号：SF1402339875621复制']);
+    // The state is the newest step's, on its way to the order's own city.
+    await expect(screen.locator('.summary-body > div')).toHaveText(['物流状态：派送中', '快递公司：顺丰速运', '快递单号：SF1402339875621复制']);
     await expect(screen.locator('.summary-pic')).toHaveAttribute('src', /.+/);
     const steps = screen.locator('.step');
     await expect(steps).toHaveCount(4);
-    await expect(steps.first().locator('.step-detail')).toHaveText('【杭州市】快件正在派送中，派送员：王师傅 13566778899');
+    await expect(steps.first().locator('.step-detail')).toHaveText('【深圳市】快件正在派送中，派送员：王师傅 13566778899');
     await expect(steps.first().locator('.step-memo')).toHaveText('派送中');
     await expect(steps.last().locator('.step-memo')).toHaveText('已揽收');
     await expect(steps.first()).toHaveClass(/current/);

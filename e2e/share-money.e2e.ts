@@ -44,8 +44,27 @@ test.describe('distribution centre', () => {
     const screen = centre(page);
     await expect(screen.locator('ion-title')).toHaveText('分销中心');
     await expect(screen.locator('.available-title')).toHaveText('可提现佣金');
-    await expect(screen.locator('.available-amount')).toHaveText('￥1,234.50');
+    await expect(screen.locator('.available-amount')).toHaveText('￥268.50');
     await expect(screen.locator('.cell-title')).toHaveText(['分销佣金', '冻结佣金', '剩余货款']);
+    await expect(screen.locator('.cell-amount')).toHaveText(['￥845.10', '￥56.30', '￥1,280.00']);
+    await expect(screen.locator('.goods-entries .row')).toHaveText(['货款商品', '差价商品']);
+    await expect(screen.locator('.records-entry')).toHaveText('提现明细');
+    await expect(screen.locator('.withdrawn')).toHaveText('已提现佣金366.60元');
+    await expect(screen.locator('.pending')).toHaveText('待打款佣金80.00元');
+  });
+
+  test('amounts as a backend may send them: numbers or texts, grouped thousands, a third decimal, zero, both sides of the size threshold', async ({
+    openLoggedIn,
+    page,
+    standin,
+  }) => {
+    const price = { price: 1234.5, total_price: '10000', agent_tempprofit: 10000.01, goodsmoney: 0, cash_price: '1.2345', un_pay: '50' };
+    const custom = await standin.read('shareMoney.custom');
+    await standin.override('share/get-info', 'json', { body: { code: 0, msg: 'success', data: { price, custom } } });
+    await standin.override('share/get-price', 'json', { body: { code: 0, msg: 'success', data: { price } } });
+    await openCentre(page, openLoggedIn);
+    const screen = centre(page);
+    await expect(screen.locator('.available-amount')).toHaveText('￥1,234.50');
     await expect(screen.locator('.cell-amount')).toHaveText(['￥10,000.00', '￥10,000.01', '￥0.00']);
     // Exactly 10000 keeps the large size; above it the amount is drawn smaller.
     expect(await screen.locator('.cell-amount').evaluateAll((cells) => cells.map((c) => getComputedStyle(c).fontSize))).toEqual([
@@ -53,8 +72,6 @@ test.describe('distribution centre', () => {
       '14px',
       '20px',
     ]);
-    await expect(screen.locator('.goods-entries .row')).toHaveText(['货款商品', '差价商品']);
-    await expect(screen.locator('.records-entry')).toHaveText('提现明细');
     await expect(screen.locator('.withdrawn')).toHaveText('已提现佣金1.235元');
     await expect(screen.locator('.pending')).toHaveText('待打款佣金50.00元');
   });
@@ -135,7 +152,7 @@ test.describe('cash withdrawal', () => {
     const screen = cashScreen(page);
     await expect(screen.locator('ion-title')).toHaveText('申请提现');
     await expect(screen.locator('.amount-title')).toHaveText('提现金额(今日剩余提现金额500元)');
-    await expect(screen.locator('.balance')).toHaveText('账户剩余金额1234.5元');
+    await expect(screen.locator('.balance')).toHaveText('账户剩余金额268.50元');
     await expect(screen.locator('.note')).toHaveText(['提现金额不能小于10.00元', '提现手续费0%，审核通过后1-3个工作日到账']);
     await expect(amountInput(page)).toHaveAttribute('placeholder', '输入提现金额');
     await expect(screen.locator('.types-heading')).toHaveText('提现方式');
@@ -210,12 +227,12 @@ test.describe('cash withdrawal', () => {
       ['store_id', '66'],
     ]);
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-SHARE-MONEY');
-    await expect(centre(page).locator('.available-amount')).toHaveText('￥1,214.00');
+    await expect(centre(page).locator('.available-amount')).toHaveText('￥248.00');
     await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > page-share-money')).toHaveCount(2);
 
     await topScreen(page).locator('ion-back-button').click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-CASH');
-    await expect(cashScreen(page).locator('.balance')).toHaveText('账户剩余金额1214元');
+    await expect(cashScreen(page).locator('.balance')).toHaveText('账户剩余金额248.00元');
     // One tap must not file the same money a second time.
     await expect(amountInput(page)).toHaveValue('');
     await expect(cashScreen(page).locator('.tile.chosen')).toHaveCount(0);

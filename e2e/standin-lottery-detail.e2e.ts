@@ -31,7 +31,7 @@ test.describe('stand-in: draw detail routes', () => {
     }
   });
 
-  test('the records: A, B, C; D refused with its reason', async ({ standin }) => {
+  test('the records: A, B, C; one the store took down is refused with its reason', async ({ standin }) => {
     const a = (await api(standin, 'lottery/details', { goods_id: 301 })).data.info;
     expect(a).toMatchObject({ id: 301, customers: 10, lottery_limit: 3, win_user: 25 });
     expect(a.service).toHaveLength(2);
@@ -43,6 +43,8 @@ test.describe('stand-in: draw detail routes', () => {
     const b = (await api(standin, 'lottery/details', { goods_id: 302 })).data.info;
     expect(b).toMatchObject({ customers: 50, lottery_limit: '' });
     expect(b.service).toHaveLength(1);
+    expect((await api(standin, 'lottery/details', { goods_id: 304 })).code).toBe(0);
+    await standin.state('lotteryDetail.refused.304', '该抽奖商品已下架');
     expect(await api(standin, 'lottery/details', { goods_id: 304 })).toEqual({ code: 1, msg: '该抽奖商品已下架' });
     await standin.state('lotteryDetail.goods.301.limit_time_ms', [2030, 1, 2, 3, 4, 5]);
     expect((await api(standin, 'lottery/details', { goods_id: 301 })).data.info.limit_time_ms).toEqual([2030, 1, 2, 3, 4, 5]);
@@ -110,13 +112,39 @@ test.describe('stand-in: the shopper\'s draw records', () => {
     expect((await records(standin, { type: 3, page: 1, limit: 10 }, other)).data.list).toEqual([]);
   });
 
-  test('a new entry comes first among the running ones, waiting, with its group\'s open places', async ({ standin }) => {
+  test('a new entry comes first among the running ones, waiting, with its group\'s open places, its own order and the time it was taken', async ({ standin }) => {
     const token = await standin.session();
+    const before = Date.now();
     const opened = (await api(standin, 'lottery/submit', entry(301, 0, 0, 1), token, true)).data.id;
     const running = (await records(standin, { type: 1, page: 1, limit: 10 }, token)).data;
     expect(running.row_count).toBe(13);
-    expect(running.list[0]).toMatchObject({ id: opened, goods_id: 301, status: 0, lottery_full: 0, diff_user_cout: 9, customers: 10, lucky_code: '1000001' });
+    const record = running.list[0];
+    expect(record).toMatchObject({ id: opened, goods_id: 301, status: 0, lottery_full: 0, diff_user_cout: 9, customers: 10, lucky_code: '1000001', obtain_time: '' });
+    const groupId = (await standin.read('lotteryDetail.entries.0.group_order_id')) as number;
+    expect(record.order_id).not.toBe(groupId);
+    // On the store's clock (UTC+8), to the second.
+    const [, y, mo, d, h, mi, sec] = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(record.addtime)!.map(Number);
+    const at = Date.UTC(y, mo - 1, d, h - 8, mi, sec);
+    expect(at).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(at).toBeLessThanOrEqual(Date.now());
     expect((await records(standin, { order_id: opened }, token)).data.list).toMatchObject([{ id: opened, diff_user_cout: 9 }]);
+  });
+
+  test('an entry that fills its group: every code it got, the group full and drawn at the next close of the markets', async ({ standin }) => {
+    const token = await standin.session();
+    const [opener] = (await api(standin, 'lottery/pt-list', { goods_id: 301, limit: 30 })).data.list;
+    expect(opener).toMatchObject({ order_id: 9001, diff_user_cout: 2 });
+    // Group 9001 holds 8 of its 10 places.
+    const joined = (await api(standin, 'lottery/submit', entry(301, 9001, 1, 2), token, true)).data.id;
+    const record = (await records(standin, { order_id: joined }, token)).data.list[0];
+    expect(record).toMatchObject({ status: 0, lottery_full: 1, diff_user_cout: 0, is_method: 0, lucky_code: '1000009' });
+    expect(record.obtain_time).toMatch(/^\d{4}-\d\d-\d\d 15:00:00$/);
+    const members = (await api(standin, 'lottery/order-list', { order_id: joined, page: 1, limit: 10 }, token)).data;
+    expect(members.row_count).toBe(10);
+    expect(members.list.map((m: any) => m.lucky_code)).toEqual(Array.from({ length: 10 }, (_, i) => String(1000001 + i)));
+    expect(members.list.slice(8)).toMatchObject([{ nickname: '林小满' }, { nickname: '林小满' }]);
+    // The one who opened it, as the open groups showed the group.
+    expect(members.list[0]).toMatchObject({ nickname: opener.nickname, avatar_url: opener.avatar_url });
   });
 
   test('a filter emptied by its control answers an empty first page', async ({ standin }) => {
@@ -159,10 +187,14 @@ test.describe('stand-in: what the draw result reads besides the record', () => {
     const other = await standin.session('13912345678');
     await standin.state('users.1.integral', 1000);
     await api(standin, 'lottery/submit', entry(301, (await standin.read('lotteryDetail.entries.0.group_order_id')) as number, 1, 2), other, true);
-    expect((await members({ order_id: opened, page: 1, limit: 10 }, token)).data.list).toMatchObject([
-      { nickname: '林小满', lucky_code: '1000001' },
-      { nickname: '周一鸣', lucky_code: '1000002' },
-    ]);
+    expect((await members({ order_id: opened, page: 1, limit: 10 }, token)).data).toMatchObject({
+      row_count: 3,
+      list: [
+        { nickname: '林小满', lucky_code: '1000001' },
+        { nickname: '周一鸣', lucky_code: '1000002' },
+        { nickname: '周一鸣', lucky_code: '1000003' },
+      ],
+    });
     expect((await members({ order_id: 999, page: 1, limit: 10 }, token)).data).toMatchObject({ list: [], row_count: 0 });
   });
 });

@@ -7,6 +7,7 @@ import type { LlpayRefusal } from '../backend/seed/order-book';
 import { shippingFee, type ShippingBlock, type ShippingLine } from '../backend/shipping';
 import { STARTUP_TOKEN } from './helpers/console-guard';
 import { expect, test } from './helpers/fixtures';
+import { decodePicture } from './helpers/pictures';
 import type { StandinClient } from './helpers/standin';
 
 /*
@@ -328,7 +329,8 @@ test.describe('orders and payment', () => {
     expect([d.status, d.coupon_sub_price, d.integral.forehead, d.discount, d.before_update, d.num]).toEqual([
       '待付款', '20.00', '5.00', 9.5, '后台改价', 3,
     ]);
-    expect([d.goods_list[0].is_level, d.goods_list[0].total_price, d.goods_list[0].num]).toEqual([1, '19.90', 2]);
+    expect([d.goods_list[0].is_level, d.goods_list[0].single_price, d.goods_list[0].total_price, d.goods_list[0].num]).toEqual([1, '129.00', '232.20', 2]);
+    expect([d.goods_total_price, d.money, d.express_price, d.pay_price]).toEqual(['3231.20', '45.89', '0.00', '3000.00']);
     const statuses = await Promise.all([529, 527, 526, 523].map(async (id) => (await detail(id)).data.status));
     expect(statuses).toEqual(['待发货', '待发货', '待收货', '已完成']);
     expect((await detail(522)).data.goods_list[1]).not.toHaveProperty('goods_id');
@@ -339,6 +341,15 @@ test.describe('orders and payment', () => {
     const full = (await express(526)).data;
     expect(full.list.length).toBe(4);
     expect(full.list[0].datetime > full.list[3].datetime, 'tracking not latest first').toBe(true);
+    // The state is the newest event's; the parcel goes from the store's warehouse to the order's city.
+    expect([full.status_text, full.list[0].memo]).toEqual(['派送中', '派送中']);
+    expect(full.list.map((step: { detail: string }) => /^【(.+?)】/.exec(step.detail)?.[1])).toEqual(['深圳市', '深圳市', '深圳市', '深圳市']);
+    const other = await standin.session('13912345678');
+    const far = (await api(standin, 'order/express-detail', other, undefined, q({ order_id: 602, type: 'mall' }))).data;
+    expect([far.status_text, far.list[0].detail]).toEqual(['运输中', '【深圳市】快件已到达深圳转运中心']);
+    await standin.shipOrder(601, { steps: 4 });
+    const shipped = (await api(standin, 'order/express-detail', other, undefined, q({ order_id: 601, type: 'mall' }))).data;
+    expect([shipped.status_text, shipped.list[0].detail]).toEqual(['派送中', '【苏州市】快件正在派送中，派送员：王师傅 13566778899']);
     expect(full.goods_pic).toBeTruthy();
     const none = (await express(524)).data;
     expect([none.list, 'goods_pic' in none]).toEqual([[], false]);
@@ -364,6 +375,9 @@ test.describe('orders and payment', () => {
     expect(await act('order/confirm', 526)).toEqual({ code: 0, msg: '已确认收货' });
     expect(await act('order/confirm', 526)).toEqual({ code: 1, msg: '订单状态不正确' });
     expect(await tab('3')).toContain(526);
+    // The receipt is the parcel's newest event, and so its state.
+    const received = (await act('order/express-detail', 526)).data;
+    expect([received.status_text, received.list.length, received.list[0].detail]).toEqual(['已签收', 5, '【深圳市】快件已签收，签收人：本人']);
     await standin.shipOrder(504, { express: '圆通速递', steps: 2 });
     expect(await tab('2')).toContain(504);
     const shipped = (await act('order/express-detail', 504)).data;
@@ -401,6 +415,23 @@ test.describe('orders and payment', () => {
     const buyNow = JSON.stringify([{ mch_id: 0, goods_list: [{ goods_id: 103, num: 1, attr_list: [] }] }]);
     const both = await api(standin, 'order/new-submit', token, { mch_list: buyNow, use_integral: '1', payment: '0', address_id: '3002' });
     expect(both.data).toEqual({ order_id: 703, order_id_list: [703] });
+  });
+
+  test('stock is held per combination over all the lines of a request, in the preview and the submission alike', async ({ standin }) => {
+    const token = await standin.session();
+    await standin.state('goodsShop.combos.103.0.num', 500);
+    // A buy-now line goes to the preview with `attr`, and comes back from it with `attr_list`.
+    const lines = (attrKey: string, nums: number[]) => JSON.stringify([{ mch_id: 0, goods_list: nums.map((num) => ({ goods_id: 103, num, [attrKey]: [] })) }]);
+    const preview = (...nums: number[]) =>
+      api(standin, 'order/new-submit-preview', token, { longitude: '', address_id: '', latitude: '', mch_list: lines('attr', nums) });
+    const submit = (...nums: number[]) =>
+      api(standin, 'order/new-submit', token, { mch_list: lines('attr_list', nums), use_integral: '1', payment: '0', address_id: '3001' });
+    for (const nums of [[501], [300, 300], [499, 1, 1]]) {
+      expect(await preview(...nums), nums.join('+')).toEqual({ code: 1, msg: '商品库存不足' });
+      expect(await submit(...nums), nums.join('+')).toEqual({ code: 1, msg: '商品库存不足' });
+    }
+    expect((await preview(250, 250)).code).toBe(0);
+    expect((await submit(250, 250)).code).toBe(0);
   });
 
   test('balance payment lowers the balance or refuses', async ({ standin }) => {
@@ -705,6 +736,16 @@ test.describe('files', () => {
       if (corner) expect(drawn.corner, path).toEqual(corner);
       expect(drawn.middle.reduce((a, b) => a + b), path).toBeGreaterThan(drawn.corner.reduce((a, b) => a + b));
     }
+
+    // An icon: its glyph in the asked colour on a see-through ground; each glyph its own shape; an unknown one is the box.
+    const icons = await Promise.all(['home', 'grid', 'nope'].map((g) => decodePicture(page, `${pictures}pic/tab-x.png?c=4e8ef7&g=${g}`)));
+    for (const icon of icons.slice(0, 2)) {
+      expect(icon.mask).toMatch(/#/);
+      expect(icon.mask).toMatch(/\./);
+      expect(icon.ink).toEqual([0x4e, 0x8e, 0xf7]);
+    }
+    expect(icons[0].mask).not.toBe(icons[1].mask);
+    expect(icons[2].mask).not.toMatch(/\./);
   });
 
   test('app files come from the app folder only; controls only when started for tests', async () => {
@@ -733,12 +774,21 @@ test.describe('files', () => {
 });
 
 test.describe('distribution money', () => {
-  test('both summaries answer one money record; the captions come with the info, the withdrawal settings with the price', async ({ standin }) => {
+  test('both summaries answer one money record: the user centre\'s commission, and sums of the withdrawal records', async ({ standin }) => {
     const token = await standin.session();
     const price = await api(standin, 'share/get-price', token);
     const info = await api(standin, 'share/get-info', token);
-    expect(price.data.price).toEqual({ price: 1234.5, total_price: '10000', agent_tempprofit: 10000.01, goodsmoney: 0, cash_price: '1.2345', un_pay: '50' });
+    // Paid out 300.00 + 66.60, waiting for payout 80.00, under review 120.00 + 10.00.
+    expect(price.data.price).toEqual({
+      price: '268.50',
+      total_price: '845.10',
+      agent_tempprofit: '56.30',
+      goodsmoney: '1280.00',
+      cash_price: '366.60',
+      un_pay: '80.00',
+    });
     expect(info.data.price).toEqual(price.data.price);
+    expect((await api(standin, 'user/index', token)).data.user_info.price).toBe(price.data.price.price);
     expect(info.data.custom.menus.cash.name).toBe('提现明细');
     expect(Object.keys(info.data.custom.words)).toEqual(['already_presented', 'pending_money', 'user_instructions', 'cash_money', 'cash_type']);
     expect(price.data.cash_max_day).toBe(500);
@@ -753,17 +803,26 @@ test.describe('distribution money', () => {
     }
   });
 
-  test('an application lowers the balance and today’s limit and waits for review; more than the balance is refused', async ({ standin }) => {
+  test('an application lowers the commission and today’s limit and waits for review; more than the balance or than cents is refused', async ({ standin }) => {
     const token = await standin.session();
     const apply = (cash: string, pay_type = '0') =>
       api(standin, 'share/apply', token, { cash, name: '林小满', mobile: 'wx', bank_name: '', pay_type, scene: 'CASH', form_id: 'x' });
-    expect(await apply('1234.51')).toEqual({ code: 1, msg: '提现金额不能超过可提现佣金' });
-    expect((await apply('0')).code).toBe(1);
-    expect((await apply('abc')).code).toBe(1);
-    expect(await apply('34.5')).toEqual({ code: 0, msg: '申请成功' });
+    const refusals: [string, string][] = [
+      ['268.51', '提现金额不能超过可提现佣金'],
+      ['0', '请输入正确的提现金额'],
+      ['abc', '请输入正确的提现金额'],
+      ['1.2.3', '请输入正确的提现金额'],
+      ['12.345', '提现金额最多保留两位小数'],
+      ['0.001', '提现金额最多保留两位小数'],
+    ];
+    for (const [cash, msg] of refusals) expect(await apply(cash), cash).toEqual({ code: 1, msg });
+    expect((await api(standin, 'share/get-price', token)).data.price.price).toBe('268.50');
+    // Trailing zeros are still whole cents.
+    expect(await apply('34.500')).toEqual({ code: 0, msg: '申请成功' });
     const price = await api(standin, 'share/get-price', token);
-    expect(price.data.price).toMatchObject({ price: 1200, un_pay: 84.5 });
+    expect(price.data.price).toMatchObject({ price: '234.00', total_price: '845.10', un_pay: '80.00', cash_price: '366.60' });
     expect(price.data.cash_max_day).toBe(465.5);
+    expect((await api(standin, 'user/index', token)).data.user_info.price).toBe('234.00');
     const pending = await api(standin, 'share/cash-detail', token, undefined, q({ status: '0' }));
     expect(pending.data.list.map((r: { price: string; status: string }) => [r.price, r.status])).toEqual([
       ['34.50', '待审核'],

@@ -1,5 +1,5 @@
 import { pictureAddress } from '../pictures';
-import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
+import { field, longerThan, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
 import { orderTime, type OrderLine, type RefundRecord, type StoredOrder } from '../seed/order-book';
 
 /*
@@ -8,6 +8,10 @@ import { orderTime, type OrderLine, type RefundRecord, type StoredOrder } from '
  */
 
 const NO_RECORD = '售后单不存在';
+
+/** The lengths of the record's text columns: what is longer is refused, never cut. */
+const REASON_MAX = 500;
+const WAYBILL_MAX = 32;
 
 /** Where returned goods go. */
 const RETURN_RECEIVER = { re_name: '售后服务中心', re_mobile: '0755-86008800', re_address: '广东省深圳市宝安区福永街道凤凰路88号 智慧仓3号库' };
@@ -93,6 +97,8 @@ export const afterSalesRoutes: Record<string, RouteDef> = {
     if (type !== '1' && type !== '2') return refuse('售后类型不正确');
     const pics = pictureList(field(ctx, 'pic_list'));
     if (!pics) return refuse('图片信息有误');
+    const reason = field(ctx, 'desc');
+    if (longerThan(reason, REASON_MAX)) return refuse(`申请原因不能超过${REASON_MAX}个字`);
     const book = ctx.state.orderBook;
     line.is_order_refund = 1;
     order.refunds.push({
@@ -104,7 +110,7 @@ export const afterSalesRoutes: Record<string, RouteDef> = {
       is_agree: 0,
       is_user_send: 0,
       addtime: orderTime(Date.now()),
-      refund_desc: field(ctx, 'desc'),
+      refund_desc: reason,
       refund_pic_list: pics,
       user_send_express: '',
       user_send_express_no: '',
@@ -127,6 +133,7 @@ export const afterSalesRoutes: Record<string, RouteDef> = {
     if (!express) return refuse('请选择快递公司');
     if (!EXPRESS_LIST.some((e) => e.name === express)) return refuse('快递公司不正确');
     if (!expressNo) return refuse('请填写快递单号');
+    if (longerThan(expressNo, WAYBILL_MAX)) return refuse(`快递单号不能超过${WAYBILL_MAX}个字符`);
     refund.is_user_send = 1;
     refund.user_send_express = express;
     refund.user_send_express_no = expressNo;

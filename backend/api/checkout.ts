@@ -5,7 +5,7 @@ import { expressPriceOf, shippingLine } from '../shipping';
 import { addressRow } from '../seed/address';
 import { freePriceOf } from '../seed/cart';
 import { COUPON_UNUSED, COUPON_USED, couponsOf, setCouponStatus, type HeldCoupon } from '../seed/coupon';
-import { GONE_GOODS_MSG, type CartLine, type SelectedAttr } from '../seed/goods';
+import { GONE_GOODS_MSG, type CartLine, type Combination, type SelectedAttr } from '../seed/goods';
 import { orderNumber, orderTime, type OrderBookState, type OrderLine, type StoredOrder } from '../seed/order-book';
 
 /*
@@ -109,6 +109,19 @@ function previewGoods(ctx: RouteContext, priced: PricedLine): Record<string, unk
   };
 }
 
+/**
+ * Counts the pieces a request asks of each combination over all its lines, so that two lines of
+ * one goods are held against one stock: `take` answers whether the stock still covers them.
+ */
+function stockCounter(): (priced: PricedLine) => boolean {
+  const asked = new Map<Combination, number>();
+  return ({ line, combo }) => {
+    const total = (asked.get(combo) ?? 0) + line.num;
+    asked.set(combo, total);
+    return total <= combo.num;
+  };
+}
+
 function usableCoupons(ctx: RouteContext, goodsCents: number): HeldCoupon[] {
   return couponsOf(ctx.state.coupons, ctx.user!.id, COUPON_UNUSED).filter(
     (c) => c.discount_type === 2 && cents(c.min_price) <= goodsCents,
@@ -142,6 +155,7 @@ function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
   const entries = entriesOf(text);
   if (!entries) return BAD_LIST;
   const usedCoupons = new Set<number>();
+  const inStock = stockCounter();
   const blocks: PricedBlock[] = [];
   let detailId = book(ctx).nextDetailId;
   for (const entry of entries) {
@@ -153,7 +167,7 @@ function priceBlocks(ctx: RouteContext, text: string): PricedBlock[] | string {
       if (!line) return BAD_LIST;
       const p = priceLine(ctx, line);
       if (!p) return GONE_GOODS_MSG;
-      if (line.num > p.combo.num) return '商品库存不足';
+      if (!inStock(p)) return '商品库存不足';
       pricedLines.push(p);
       // A member pays the member price: the line's total is what was charged for it.
       const { charged: lineCents, member } = lineCharge(ctx, p);
@@ -229,7 +243,6 @@ function createOrder(ctx: RouteContext, priced: PricedBlock, address: Record<str
     is_cancel: 0,
     express: '',
     express_no: '',
-    tracking_status: '',
     tracking: [],
     refunds: [],
     comments: [],
@@ -244,6 +257,7 @@ export const checkoutRoutes: Record<string, RouteDef> = {
     if (!entries) return refuse(BAD_LIST);
     const storeName = String((ctx.state.store['store'] as { name?: unknown } | undefined)?.name ?? '');
     const mchList: Record<string, unknown>[] = [];
+    const inStock = stockCounter();
     for (const entry of entries) {
       const goodsList: Record<string, unknown>[] = [];
       const pricedLines: PricedLine[] = [];
@@ -254,7 +268,7 @@ export const checkoutRoutes: Record<string, RouteDef> = {
         if (!line) return refuse(BAD_LIST);
         const priced = priceLine(ctx, line);
         if (!priced) return refuse(GONE_GOODS_MSG);
-        if (line.num > priced.combo.num) return refuse('商品库存不足');
+        if (!inStock(priced)) return refuse('商品库存不足');
         if (priced.goods.mch) mchName = priced.goods.mch.name;
         pricedLines.push(priced);
         // The block's goods as charged: member prices count, for the coupons' thresholds too.

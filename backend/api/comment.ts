@@ -1,5 +1,7 @@
 import { field, ok, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
-import { type CommentRecord, type OrderLine, type StoredOrder } from '../seed/order-book';
+import type { DemoUser, StandinState } from '../seed';
+import type { SeedComment } from '../seed/goods';
+import { orderTime, type CommentRecord, type OrderLine, type StoredOrder } from '../seed/order-book';
 
 /*
  * Rating the goods of a received order: the preview lists the lines to rate, and one post rates
@@ -70,6 +72,36 @@ function ratingsOf(order: StoredOrder, text: string): CommentRecord[] | string {
   return ratings;
 }
 
+/**
+ * The ratings as their goods' comments: each joins the front of its goods' list (newest first),
+ * and so its totals; where a total stands in for the list's own, it grows with it.
+ */
+function publish(state: StandinState, user: DemoUser, ratings: readonly CommentRecord[]): void {
+  const comments = state.goodsShop.comments;
+  let nextId = Math.max(0, ...Object.values(comments).flatMap((c) => c.list.map((e) => e.id))) + 1;
+  const day = orderTime(Date.now()).slice(0, 10);
+  for (const rating of ratings) {
+    const key = String(rating.goods_id);
+    if (rating.goods_id === undefined || !Object.hasOwn(comments, key)) continue;
+    const score = `${rating.score}.0` as SeedComment['score'];
+    const entry = comments[key];
+    entry.list.unshift({
+      id: nextId++,
+      avatar_url: user.avatar_url,
+      nickname: user.nickname,
+      addtime: day,
+      content: rating.content,
+      pic_list: [...rating.pic_list],
+      reply_content: '',
+      score,
+    });
+    if (entry.count) {
+      entry.count.score_all += 1;
+      entry.count[`score_${rating.score}` as 'score_1' | 'score_2' | 'score_3'] += 1;
+    }
+  }
+}
+
 export const commentRoutes: Record<string, RouteDef> = {
   'order/comment-preview': withUser((ctx) => {
     const order = ownOrder(ctx);
@@ -86,6 +118,7 @@ export const commentRoutes: Record<string, RouteDef> = {
     if (typeof ratings === 'string') return refuse(ratings);
     order!.comments = ratings;
     order!.is_comment = 1;
+    publish(ctx.state, ctx.user!, ratings);
     return ok(undefined, '评价成功');
   }),
 };

@@ -1,5 +1,5 @@
 import { field, ok, withUser, type RouteDef } from '../route-kit';
-import { entryLuckyCode } from '../seed/my-draws';
+import { groupOf } from '../seed/lottery-detail';
 import type { DrawMemberRow } from '../seed/draw-result';
 import type { StandinState } from '../seed';
 
@@ -9,17 +9,12 @@ function wholeOr(text: string, fallback: number): number {
   return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
 }
 
-/** The members of a new entry's group: every entry taken in that group, the shopper's among them. */
+/** The members of a new entry's group: a row for every code it holds, the shopper's among them. */
 function entryGroupMembers(state: StandinState, recordId: number): DrawMemberRow[] | undefined {
   const draw = state.lotteryDetail;
   const entry = draw.entries.find((e) => e.id === recordId);
-  if (!entry) return undefined;
-  return draw.entries
-    .filter((e) => e.group_order_id === entry.group_order_id)
-    .map((e) => {
-      const user = state.users.find((u) => u.id === e.user_id);
-      return { avatar_url: user?.avatar_url ?? '', nickname: user?.nickname ?? '', lucky_code: entryLuckyCode(draw, e), status: 0 };
-    });
+  const group = entry && groupOf(draw, entry.goods_id, entry.group_order_id);
+  return group?.members.map(({ avatar_url, nickname, lucky_code }) => ({ avatar_url, nickname, lucky_code, status: 0 }));
 }
 
 /** What the draw result screen reads besides the record: the settings and the group's members. */

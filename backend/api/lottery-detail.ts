@@ -1,6 +1,7 @@
 import { pictureAddress } from '../pictures';
 import { field, ok, open, refuse, withUser, type RouteContext, type RouteDef } from '../route-kit';
-import type { DrawGoodsRecord, LotteryDetailState } from '../seed/lottery-detail';
+import { orderTime } from '../seed/order-book';
+import { drawTimeAfter, groupCode, openGroups, type DrawEntry, type DrawGoodsRecord, type DrawGroup, type LotteryDetailState } from '../seed/lottery-detail';
 
 /** A whole number of a field, or undefined when the field holds anything else. */
 function wholeField(ctx: RouteContext, name: string, fallback?: number): number | undefined {
@@ -27,10 +28,19 @@ export const lotteryDetailRoutes: Record<string, RouteDef> = {
     return goods ? ok({ info: structuredClone(goods) }) : refuse('抽奖商品不存在');
   }),
 
+  // A group shows as its opener, missing as many members as it has places left.
   'lottery/pt-list': open((ctx) => {
-    const groups = listOf(ctx.state.lotteryDetail.groups, field(ctx, 'goods_id'));
+    const draw = ctx.state.lotteryDetail;
+    const goods = goodsOf(draw, field(ctx, 'goods_id'));
+    const groups = goods ? openGroups(draw, goods) : [];
     const limit = wholeField(ctx, 'limit', 10) || 10;
-    return ok({ list: structuredClone(groups.slice(0, limit)), row_count: groups.length });
+    const rows = groups.slice(0, limit).map((g) => ({
+      order_id: g.order_id,
+      avatar_url: g.members[0]?.avatar_url ?? '',
+      nickname: g.members[0]?.nickname ?? '',
+      diff_user_cout: goods!.customers - g.members.length,
+    }));
+    return ok({ list: rows, row_count: groups.length });
   }),
 
   'lottery/win-list': open((ctx) => {
@@ -53,36 +63,34 @@ export const lotteryDetailRoutes: Record<string, RouteDef> = {
     const type = field(ctx, 'lottery_type');
     const num = wholeField(ctx, 'num');
     if ((type !== '0' && type !== '1') || !num) return refuse('参数错误');
-    const groups = (draw.groups[goodsId] ??= []);
     const orderId = wholeField(ctx, 'order_id', 0);
-    const group = type === '1' ? groups.find((g) => g.order_id === orderId) : undefined;
+    const group = type === '1' ? openGroups(draw, goods).find((g) => g.order_id === orderId) : undefined;
     if (type === '1' && !group) return refuse('该团已满或不存在');
-    const room = group ? group.diff_user_cout : goods.customers;
+    const room = goods.customers - (group?.members.length ?? 0);
     const limit = Number(goods.lottery_limit) > 0 ? Number(goods.lottery_limit) : Infinity;
     if (num > room || num > limit) return refuse('超出可参与数量');
     const cost = num * goods.integral;
     if (user.integral < cost) return refuse('积分不足');
     user.integral -= cost;
-    let groupId: number;
-    if (group) {
-      group.diff_user_cout -= num;
-      groupId = group.order_id;
-      if (group.diff_user_cout <= 0) groups.splice(groups.indexOf(group), 1);
-    } else {
-      groupId = draw.nextGroupId++;
-      if (goods.customers - num > 0) {
-        groups.push({ order_id: groupId, avatar_url: user.avatar_url, nickname: user.nickname, diff_user_cout: goods.customers - num });
-      }
-    }
-    const entry = {
+    const now = Date.now();
+    const entered: DrawGroup = group ?? { order_id: draw.nextGroupId++, members: [], obtain_time: '' };
+    if (!group) (draw.groups[goodsId] ??= []).push(entered);
+    // One code for every place taken, counting on from the group's last one.
+    const codes = Array.from({ length: num }, (_, k) => groupCode(entered.members.length + k));
+    entered.members.push(...codes.map((lucky_code) => ({ user_id: user.id, avatar_url: user.avatar_url, nickname: user.nickname, lucky_code })));
+    if (entered.members.length >= goods.customers) entered.obtain_time = drawTimeAfter(now);
+    const entry: DrawEntry = {
       id: draw.nextEntryId++,
       user_id: user.id,
       goods_id: goods.id,
-      group_order_id: groupId,
-      lottery_type: type === '1' ? (1 as const) : (0 as const),
+      group_order_id: entered.order_id,
+      order_id: draw.nextOrderId++,
+      lottery_type: type === '1' ? 1 : 0,
       num,
       integral: cost,
-      status: 0 as const,
+      codes,
+      addtime: orderTime(now),
+      status: 0,
     };
     draw.entries.push(entry);
     return ok({ id: entry.id }, '参与成功');

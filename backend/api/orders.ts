@@ -8,6 +8,8 @@ import {
   afterSalesOf,
   inTab,
   LLPAY_REFUSALS,
+  shipmentState,
+  signFor,
   type OrderBookState,
   type OrderLine,
   type RefundRecord,
@@ -229,7 +231,7 @@ export const ordersRoutes: Record<string, RouteDef> = {
     const pic = order.goods_list[0]?.goods_pic;
     return ok({
       ...(order.tracking_without_pic || !pic ? {} : { goods_pic: pic }),
-      status_text: order.tracking_status,
+      status_text: shipmentState(order),
       express: order.express,
       express_no: order.express_no,
       list: order.tracking.map((step) => ({ ...step })),
@@ -255,7 +257,7 @@ export const ordersRoutes: Record<string, RouteDef> = {
     if (!order) return refuse(NO_ORDER);
     if (order.is_send !== 1 || order.is_confirm !== 0) return refuse(BAD_STATE);
     order.is_confirm = 1;
-    order.tracking_status = '已签收';
+    signFor(order, Date.now());
     // After-sales service opens with the receipt.
     for (const line of order.goods_list) if (line.goods_id !== undefined) line.order_refund_enable = 1;
     return ok(undefined, '已确认收货');

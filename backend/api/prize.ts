@@ -6,10 +6,11 @@ import { findDrawRecord } from '../seed/my-draws';
 const SHIPPED_ORDER = 8103;
 const PACKED_ORDER = 8102;
 
+/** The shipped prize's events, latest first, to its record's address in 广州; each memo is the state from then on. */
 const SHIPPED_STEPS = [
-  { detail: '【广州市】快件已到达 天河体育西营业点，快递员正在派送', memo: '派送员 周师傅 13700001234', datetime: '2026-12-12 09:20:00' },
-  { detail: '【广州市】快件已到达 广州转运中心', memo: '广州转运中心', datetime: '2026-12-11 22:05:00' },
-  { detail: '【深圳市】商家已发货，快件已揽收', memo: '深圳南山揽收点', datetime: '2026-12-11 16:40:00' },
+  { detail: '【广州市】快件已到达 天河体育西营业点，快递员 周师傅 13700001234 正在派送', memo: '派送中', datetime: '2026-12-12 09:20:00' },
+  { detail: '【广州市】快件已到达 广州转运中心', memo: '运输中', datetime: '2026-12-11 22:05:00' },
+  { detail: '【深圳市】商家已发货，快件已由 深圳南山揽收点 揽收', memo: '已揽收', datetime: '2026-12-11 16:40:00' },
 ];
 
 /** The prize exchange of a won draw record, and the shipping of an exchanged prize. */
@@ -36,7 +37,7 @@ export const prizeRoutes: Record<string, RouteDef> = {
     if (orderId === SHIPPED_ORDER) {
       return ok({
         goods_pic: findDrawRecord(ctx.state, 7103)?.cover_pic,
-        status_text: '运输中',
+        status_text: SHIPPED_STEPS[0].memo,
         express: '顺丰速运',
         express_no: 'SF1402398817',
         list: SHIPPED_STEPS.map((step) => ({ ...step })),

@@ -1,30 +1,30 @@
+import { exactCents, money } from '../money';
 import { field, ok, refuse, withUser, type RouteDef } from '../route-kit';
-import { WITHDRAW_STATUS_TEXT, type SeedAmount, type ShareMoneyState, type WithdrawStatus } from '../seed/share-money';
+import type { DemoUser } from '../seed';
+import { orderTime } from '../seed/order-book';
+import { WITHDRAW_STATUS_TEXT, type ShareMoneyState, type WithdrawStatus } from '../seed/share-money';
 
-/** Ten-thousandths of an amount, so that a withdrawal lowers the balance exactly; NaN for no amount. */
-function tenThousandths(value: SeedAmount): number {
-  const match = /^(\d*)(?:\.(\d*))?$/.exec(String(value).trim());
-  if (!match || (match[1] === '' && !match[2])) return Number.NaN;
-  return Number(match[1] || '0') * 10000 + Number((match[2] ?? '').padEnd(4, '0').slice(0, 4));
+/** Hundredths of the applications in `statuses`. */
+function appliedCents(share: ShareMoneyState, statuses: readonly WithdrawStatus[]): number {
+  return share.records.filter((r) => statuses.includes(r.status)).reduce((sum, r) => sum + (exactCents(r.price) ?? 0), 0);
 }
 
-function yuan(units: number): number {
-  return units / 10000;
-}
-
-function twoDecimals(units: number): string {
-  const cents = Math.round(units / 100);
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-}
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-function priceOf(share: ShareMoneyState) {
-  return structuredClone(share.price);
+/**
+ * The summary both routes answer: the user's commission as the user centre shows it, and the
+ * amounts the applications add up to. Earned in all is what can still be withdrawn plus every
+ * application that is not void, so that applying moves money between the figures and never
+ * changes the total.
+ */
+function priceOf(share: ShareMoneyState, user: DemoUser): Record<string, unknown> {
+  const withdrawable = exactCents(user.price) ?? 0;
+  return {
+    price: user.price,
+    total_price: money(withdrawable + appliedCents(share, [0, 1, 2])),
+    agent_tempprofit: share.held.agent_tempprofit,
+    goodsmoney: share.held.goodsmoney,
+    cash_price: money(appliedCents(share, [2])),
+    un_pay: money(appliedCents(share, [1])),
+  };
 }
 
 /**
@@ -32,14 +32,14 @@ function priceOf(share: ShareMoneyState) {
  * an accepted application lowers the withdrawable commission and waits for review.
  */
 export const shareMoneyRoutes: Record<string, RouteDef> = {
-  'share/get-price': withUser(({ state }) => {
+  'share/get-price': withUser(({ state, user }) => {
     const share = state.shareMoney;
     return ok({
-      price: priceOf(share),
+      price: priceOf(share, user!),
       cash_max_day: share.cash_max_day,
       pay_type: 0,
       bank: '',
-      remaining_sum: share.price.price,
+      remaining_sum: user!.price,
       cash_service_charge: '0',
       service_content: share.service_content,
       pay_type_list: structuredClone(share.pay_type_list),
@@ -47,23 +47,28 @@ export const shareMoneyRoutes: Record<string, RouteDef> = {
     });
   }),
 
-  'share/get-info': withUser(({ state }) => ok({ price: priceOf(state.shareMoney), custom: structuredClone(state.shareMoney.custom) })),
+  'share/get-info': withUser(({ state, user }) => ok({ price: priceOf(state.shareMoney, user!), custom: structuredClone(state.shareMoney.custom) })),
 
   'share/apply': withUser((ctx) => {
     const share = ctx.state.shareMoney;
-    const amount = tenThousandths(field(ctx, 'cash'));
+    const user = ctx.user!;
+    const text = field(ctx, 'cash');
+    if (!/^\d*\.?\d*$/.test(text) || !/\d/.test(text)) return refuse('请输入正确的提现金额');
+    // Kept in cents: an amount of a fraction of a cent is refused, not rounded into what is deducted.
+    const amount = exactCents(text);
+    if (amount === undefined) return refuse('提现金额最多保留两位小数');
     if (!(amount > 0)) return refuse('请输入正确的提现金额');
-    const balance = tenThousandths(share.price.price);
+    const balance = exactCents(user.price) ?? 0;
     if (amount > balance) return refuse('提现金额不能超过可提现佣金');
-    if (share.cash_max_day !== -1 && amount > share.cash_max_day * 10000) return refuse('超出今日剩余提现金额');
+    const dayLeft = Math.round(share.cash_max_day * 100);
+    if (share.cash_max_day !== -1 && amount > dayLeft) return refuse('超出今日剩余提现金额');
     const payType = Number(field(ctx, 'pay_type'));
     if (!Number.isInteger(payType) || !share.pay_type_list[payType]?.is_show) return refuse('请选择提现方式');
-    share.price.price = yuan(balance - amount);
-    share.price.un_pay = yuan(tenThousandths(share.price.un_pay) + amount);
-    if (share.cash_max_day !== -1) share.cash_max_day = yuan(share.cash_max_day * 10000 - amount);
+    user.price = money(balance - amount);
+    if (share.cash_max_day !== -1) share.cash_max_day = (dayLeft - amount) / 100;
     share.cash_last = { name: field(ctx, 'name'), mobile: field(ctx, 'mobile'), bank_name: field(ctx, 'bank_name'), type: payType };
     const id = Math.max(0, ...share.records.map((r) => r.id)) + 1;
-    share.records.unshift({ id, price: twoDecimals(amount), addtime: now(), status: 0, pay_type: payType });
+    share.records.unshift({ id, price: money(amount), addtime: orderTime(Date.now()), status: 0, pay_type: payType });
     return ok(undefined, '申请成功');
   }),
 

@@ -1,3 +1,4 @@
+import { money } from '../money';
 import type { PictureOptions } from '../pictures';
 import type { GoodsCard } from './index';
 
@@ -189,15 +190,23 @@ export function agentPrice(price: unknown, level: number): string {
   return (Number(price) * rate).toFixed(2);
 }
 
+/**
+ * How many people each level-1 member brought in: together the twelve of level 2. The network is
+ * two levels deep, so what level 2 brings in is no part of this team.
+ */
+const LEVEL_1_CHILDREN = [0, 3, 1, 4, 2, 0, 2, 0, 0, 0, 0, 0, 0, 0];
+
 function member(pic: Pic, level: number, i: number): Row {
   const name = `${['', '一', '二', '三'][level]}级成员${i + 1}`;
+  const count = i % 4;
   return {
     avatar_url: pic(`avatar-team-${level}-${i}`, { t: name.slice(0, 1) }),
     nickname: i === 0 ? `${name}·一个很长很长很长的昵称用来看截断效果` : name,
-    child_count: (i * 3) % 5,
+    child_count: level === 1 ? LEVEL_1_CHILDREN[i] ?? 0 : 0,
     time: day(i),
-    price: `${(i + 1) * 37}.50`,
-    count: i % 4,
+    // What a member spent is what their orders came to: nothing without an order.
+    price: money(count * 3750 + (count ? i * 1000 : 0)),
+    count,
   };
 }
 
@@ -209,12 +218,17 @@ function team(pic: Pic): Record<string, Row[]> {
   };
 }
 
-/** Thirteen orders: five awaiting payment, eight paid, none completed. */
+/**
+ * Thirteen orders, each with its goods: five awaiting payment, whose commission is expected, and
+ * eight paid, whose commission is earned (frozen until the order completes); none completed.
+ * Odd rows a backend may send (no goods lines, no `is_price`) are the tests' to put in.
+ */
 function orders(pic: Pic, goods: GoodsCard[]): Row[] {
   return Array.from({ length: 13 }, (_, i): Row => {
     const paid = i >= 5;
     const g = goods[i % goods.length];
-    const order: Row = {
+    const next = goods[(i + 1) % goods.length];
+    return {
       order_no: `2026112509${String(i).padStart(6, '0')}`,
       order_status: paid ? 1 : 0,
       status: paid ? '已付款' : '待付款',
@@ -222,18 +236,12 @@ function orders(pic: Pic, goods: GoodsCard[]): Row[] {
       nickname: `买家${i + 1}`,
       share_status: paid ? '一级' : '二级',
       share_money: `${i + 1}.25`,
-      orderDetail:
-        i === 3
-          ? []
-          : [
-              { goods_pic: g.pic_url, name: g.name, num: 1 + (i % 3) },
-              ...(i % 4 === 0 ? [{ goods_pic: goods[(i + 1) % goods.length].pic_url, name: goods[(i + 1) % goods.length].name, num: 2 }] : []),
-            ],
+      is_price: paid ? 1 : 0,
+      orderDetail: [
+        { goods_pic: g.pic_url, name: g.name, num: 1 + (i % 3) },
+        ...(i % 4 === 0 ? [{ goods_pic: next.pic_url, name: next.name, num: 2 }] : []),
+      ],
     };
-    // Earned, expected, and the backend leaving the switch out.
-    if (i % 3 === 0) order['is_price'] = 1;
-    else if (i % 3 === 1) order['is_price'] = 0;
-    return order;
   });
 }
 

@@ -43,6 +43,7 @@ export interface DemoUser {
   agent_lvl: string;
   agent_lvl_number: number;
   is_distributor: number;
+  /** The commission the user can withdraw, in yuan with two decimals; the distribution centre shows the same. */
   price: string;
   integral: number;
   money: string;
@@ -314,23 +315,24 @@ function shareSetting(): Record<string, unknown> {
 }
 
 function navbar(pic: Pic): StandinState['navbar'] {
-  const tab = (url: string, text: string, name: string, params: { key: string; value: string }[] = []) => ({
+  // Each tab its own icon, grey and in the theme's blue when selected, as a store uploads them.
+  const tab = (url: string, text: string, name: string, glyph: string, params: { key: string; value: string }[] = []) => ({
     url,
     text,
-    icon: pic(`tab-${name}`, { t: text, c: '999999' }),
-    active_icon: pic(`tab-${name}-active`, { t: text, c: '4e8ef7' }),
+    icon: pic(`tab-${name}`, { t: text, c: '999999', g: glyph }),
+    active_icon: pic(`tab-${name}-active`, { t: text, c: '4e8ef7', g: glyph }),
     params,
   });
   return {
     background_image: '',
     border_color: 'rgba(0,0,0,.1)',
     navs: [
-      tab('/pages/index/index', '首页', 'home'),
-      tab('/pages/cat/cat', '分类', 'cat', [{ key: 'id', value: '1' }]),
-      tab('/pages/topic-list/topic-list', '专题', 'topic'),
-      tab('/groupDraw/index/index', '抽奖', 'draw'),
-      tab('/pages/cart/cart', '购物车', 'cart'),
-      tab('/pages/user/user', '我的', 'user'),
+      tab('/pages/index/index', '首页', 'home', 'home'),
+      tab('/pages/cat/cat', '分类', 'cat', 'grid', [{ key: 'id', value: '1' }]),
+      tab('/pages/topic-list/topic-list', '专题', 'topic', 'page'),
+      tab('/groupDraw/index/index', '抽奖', 'draw', 'gift'),
+      tab('/pages/cart/cart', '购物车', 'cart', 'cart'),
+      tab('/pages/user/user', '我的', 'user', 'person'),
     ],
   };
 }
@@ -480,7 +482,7 @@ export function makeSeed(pictureUrl: string): StandinState {
     shareMoney: shareMoneySeed(pic),
     uploads: uploadSeed(),
     lotteryDetail,
-    lottery: lotterySeed(pic),
+    lottery: lotterySeed(pic, lotteryDetail),
     myDraws: myDrawsSeed(lotteryDetail),
     drawResult: drawResultSeed(pic, shopper),
   };

@@ -1,9 +1,11 @@
 import type { PictureOptions } from '../pictures';
+import { DRAW_GOODS, DRAW_GOODS_FIRST_ID } from './draw-goods';
+import type { LotteryDetailState } from './lottery-detail';
 
 /**
  * The demo store's group draw catalogue: its categories, the draw settings (banners, rule,
- * adverts), the draw goods and the purchases that the catalogue's notice cycles through. Draw
- * goods 301 to 304 head the hot list: the detail screens know them by those ids.
+ * adverts), the draw goods and the purchases that the catalogue's notice cycles through. The
+ * cards are the draw goods' own records as their detail shows them, with their categories.
  */
 
 type Pic = (name: string, opts?: PictureOptions) => string;
@@ -59,35 +61,6 @@ export const DRAW_PAGE_SIZE = 10;
 export const DRAW_RULE =
   '1. 每次参与消耗对应积分，可开团或参与他人的团；\n2. 成团后由系统随机抽取中奖号码；\n3. 中奖者可在“我的抽奖”中兑换奖品；\n4. 未成团的积分原路退回。';
 
-// [name, remark, category, customers, points, original price, winners]
-const GOODS: [string, string, number, number, number, string, number][] = [
-  ['无线蓝牙降噪耳机', '主动降噪 续航30小时', 1, 10, 200, '899.00', 12],
-  ['智能扫地机器人', '', 1, 50, 100, '2499.00', 3],
-  ['保湿修护精华液', '深层补水 敏感肌适用', 2, 5, 150, '369.00', 8],
-  ['香氛护手霜礼盒', '', 2, 8, 80, '128.00', 0],
-  ['运动智能手环', '心率血氧 全天监测', 1, 10, 120, '299.00', 21],
-  ['便携榨汁杯', '', 1, 6, 60, '159.00', 5],
-  ['机械键盘青轴版', '全键无冲 RGB背光', 1, 20, 180, '459.00', 2],
-  ['玻尿酸补水面膜', '', 2, 10, 50, '99.00', 30],
-  ['氨基酸洁面乳', '温和清洁', 2, 10, 40, '79.00', 17],
-  ['口红三支装', '', 2, 12, 160, '540.00', 6],
-  ['防晒喷雾', '清爽不油腻', 2, 10, 45, '89.00', 9],
-  ['卸妆水大瓶装', '', 2, 10, 35, '69.00', 14],
-  ['有机坚果礼盒', '每日一包 营养均衡', 4, 10, 70, '168.00', 40],
-  ['进口牛排套餐', '', 4, 8, 220, '398.00', 4],
-  ['精品咖啡豆', '中度烘焙', 4, 10, 90, '138.00', 11],
-  ['新西兰奇异果', '', 4, 20, 55, '99.00', 25],
-  ['手工牛轧糖', '台式传统工艺', 4, 10, 30, '59.00', 33],
-  ['黑芝麻核桃粉', '', 4, 10, 28, '49.00', 19],
-  ['云南鲜花饼', '玫瑰馅 现烤现发', 4, 15, 25, '45.00', 27],
-  ['五常大米', '', 4, 10, 65, '129.00', 8],
-  ['土蜂蜜', '农家自产', 4, 10, 48, '88.00', 13],
-  ['手撕牛肉干', '', 4, 10, 52, '96.00', 16],
-  ['冻干水果脆', '0添加', 4, 10, 38, '69.00', 7],
-  ['即食燕窝', '', 4, 6, 260, '599.00', 1],
-  ['东北松子', '开口易剥', 4, 10, 58, '108.00', 10],
-];
-
 const CATEGORIES: DrawCategoryRow[] = [
   { id: 1, name: '数码电器' },
   { id: '2', name: '美妆个护' },
@@ -95,19 +68,22 @@ const CATEGORIES: DrawCategoryRow[] = [
   { id: 4, name: '食品生鲜' },
 ];
 
-export function lotterySeed(pic: Pic): LotteryState {
-  const goods: DrawGoodsRow[] = GOODS.map(([name, remark, cat_id, customers, integral, original_price, win_user], i) => ({
-    id: 301 + i,
-    cat_id,
-    name,
-    cover_pic: pic(`goods-draw-${301 + i}`, { t: name.slice(0, 6) }),
-    remark,
-    customers,
-    integral,
-    original_price,
-    win_user,
-    is_hot: 1,
-  }));
+export function lotterySeed(pic: Pic, detail: LotteryDetailState): LotteryState {
+  const goods: DrawGoodsRow[] = DRAW_GOODS.map(({ cat_id }, i) => {
+    const g = detail.goods[DRAW_GOODS_FIRST_ID + i];
+    return {
+      id: g.id,
+      cat_id,
+      name: g.name,
+      cover_pic: g.cover_pic,
+      remark: g.remark,
+      customers: g.customers,
+      integral: g.integral,
+      original_price: g.original_price,
+      win_user: g.win_user,
+      is_hot: 1,
+    };
+  });
   const avatar = (t: string) => pic(`avatar-draw-${t.codePointAt(0)}`, { t });
   return {
     categories: structuredClone(CATEGORIES),
@@ -131,9 +107,9 @@ export function lotterySeed(pic: Pic): LotteryState {
     },
     goods,
     purchases: [
-      { nickname: '周一鸣同学', avatar_url: avatar('周'), integral: 200, goods_name: '蓝牙降噪耳机旗舰版', goods_id: 301 },
-      { nickname: '林小满呀', avatar_url: avatar('林'), integral: 100, goods_name: '智能扫地机器人尊享版', goods_id: 302 },
-    ],
+      { nickname: '周一鸣同学', avatar_url: avatar('周'), goods: goods[0] },
+      { nickname: '林小满呀', avatar_url: avatar('林'), goods: goods[1] },
+    ].map(({ goods: g, ...who }) => ({ ...who, integral: g.integral, goods_name: g.name, goods_id: g.id })),
     purchaseAt: 0,
   };
 }

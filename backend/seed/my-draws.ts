@@ -2,6 +2,7 @@ import {
   DRAW_GOODS_A,
   DRAW_GOODS_B,
   DRAW_GOODS_C,
+  groupOf,
   type DrawEntry,
   type DrawGoodsRecord,
   type LotteryDetailState,
@@ -200,30 +201,27 @@ export function myDrawsSeed(detail: LotteryDetailState): MyDrawsState {
   return { byType: { '1': waiting, '2': notWon, '3': won, '4': failed } };
 }
 
-/** The first of the codes an entry took: the members of a group count up from 1000001. */
-export function entryLuckyCode(detail: LotteryDetailState, entry: DrawEntry): string {
-  const before = detail.entries
-    .filter((e) => e.group_order_id === entry.group_order_id && e.id < entry.id)
-    .reduce((sum, e) => sum + e.num, 0);
-  return String(1000001 + before);
-}
-
-/** An entry taken through "lottery/submit", as a record waiting for the draw of its group. */
+/**
+ * An entry taken through "lottery/submit", as its record: waiting for the draw of its group, as
+ * full as the group now is, and drawn at the group's draw time once it is full.
+ */
 export function entryRecord(detail: LotteryDetailState, entry: DrawEntry): DrawRecordRow | undefined {
   const goods = detail.goods[entry.goods_id];
   if (!goods) return undefined;
-  const group = (detail.groups[entry.goods_id] ?? []).find((g) => g.order_id === entry.group_order_id);
-  const diff = group ? group.diff_user_cout : 0;
+  const group = groupOf(detail, entry.goods_id, entry.group_order_id);
+  const diff = Math.max(0, goods.customers - (group?.members.length ?? goods.customers));
   return {
     ...BLANK,
     ...goodsPart(goods),
     id: entry.id,
     user_id: entry.user_id,
-    order_id: entry.group_order_id,
-    addtime: '2026-12-26 12:00:00',
-    lucky_code: entryLuckyCode(detail, entry),
+    order_id: entry.order_id,
+    addtime: entry.addtime,
+    lucky_code: entry.codes[0] ?? '',
     status: 0,
     lottery_full: diff > 0 ? 0 : 1,
+    is_method: 0,
+    obtain_time: group?.obtain_time ?? '',
     diff_user_cout: diff,
   };
 }

@@ -13,9 +13,9 @@ import type { GoodsCard } from './index';
  *
  * | id  | user | tab (status)      | notable                                                                 |
  * |-----|------|-------------------|-------------------------------------------------------------------------|
- * | 530 | 1001 | 0 待付款          | every price row (coupon 20.00, points 5.00, discount 9.5, "后台改价" 52.96); |
- * |     |      |                   | member line (is_level 1, total 19.90, num 2); content + words;          |
- * |     |      |                   | pay_price 2800.00 > balance 1288.00 → "余额不足"; pay_type 0 "未支付"     |
+ * | 530 | 1001 | 0 待付款          | every price row (coupon 20.00, points 5.00, discount 9.5, "后台改价" 45.89); |
+ * |     |      |                   | member line (is_level 1, 129.00, total 232.20, num 2); content + words; |
+ * |     |      |                   | pay_price 3000.00 > balance 1288.00 → "余额不足"; pay_type 0 "未支付"     |
  * | 529 | 1001 | 1 待发货 (COD)    | is_pay 0, pay_type 2 → no "付款", "取消"; is_offline 1; address ""      |
  * | 528 | 1001 | 1 待发货          | paid (pay_type 3), apply_delete 1 → "取消申请中"                        |
  * | 527 | 1001 | 1 待发货          | paid (pay_type 1), apply_delete 0 → "取消" (revoke sets apply_delete 1) |
@@ -133,9 +133,7 @@ export interface StoredOrder {
   is_cancel: number;
   express: string;
   express_no: string;
-  /** The shipment's state text of the logistics screen. */
-  tracking_status: string;
-  /** Tracking entries, the latest first. */
+  /** Tracking entries, the latest first; the newest one's memo is the shipment's state. */
   tracking: TrackingStep[];
   /** Whether the logistics reply leaves out `goods_pic`. */
   tracking_without_pic?: boolean;
@@ -217,20 +215,52 @@ export function orderNumber(ms: number, id: number): string {
   return `M${orderTime(ms).replace(/\D/g, '')}${String(id).padStart(4, '0')}`;
 }
 
-/** Default tracking of a parcel handed to a courier at `ms`, latest first. */
-export function trackingFrom(ms: number, express: string, steps = 3): TrackingStep[] {
+/** Where the store's parcels leave from: its warehouse, beside the after-sales centre. */
+const ORIGIN_CITY = '深圳市';
+
+/** The city and district an address text names ("广东省深圳市南山区…"); the origin's city when it names none. */
+export function destinationOf(address: string): { city: string; district: string } {
+  const match = /^(?:.+?省|.+?自治区)?(.+?市)(.+?(?:区|县|市))?/.exec(address.trim());
+  return match ? { city: match[1], district: match[2] ?? '' } : { city: ORIGIN_CITY, district: '' };
+}
+
+/** The receipt, the last event of every parcel: its memo is the state the logistics screen shows then. */
+function receipt(city: string): [string, string] {
+  return [`【${city}】快件已签收，签收人：本人`, '已签收'];
+}
+
+/**
+ * Default tracking of a parcel handed to a courier at `ms` for `address`, latest first: from the
+ * store's warehouse to the address's city. Each event's memo is the parcel's state from then on.
+ */
+export function trackingFrom(ms: number, express: string, steps = 3, address = ''): TrackingStep[] {
+  const { city, district } = destinationOf(address);
   const all: [string, string][] = [
-    ['【深圳市】快件已由商家交给' + express + '揽收', '已揽收'],
-    ['【深圳市】快件已到达深圳转运中心', '运输中'],
-    ['【杭州市】快件已到达杭州转运中心', '运输中'],
-    ['【杭州市】快件正在派送中，派送员：王师傅 13566778899', '派送中'],
-    ['【杭州市】快件已签收，签收人：本人', '已签收'],
+    [`【${ORIGIN_CITY}】快件已由商家交给${express}揽收`, '已揽收'],
+    [`【${ORIGIN_CITY}】快件已到达${ORIGIN_CITY.replace(/市$/, '')}转运中心`, '运输中'],
+    city === ORIGIN_CITY
+      ? [`【${city}】快件已到达${district || city}营业点`, '运输中']
+      : [`【${city}】快件已到达${city.replace(/市$/, '')}转运中心`, '运输中'],
+    [`【${city}】快件正在派送中，派送员：王师傅 13566778899`, '派送中'],
+    receipt(city),
   ];
   const hour = 60 * 60 * 1000;
   return all
     .slice(0, Math.max(0, Math.min(steps, all.length)))
     .map(([detail, memo], i) => ({ detail, memo, datetime: orderTime(ms + i * 6 * hour) }))
     .reverse();
+}
+
+/** The shipment's state as the logistics screen shows it: that of its newest event. */
+export function shipmentState(order: Pick<StoredOrder, 'tracking' | 'is_confirm'>): string {
+  return order.tracking[0]?.memo ?? (order.is_confirm ? '已签收' : '已发货');
+}
+
+/** A confirmed receipt is the parcel's newest event, unless its tracking already ends signed for. */
+export function signFor(order: StoredOrder, ms: number): void {
+  if (!order.tracking.length || order.tracking[0].memo === '已签收') return;
+  const [detail, memo] = receipt(destinationOf(order.address).city);
+  order.tracking.unshift({ detail, memo, datetime: orderTime(ms) });
 }
 
 // The seed's clock: fixed, so that every run lists the same times.
@@ -275,7 +305,7 @@ const PLAIN_UNPAID: [number, LineSpec[]][] = [
   [519, [{ goods: 102, attr: [['颜色', '珍珠白']] }]],
   [518, [{ goods: 302, num: 2 }]],
   [517, [{ goods: 303, attr: [['颜色', '黑红'], ['尺码', '42']] }]],
-  [516, [{ goods: 104 }, { goods: 103 }]],
+  [516, [{ goods: 104, attr: [['表带', '硅胶黑'], ['尺寸', '42mm']] }, { goods: 103 }]],
   [515, [{ goods: 201, attr: [['颜色', '樱粉']] }]],
   [514, [{ goods: 301, attr: [['颜色', '藏青'], ['尺码', 'L']] }]],
   [513, [{ goods: 203, num: 3 }]],
@@ -291,23 +321,24 @@ function specs(): OrderSpec[] {
       state: 'unpaid',
       pay_type: 0,
       lines: [
-        { goods: 103, num: 2, price: '12.90', total: '19.90', level: 1 },
+        // At the gold members' price of 90 %: 2 × 116.10.
+        { goods: 103, num: 2, total: '232.20', level: 1 },
         { goods: 101, attr: [['颜色', '星夜黑'], ['存储', '8GB+256GB']] },
       ],
+      // 3231.20 − 20.00 − 5.00 = 3206.20, at 9.5 tenths 3045.89, which the store rounded down to 3000.00.
       extra: {
         coupon_sub_price: '20.00',
         integral: { forehead: '5.00' },
         discount: 9.5,
         before_update: '后台改价',
-        money: '52.96',
-        pay_price: '2800.00',
+        money: '45.89',
         content: '请尽快发货，谢谢',
         words: '已备注加急，今天安排出库',
       },
     },
     { id: 529, state: 'cod', pay_type: 2, is_offline: 1, lines: [{ goods: 201, attr: [['颜色', '雅白']] }], extra: { address: '' } },
     { id: 528, state: 'paid', pay_type: 3, apply_delete: 1, lines: [{ goods: 302 }] },
-    { id: 527, state: 'paid', pay_type: 1, lines: [{ goods: 104 }, { goods: 203 }] },
+    { id: 527, state: 'paid', pay_type: 1, lines: [{ goods: 104, attr: [['表带', '尼龙蓝'], ['尺寸', '42mm']] }, { goods: 203 }] },
     {
       id: 526,
       state: 'shipped',
@@ -344,7 +375,7 @@ function specs(): OrderSpec[] {
       id: 509,
       state: 'done',
       pay_type: 3,
-      lines: [{ goods: 104, refund: [1, 1] }, { goods: 303, attr: [['颜色', '白灰'], ['尺码', '41']], refund: [1, 1] }],
+      lines: [{ goods: 104, attr: [['表带', '硅胶黑'], ['尺寸', '42mm']], refund: [1, 1] }, { goods: 303, attr: [['颜色', '白灰'], ['尺码', '41']], refund: [1, 1] }],
       refundSpecs: [
         {
           order_refund_id: 906,
@@ -459,12 +490,14 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], shipping: SeedShipp
   const shipped = spec.state === 'shipped' || spec.state === 'done';
   const express = spec.express === null || !shipped ? undefined : spec.express ?? ['顺丰速运', `SF14023398${String(spec.id).padStart(5, '0')}`, 5];
   const expressPrice = seededExpressPrice(lines, shipping);
+  const contact = user === 1001 ? ADDRESS_1001 : ADDRESS_1002;
+  const deliverTo = spec.extra?.address ?? contact.address;
   const order: StoredOrder = {
     order_id: spec.id,
     user_id: user,
     order_no: orderNumber(placedMs, spec.id),
     addtime: orderTime(placedMs),
-    ...(user === 1001 ? ADDRESS_1001 : ADDRESS_1002),
+    ...contact,
     is_offline: spec.is_offline ?? 0,
     goods_list: lines,
     goods_total_price: money(goodsCents),
@@ -474,7 +507,7 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], shipping: SeedShipp
     before_update: '',
     money: '0.00',
     express_price: expressPrice,
-    pay_price: money(goodsCents + cents(expressPrice)),
+    pay_price: '',
     content: '',
     words: '',
     pay_type: spec.pay_type ?? 0,
@@ -486,8 +519,7 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], shipping: SeedShipp
     is_cancel: spec.state === 'cancelled' ? 1 : 0,
     express: express?.[0] ?? '',
     express_no: express?.[1] ?? '',
-    tracking_status: spec.state === 'done' ? '已签收' : express && express[2] > 0 ? '运输中' : '已发货',
-    tracking: express ? trackingFrom(placedMs + 2 * HOUR, express[0], express[2]) : [],
+    tracking: express ? trackingFrom(placedMs + 2 * HOUR, express[0], express[2], deliverTo) : [],
     ...(spec.tracking_without_pic ? { tracking_without_pic: true } : {}),
     refunds: (spec.refundSpecs ?? []).map(({ line = 0, pictures = 0, ...r }) => ({
       refund_desc: '',
@@ -502,6 +534,11 @@ function build(spec: OrderSpec, goods: readonly GoodsCard[], shipping: SeedShipp
     comments: [],
     ...spec.extra,
   };
+  // The goods less the coupon and the points, at the member discount, less the store's change of
+  // price, plus shipping: what the price rows of the order come to.
+  const reduced = goodsCents - cents(order.coupon_sub_price) - cents(order.integral.forehead);
+  const changed = order.before_update ? cents(order.money) : 0;
+  order.pay_price = money(Math.round((reduced * order.discount) / 10) - changed + cents(order.express_price));
   return order;
 }
 
@@ -540,7 +577,6 @@ export function shipOrder(book: OrderBookState, id: number, opts: ShipOptions = 
   order.apply_delete = 0;
   order.express = express;
   order.express_no = express ? opts.express_no ?? `SF${String(nowMs).slice(-9)}${String(id).padStart(4, '0')}` : '';
-  order.tracking_status = '运输中';
-  order.tracking = express ? trackingFrom(nowMs - 13 * HOUR, express, opts.steps ?? 3) : [];
+  order.tracking = express ? trackingFrom(nowMs - 13 * HOUR, express, opts.steps ?? 3, order.address) : [];
   return true;
 }

@@ -1,21 +1,20 @@
 import type { PictureOptions } from '../pictures';
 
 /**
- * The distributor's money as the distribution centre and the cash screen read it: one money
- * record for both summary routes, the captions, the withdrawal settings and the applications
- * made so far. Built afresh by `shareMoneySeed`.
+ * The distributor's money as the distribution centre and the cash screen read it: the amounts
+ * the summaries send besides those they add up, the captions, the withdrawal settings and the
+ * applications made so far. The withdrawable commission is the user's own (`price` of the user,
+ * which the user centre shows too); what has been withdrawn, what waits for payout and the
+ * commission earned in all are sums of the applications, so the summary always agrees with the
+ * records. Built afresh by `shareMoneySeed`.
  */
 
-/** An amount as the backend sends it: a number or a decimal text, in yuan. */
-export type SeedAmount = number | string;
-
-export interface SharePriceRecord {
-  price: SeedAmount;
-  total_price: SeedAmount;
-  agent_tempprofit: SeedAmount;
-  goodsmoney: SeedAmount;
-  cash_price: SeedAmount;
-  un_pay: SeedAmount;
+/** The amounts of the summary that no record here adds up, as the backend sends them (yuan, two decimals). */
+export interface ShareHeldAmounts {
+  /** Commission still frozen until its orders are completed. */
+  agent_tempprofit: string;
+  /** The goods-money account. */
+  goodsmoney: string;
 }
 
 export interface WithdrawTypeSeed {
@@ -39,10 +38,10 @@ export interface WithdrawRecordSeed {
 }
 
 export interface ShareMoneyState {
-  price: SharePriceRecord;
+  held: ShareHeldAmounts;
   /** `custom` of "share/get-info". */
   custom: Record<string, Record<string, { name: string }>>;
-  /** Today's remaining amount; -1 for no daily limit. */
+  /** Today's remaining amount in yuan; -1 for no daily limit. */
   cash_max_day: number;
   service_content: string;
   pay_type_list: WithdrawTypeSeed[];
@@ -56,15 +55,7 @@ type Pic = (name: string, opts?: PictureOptions) => string;
 export function shareMoneySeed(pic: Pic): ShareMoneyState {
   const icon = (name: string, t: string, c: string) => pic(`icon-cash-${name}`, { t, w: 48, h: 48, c });
   return {
-    // Grouped thousands, a rounded third decimal, zero, and both sides of the size threshold.
-    price: {
-      price: 1234.5,
-      total_price: '10000',
-      agent_tempprofit: 10000.01,
-      goodsmoney: 0,
-      cash_price: '1.2345',
-      un_pay: '50',
-    },
+    held: { agent_tempprofit: '56.30', goodsmoney: '1280.00' },
     custom: {
       menus: { cash: { name: '提现明细' } },
       words: {

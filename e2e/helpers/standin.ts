@@ -121,6 +121,18 @@ export class StandinClient {
     return this.state(`distribution.${list}`, []);
   }
 
+  /**
+   * Changes one row of a list in the stand-in's state (`list` is its dotted path, `index` the
+   * row), as a backend may send it and the demo's seed does not: a key given as undefined is taken
+   * out ("distribution.orders", 3, { orderDetail: [] } gives an order without goods lines).
+   */
+  async patchRow(list: string, index: number, patch: Record<string, unknown>): Promise<void> {
+    const path = `${list}.${index}`;
+    const row = await this.read(path);
+    if (row === null || typeof row !== 'object') throw new Error(`no row at ${path}`);
+    await this.state(path, JSON.parse(JSON.stringify({ ...row, ...patch })));
+  }
+
   /** How many of the draw result's adverts "lottery/goods/settings" sends (0 to 6; 4 unless told). */
   drawResultAdverts(count: number): Promise<void> {
     return this.state('drawResult.settings.advertCount', count);
