@@ -117,7 +117,7 @@ test.describe('the draw goods tab', () => {
     await expect(tab.getByText(END_LINE)).toHaveCount(0);
 
     await scrollToFoot(tab);
-    await expect(cardNames(tab)).toHaveText(['无线蓝牙降噪耳机', '智能扫地机器人', '运动智能手环', '便携榨汁杯', '机械键盘青轴版']);
+    await expect(cardNames(tab)).toHaveText(['蓝牙降噪耳机', '智能扫地机器人', '运动智能手环', '便携榨汁杯', '机械键盘青轴版']);
     // The scroll, still at the foot once the cards are in, may go on to page 2: the browser's affair.
     expect((await listPages(standin)).slice(0, 3)).toEqual([['1', '', '1'], ['1', '1', ''], ['1', '1', '']]);
     void app;
