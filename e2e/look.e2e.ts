@@ -1,17 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { drawWholeHome, expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  expect(box, 'an element on screen').not.toBeNull();
-  return box!;
-}
-
-function overlap(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
+import { DRAW_RESULT_RULE } from '../backend/seed/draw-result';
+import { DRAW_RULE } from '../backend/seed/lottery';
+import { drawWholeHome, expect, rootTop, tabButton, test, toastTexts, topScreen, type App, type IonContentEl } from './helpers/fixtures';
+import { boxOf, overlap, within } from './helpers/geometry';
 
 const CART_LINES = [
   { cart_id: 41, goods_id: 103, attr: [], num: 1, mch_id: 0 },
@@ -141,6 +132,14 @@ test.describe('the look', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await app.openModal('MyAddressForChoosePage');
     seen['MyAddressForChoosePage (modal)'] = await backControlOfModal(page);
+    await page.locator('ion-modal page-my-address-for-choose .back-arrow').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // The rating screen, the order list's modal.
+    await app.push('OrderListPage', { activeIndex: '3' });
+    await topScreen(page).locator('button.order-btn', { hasText: '评价' }).first().click();
+    seen['OrderCommentPage (modal)'] = await backControlOfModal(page);
+    await page.locator('ion-modal page-order-comment ion-toolbar ion-buttons[slot="start"] > *').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     const first = seen['GoodsPage'];
     for (const [screen, control] of Object.entries(seen)) {
@@ -166,6 +165,125 @@ test.describe('the look', () => {
     expect(box.width).toBeGreaterThan(0);
     await expect(topScreen(page)).toContainText('Marrowby商城创立于2016年');
     void app;
+  });
+
+  const ruleAlerts: { what: string; rule: string; open(app: App): Promise<Locator> }[] = [
+    {
+      what: 'the draw detail\'s',
+      rule: DRAW_RULE,
+      async open(app) {
+        await app.push('GroupDrawDetail', { id: 301 });
+        await topScreen(app.page).and(app.page.locator('page-group-draw-detail')).locator('.rule-row').click();
+        return app.page.locator('ion-alert.alert-pay-box');
+      },
+    },
+    {
+      what: 'the draw result\'s',
+      rule: DRAW_RESULT_RULE,
+      async open(app) {
+        await app.openModal('GroupResultPage', { orderId: 7101 });
+        await app.page.locator('ion-modal page-group-result').getByRole('button', { name: '活动规则' }).click();
+        return app.page.locator('ion-alert');
+      },
+    },
+  ];
+  for (const { what, rule, open } of ruleAlerts) {
+    test(`${what} rule dialog keeps the rule's numbered lines, each from the start of a line`, async ({ openLoggedIn, page }) => {
+      const app = await openLoggedIn();
+      await expect(tabButton(page, '首页')).toBeVisible();
+      const message = (await open(app)).locator('.alert-message');
+      await expect(message).toBeVisible();
+      // Still plain text: the rule's own characters, drawn as the lines they are.
+      await expect(message).toHaveJSProperty('innerText', rule);
+      await expect(message.locator('*')).toHaveCount(0);
+      const starts = await message.evaluate((el) => {
+        const text = el.firstChild as Text;
+        return [...text.data.matchAll(/^\d+\./gm)].map((m) => {
+          const range = document.createRange();
+          range.setStart(text, m.index);
+          range.setEnd(text, m.index + 1);
+          const r = range.getBoundingClientRect();
+          return { left: Math.round(r.left), top: Math.round(r.top) };
+        });
+      });
+      // The message's text starts here; a numeral's own side bearing puts it a pixel or two in.
+      const textStart = await message.evaluate((el) => el.getBoundingClientRect().left + parseFloat(getComputedStyle(el).paddingLeft));
+      expect(starts).toHaveLength(rule.split('\n').length);
+      for (const [i, start] of starts.entries()) {
+        expect.soft(start.left - textStart, `rule ${i + 1} starts its line`).toBeLessThan(4);
+        expect.soft(start.left, `rule ${i + 1} in line with rule 1`).toBe(starts[0].left);
+        if (i > 0) expect.soft(start.top, `rule ${i + 1} under rule ${i}`).toBeGreaterThan(starts[i - 1].top);
+      }
+    });
+  }
+
+  // The members' header lies where the screen's content puts it: with few adverts on a small
+  // phone, or four on a tall one, it is where a cross beneath the pop-up would be.
+  for (const { adverts, width, height } of [
+    { adverts: 0, width: 320, height: 568 },
+    { adverts: 4, width: 412, height: 915 },
+  ]) {
+    test(`the "参与成功" pop-up's cross stays off "已有N人参与" (${adverts} adverts, ${width} × ${height})`, async ({ openLoggedIn, page, standin }) => {
+      await page.setViewportSize({ width, height });
+      await standin.drawResultAdverts(adverts);
+      const app = await openLoggedIn();
+      await expect(tabButton(page, '首页')).toBeVisible();
+      await app.push('GroupDrawDetail', { id: 301 });
+      await topScreen(page).and(page.locator('page-group-draw-detail')).locator('.open-new').click();
+      await page.locator('page-group-draw-modal').getByRole('button', { name: '确定' }).click();
+      const popup = page.locator('ion-modal.group-draw-modal page-group-result-modal');
+      await expect(popup.locator('.joined')).toHaveText('参与成功');
+      // Measured once the pop-up has come to rest in the middle of the screen.
+      await expect.poll(async () => { const box = await boxOf(popup); return Math.round(box.y * 2 + box.height); }).toBe(height);
+      const head = topScreen(page).and(page.locator('page-group-result')).locator('.members-head');
+      await expect(head).toHaveText('已有1人参与');
+      const [cross, headBox] = [await boxOf(popup.locator('.close')), await boxOf(head)];
+      // The header is on show, so the cross could meet it.
+      expect(headBox.y + headBox.height).toBeLessThan(height);
+      expect(overlap(cross, headBox), `cross ${JSON.stringify(cross)} header ${JSON.stringify(headBox)}`).toBe(false);
+      await popup.locator('.close').click();
+      await expect(popup).toHaveCount(0);
+    });
+  }
+
+  test('a topic\'s body scrolls clear of its footer banner, in both layouts', async ({ app, page }) => {
+    void app;
+    await tabButton(page, '专题').click();
+    await topScreen(page).locator('.topic-card').first().click();
+    for (const title of ['春季焕新 数码好物清单', '厨房小家电选购指南']) {
+      const screen = topScreen(page).and(page.locator('page-topic-detail'));
+      await expect(screen.locator('ion-title')).toHaveText(title);
+      const banner = screen.locator('ion-footer.link-pic');
+      await expect(banner.locator('img')).toBeVisible();
+      await screen.locator('ion-content').evaluate((el) => (el as IonContentEl).scrollToBottom(0));
+      const bannerTop = (await boxOf(banner)).y;
+      const bodyEnd = await screen.locator('.topic-body').evaluate((el) =>
+        Math.max(...[...el.querySelectorAll('*')].map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0).map((r) => r.bottom)),
+      );
+      expect(bodyEnd, `${title}: the body's end above the banner`).toBeLessThanOrEqual(bannerTop);
+      // Topic 1's banner leads to topic 2.
+      if (title !== '厨房小家电选购指南') await banner.locator('button').click();
+    }
+  });
+
+  test('the poster\'s hint lies on a face of its own: nothing of the screen behind shows through it', async ({ openLoggedIn, page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const app = await openLoggedIn();
+    await expect(tabButton(page, '首页')).toBeVisible();
+    await app.push('GoodsPage', { id: 101 });
+    await topScreen(page).locator('ion-header .share-button').click();
+    await expect(page.locator('ion-modal.poster-modal img.poster-picture')).toBeVisible();
+    await expect.poll(async () => (await page.locator('ion-modal.poster-modal .poster-stage').boundingBox())?.y).toBe(0);
+    const hint = page.locator('ion-modal.poster-modal .poster-hint');
+    await expect(hint).toHaveText('长按图片保存至相册，微信内分享给朋友');
+    const box = await boxOf(hint);
+    expect(within(box, { x: 0, y: 0, width: 320, height: 568 })).toBe(true);
+    // The hint's middle, clear of its rounded ends, drawn over the goods screen and over its negative.
+    const clip = { x: box.x + 16, y: box.y + 2, width: box.width - 32, height: box.height - 4 };
+    const over = await page.screenshot({ clip, animations: 'disabled' });
+    await topScreen(page).evaluate((el) => ((el as HTMLElement).style.filter = 'invert(1)'));
+    const overNegative = await page.screenshot({ clip, animations: 'disabled' });
+    expect(overNegative.equals(over)).toBe(true);
   });
 });
 

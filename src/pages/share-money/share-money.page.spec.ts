@@ -169,7 +169,7 @@ describe('ShareMoneyPage', () => {
 
   it('draws a cell amount above 10000 smaller, 10000 itself not', async () => {
     await load({}, { total_price: '10000', agent_tempprofit: 10000.01, goodsmoney: 'abc' });
-    const sizes = [...el().querySelectorAll<HTMLElement>('.cell-amount')].map((c) => c.style.fontSize);
+    const sizes = [...el().querySelectorAll<HTMLElement>('.cell-amount')].map((c) => c.style.getPropertyValue('--cell-amount-size'));
     expect(sizes).toEqual(['20px', '14px', '20px']);
     expect(all('.cell-amount')).toEqual(['￥10,000.00', '￥10,000.01', '￥abc']);
   });

@@ -36,6 +36,7 @@ import { PosterOpener } from '../../goods-share/poster-opener';
 import { GROUP_DRAW_SCREEN, GROUP_RESULT_SCREEN, PRIZE_WINNERS_SCREEN } from '../../lazy-screens';
 import { GoodsGalleryComponent } from '../../goods/goods-gallery.component';
 import { DrawCountdownComponent } from './draw-countdown.component';
+import { RULE_ALERT_CLASS } from '../rule-alert';
 import {
   COUNTDOWN_OVER,
   CountdownTexts,
@@ -259,7 +260,7 @@ export class GroupDrawDetail {
 
   async showRule(): Promise<void> {
     const alert = await this.alerts.create({
-      cssClass: 'alert-pay-box',
+      cssClass: ['alert-pay-box', RULE_ALERT_CLASS],
       subHeader: '拼团抽奖规则',
       message: this.rule(),
       buttons: [{ text: '取消', role: 'cancel' }, { text: '确定' }],

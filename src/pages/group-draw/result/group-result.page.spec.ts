@@ -12,6 +12,7 @@ import { PosterOpener } from '../../goods-share/poster-opener';
 import { LinkRouter } from '../../link-router';
 import { GroupResultPage } from './group-result.page';
 import { GroupResultModalPage } from './result-modal/group-result-modal.page';
+import { RULE_ALERT_CLASS } from '../rule-alert';
 
 const WON = {
   id: 7101,
@@ -167,7 +168,7 @@ describe('GroupResultPage', () => {
       await open({ orderId: 7101 });
       await answer(last('queryMyGroupDrawSettings'), { code: 0, data: { setting: [{ title: '拼团抽奖', rule: '规则正文' }] } });
       await screen().showRule();
-      expect(alerts.create).toHaveBeenCalledExactlyOnceWith({ subHeader: '拼团抽奖规则', message: '规则正文', buttons: ['好的'] });
+      expect(alerts.create).toHaveBeenCalledExactlyOnceWith({ cssClass: RULE_ALERT_CLASS, subHeader: '拼团抽奖规则', message: '规则正文', buttons: ['好的'] });
     });
   });
 

@@ -53,6 +53,7 @@ import {
 } from './result-record';
 import { GroupResultModalPage } from './result-modal/group-result-modal.page';
 import { posterRequest } from '../../goods-share/poster-request';
+import { RULE_ALERT_CLASS } from '../rule-alert';
 
 /** Only a success adds members; an empty first page still shows the count. */
 export const MEMBERS_FIRST_PAGE: FirstPageRule = { showRefusal: false, endWhenEmpty: false };
@@ -236,6 +237,7 @@ export class GroupResultPage implements OnInit {
     }
     const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
     const alert = await this.alerts.create({
+      cssClass: RULE_ALERT_CLASS,
       subHeader: `${text(first['title'])}规则`,
       message: text(first['rule']),
       buttons: ['好的'],

@@ -212,7 +212,7 @@ describe('OrderCommentPage', () => {
 
   it('the back arrow closes without a record and sends nothing', async () => {
     await open();
-    el().querySelector<HTMLElement>('ion-button.back')!.click();
+    el().querySelector<HTMLElement>('ion-button.back-arrow')!.click();
     expect(modal.dismiss.mock.calls).toEqual([[undefined]]);
     expect(sends).toHaveLength(0);
   });

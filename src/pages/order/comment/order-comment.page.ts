@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { NativeToast } from '../../../components/native-toast';
 import { PictureTilesComponent } from '../../../components/picture-tiles/picture-tiles.component';
 import { PictureUpload, firstPickedFile, hasRoomFor } from '../../../components/picture-tiles/picture-upload';
@@ -68,7 +68,7 @@ export class OrderCommentPage implements OnInit {
   private closed = false;
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ chevronBack });
   }
 
   ngOnInit(): void {
