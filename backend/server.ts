@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { createRuntime, redactPair, registerControls, takeOverride, type Pair, type Runtime } from './controls';
+import { createRuntime, holdConnection, redactPair, registerControls, releaseHeld, takeOverride, type Pair, type Runtime } from './controls';
 import { buildPictureServer } from './pictures';
 import { uploadedPicture } from './seed/uploads';
 import { registerCashier } from './cashier';
@@ -99,6 +99,11 @@ async function answerApi(rt: Runtime, request: FastifyRequest, reply: FastifyRep
     case 'delay':
       await sleep(override.delayMs);
       break;
+    case 'hold':
+      // A backend that took the request and never answers: only the client ends the exchange.
+      reply.hijack();
+      holdConnection(rt, request.raw.socket);
+      return reply;
   }
 
   const def = Object.hasOwn(routes, route) ? routes[route] : undefined;
@@ -171,6 +176,7 @@ export async function startServer(opts: StandinOptions = {}): Promise<RunningSta
     url,
     pictureUrl,
     async close() {
+      releaseHeld(rt);
       await app.close();
       await pictures.close();
     },

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { LifecycleRecord, TestHarness } from '../../src/app/harness/harness-api';
 import { startServer } from '../../backend/server';
+import { TEST_TIME_LIMIT_KEY } from '../../src/environments/environment.testing';
 import { ConsoleGuard } from './console-guard';
 import { TEST_APP_DIR } from './global-setup';
 import { StandinClient } from './standin';
@@ -24,6 +25,11 @@ export interface OpenOptions {
   path?: string;
   /** Raw local-storage entries the app finds on its first start (e.g. "access_token"). */
   localStorage?: Record<string, string>;
+  /**
+   * How long the app's requests wait for a reply before they end as failed exchanges (the test
+   * build's own limit when absent): short for a test of a reply that never comes.
+   */
+  timeLimitMs?: number;
 }
 
 /** The booted app in one page, driven through the test harness. */
@@ -163,7 +169,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   openApp: async ({ page, standin }, use) => {
     await use(async (opts: OpenOptions = {}) => {
-      if (opts.localStorage) await seedLocalStorage(page, standin.url, opts.localStorage);
+      const entries = { ...opts.localStorage, ...(opts.timeLimitMs ? { [TEST_TIME_LIMIT_KEY]: String(opts.timeLimitMs) } : {}) };
+      if (Object.keys(entries).length) await seedLocalStorage(page, standin.url, entries);
       await page.goto(new URL(opts.path ?? '', standin.url).href);
       await waitForHarness(page);
       return new App(page);
