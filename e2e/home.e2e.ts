@@ -1,4 +1,4 @@
-import { drawWholeHome, expect, filterLoginShown, selectedTab, TAB_TOP, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
+import { drawWholeHome, expect, filterLoginShown, selectedTab, TAB_TOP, tapBurst, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEVELOPING_TEXT = '页面正在开发中';
@@ -232,6 +232,23 @@ test.describe('home screen', () => {
     await expect(home(page).locator('.coupon-popup')).toHaveCount(0);
     await expect(tile).toContainText('已领取');
     expect(await standin.requests('coupon/receive')).toHaveLength(1);
+  });
+
+  test('a coupon tile sends one request at a time: a burst of taps asks once, a tap after its end asks again', async ({ openLoggedIn, page, standin }) => {
+    // The first reply never comes; the time limit ends it, and the tile takes a tap again.
+    await standin.override('api/coupon/receive', 'hold', { times: 1 });
+    await openLoggedIn(undefined, { timeLimitMs: 3_000 });
+    await homeShown(page);
+    const tile = block(page, 'coupon').locator('.coupon-tile').first();
+    await tile.scrollIntoViewIfNeeded();
+    await tapBurst(page, tile, 10);
+    await toastShown(page, '网络不给力');
+    expect(await standin.requests('coupon/receive')).toHaveLength(1);
+    await expect(home(page).locator('.coupon-popup')).toHaveCount(0);
+
+    await tile.click();
+    await expect(home(page).locator('.coupon-popup')).toBeVisible();
+    expect(await standin.requests('coupon/receive')).toHaveLength(2);
   });
 
   test('receiving a coupon logged out opens the login screen through the reply filter', async ({ app, page }) => {

@@ -98,3 +98,15 @@ export async function backOutOfFilterLogin(page: Page): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => window.__qdTest.watched())).toHaveLength(1);
 }
+
+/**
+ * Taps the middle of `target` `times` times as fast as a finger can, all at the point where the
+ * target is now: the taps after the first land on whatever the first one brought up there.
+ */
+export async function tapBurst(page: Page, target: Locator, times: number): Promise<void> {
+  // The first tap as a shopper's: on the target at rest and open to taps (a push's transition over).
+  await target.tap({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target of the taps is not on the screen');
+  for (let i = 0; i < times; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
