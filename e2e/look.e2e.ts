@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { drawWholeHome, expect, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
+import { drawWholeHome, expect, overlayCameIn, rootTop, tabButton, test, toastTexts, topScreen } from './helpers/fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -84,7 +84,8 @@ test.describe('the look', () => {
     await checkout.locator('ion-button.submit').click();
     const head = checkout.locator('pay-sheet .pay-head');
     const cell = head.locator('.pay-close');
-    await expect(cell).toBeVisible();
+    // Measured once the sheet has come in, at rest in its place.
+    await overlayCameIn(checkout.locator('pay-sheet'));
     const [band, close] = [await boxOf(head), await boxOf(cell)];
     // The cell fills the band's end, from its top to the rule under it...
     expect(close.x + close.width).toBeCloseTo(band.x + band.width, 1);

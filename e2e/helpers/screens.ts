@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { ENTERING as ENTERING_MARK } from '../../src/platform/overlays';
 import { waitOutEffects } from './waits';
 
 /** Earlier screens stay in the DOM under ion-nav: only the last page of a stack is on show. */
@@ -109,4 +110,36 @@ export async function tapBurst(page: Page, target: Locator, times: number): Prom
   const box = await target.boundingBox();
   if (!box) throw new Error('the target of the taps is not on the screen');
   for (let i = 0; i < times; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Stops the page's clock of animations (Chromium's own control): every entrance and transition
+ * stays where it is, however many taps come, until `release()` lets them run on.
+ */
+export async function holdAnimations(page: Page): Promise<{ release(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return {
+    release: async () => {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await cdp.detach();
+    },
+  };
+}
+
+/** Taps the middle of `target` once where it is now, without waiting for it to come to rest. */
+export async function tapWhereItIs(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target of the tap is not on the screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Waits until the sheet or dialog `overlay` has come in: until then it takes no tap (the app's
+ * overlays mark their entrance with this attribute).
+ */
+export async function overlayCameIn(overlay: Locator): Promise<void> {
+  await expect(overlay).toBeVisible();
+  await expect(overlay).not.toHaveAttribute(ENTERING_MARK);
 }
