@@ -55,6 +55,20 @@ async function expectPushed(page: Page, tag: string, params: unknown): Promise<v
 }
 
 test.describe('home screen', () => {
+  test('a layout too large for the phone\'s storage is drawn all the same, from the reply; the failed write is noted', async ({ standin, openApp, page, consoleGuard }) => {
+    // One very long text makes the layout larger than the room left in local storage.
+    await standin.state('home.store.description', 'x'.repeat(400_000));
+    await openApp({ storageRoom: 200_000 });
+    await homeShown(page);
+    const kinds = await home(page).locator('.home-block').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset['kind']));
+    expect(kinds).toEqual(SEEDED_KINDS);
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Marrowby商城');
+    // Only the layout found no room: nothing of it is kept, the rest is.
+    const kept = await page.evaluate(() => ['_kv_layoutHome', '_kv_layoutNavTabs'].map((key) => localStorage.getItem(key) !== null));
+    expect(kept).toEqual([false, true]);
+    expect(consoleGuard.lines).toContain('[console.warning] 存储写入失败: layoutHome');
+  });
+
   test('shows every block kind of the stored layout, in order, with its pictures', async ({ app, page, standin }) => {
     await homeShown(page);
     const kinds = await home(page).locator('.home-block').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset['kind']));

@@ -30,6 +30,8 @@ export interface OpenOptions {
    * build's own limit when absent): short for a test of a reply that never comes.
    */
   timeLimitMs?: number;
+  /** Local storage filled before the start, leaving room for about this many characters more. */
+  storageRoom?: number;
 }
 
 /** The booted app in one page, driven through the test harness. */
@@ -170,7 +172,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page, standin }, use) => {
     await use(async (opts: OpenOptions = {}) => {
       const entries = { ...opts.localStorage, ...(opts.timeLimitMs ? { [TEST_TIME_LIMIT_KEY]: String(opts.timeLimitMs) } : {}) };
-      if (Object.keys(entries).length) await seedLocalStorage(page, standin.url, entries);
+      if (Object.keys(entries).length || opts.storageRoom !== undefined) await seedLocalStorage(page, standin.url, entries, opts.storageRoom);
       await page.goto(new URL(opts.path ?? '', standin.url).href);
       await waitForHarness(page);
       return new App(page);
@@ -201,12 +203,29 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
  * app's first start already finds the entries (an init script would write them again on every
  * relaunch).
  */
-async function seedLocalStorage(page: Page, origin: string, entries: Record<string, string>): Promise<void> {
+async function seedLocalStorage(page: Page, origin: string, entries: Record<string, string>, room?: number): Promise<void> {
   const blank = new URL('/__seed-storage', origin).href;
   await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
   await page.goto(blank);
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
+  await page.evaluate(
+    ([values, left]) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      if (left === undefined) return;
+      // The room to leave is held while the rest is filled, in ever smaller pieces down to one
+      // character, then given back.
+      localStorage.setItem('__room', 'x'.repeat(left));
+      let piece = 1 << 20;
+      for (let n = 0; piece >= 1; ) {
+        try {
+          localStorage.setItem(`__filler_${n}`, 'x'.repeat(piece));
+          n++;
+        } catch {
+          piece = Math.floor(piece / 2);
+        }
+      }
+      localStorage.removeItem('__room');
+    },
+    [entries, room] as const,
+  );
   await page.unroute(blank);
 }
