@@ -57,7 +57,8 @@ function sendJson(reply: FastifyReply, body: unknown) {
 async function answerApi(rt: Runtime, request: FastifyRequest, reply: FastifyReply, logRequests: boolean) {
   const query = rawQuery(request.url);
   const queryPairs = [...query];
-  const rIndex = queryPairs.findIndex(([key]) => key === 'r');
+  // As in the backend's PHP, a field given twice holds its last value: the last `r` is the route.
+  const rIndex = queryPairs.map(([key]) => key).lastIndexOf('r');
   const r = rIndex < 0 ? '' : queryPairs[rIndex][1];
   const route = r.startsWith('api/') ? r.slice(4) : r;
   const bodyPairs = isFormPairs(request.body) ? request.body.pairs : [];

@@ -117,6 +117,8 @@ const FORGED: [string, (root: URL) => string][] = [
   ['a script address', () => "javascript:'return-pay-to-order'"],
   ["another site's redirect page", (r) => `https://evil.example/pay_redirect.php?url=${r.origin}/llpay/return-pay-to-order`],
   ['a search word on the own site', (r) => `${r.origin}/index.php?r=api/default/search&keyword=return-pay-to-order`],
+  ['the own entry page with a second route carrying the marker', (r) => `${r.origin}/index.php?r=api/default/index&r=api/llpay/return-pay-to-order`],
+  ['the own entry page with its route made a list after the marker', (r) => `${r.origin}/index.php?r=api/llpay/return-pay-to-order&r[]=api/default/index`],
 ];
 
 /** The cashier's gateway address from the reply of "llpay/data-pay", once it has come. */

@@ -210,6 +210,12 @@ test.describe('test controls', () => {
   });
 
 
+  test('routes on the last "r" of a query, as the PHP backend reads a field given twice', async ({ standin }) => {
+    const reply = await (await fetch(new URL('/index.php?r=api/default/search&r=api/default/navbar', standin.url))).json();
+    expect(reply.data.navs.length).toBeGreaterThan(0);
+    expect((await standin.log()).map((e) => e.route)).toEqual(['default/navbar']);
+  });
+
   test('latency applies to API replies until a reset', async ({ standin }) => {
     await standin.latency(250);
     const t0 = Date.now();
