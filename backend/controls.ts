@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { openSession } from './routes';
 import { DEMO_PHONE, makeSeed, STARTUP_TOKEN, type StandinState } from './seed';
@@ -8,7 +9,7 @@ import { shipOrder } from './seed/order-book';
  * log of what came over the wire. Only registered when the server is started for tests.
  */
 
-export const OVERRIDE_KINDS = ['json', 'empty', 'notJson', 'html', 'http500', 'drop', 'delay'] as const;
+export const OVERRIDE_KINDS = ['json', 'empty', 'notJson', 'html', 'http500', 'drop', 'delay', 'hold'] as const;
 export type OverrideKind = (typeof OVERRIDE_KINDS)[number];
 
 export interface Override {
@@ -37,13 +38,28 @@ export interface Runtime {
   latencyMs: number;
   overrides: Override[];
   log: LogEntry[];
+  /** Connections of requests that a 'hold' override keeps without an answer. */
+  held: Set<Socket>;
 }
 
 export function createRuntime(pictureUrl: string, latencyMs: number): Runtime {
-  return { state: makeSeed(pictureUrl), pictureUrl, baseLatencyMs: latencyMs, latencyMs, overrides: [], log: [] };
+  return { state: makeSeed(pictureUrl), pictureUrl, baseLatencyMs: latencyMs, latencyMs, overrides: [], log: [], held: new Set() };
+}
+
+/** Keeps a request's connection open without ever answering it, until the client gives up or a reset. */
+export function holdConnection(rt: Runtime, socket: Socket): void {
+  rt.held.add(socket);
+  socket.once('close', () => rt.held.delete(socket));
+}
+
+/** Ends every held connection: a held reply of one test never reaches the next. */
+export function releaseHeld(rt: Runtime): void {
+  for (const socket of rt.held) socket.destroy();
+  rt.held.clear();
 }
 
 export function resetRuntime(rt: Runtime): void {
+  releaseHeld(rt);
   rt.state = makeSeed(rt.pictureUrl);
   rt.latencyMs = rt.baseLatencyMs;
   rt.overrides = [];

@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { createRuntime, redactPair, registerControls, takeOverride, type Pair, type Runtime } from './controls';
+import { createRuntime, holdConnection, redactPair, registerControls, releaseHeld, takeOverride, type Pair, type Runtime } from './controls';
 import { buildPictureServer } from './pictures';
 import { uploadedPicture } from './seed/uploads';
 import { registerCashier } from './cashier';
@@ -57,7 +57,8 @@ function sendJson(reply: FastifyReply, body: unknown) {
 async function answerApi(rt: Runtime, request: FastifyRequest, reply: FastifyReply, logRequests: boolean) {
   const query = rawQuery(request.url);
   const queryPairs = [...query];
-  const rIndex = queryPairs.findIndex(([key]) => key === 'r');
+  // As in the backend's PHP, a field given twice holds its last value: the last `r` is the route.
+  const rIndex = queryPairs.map(([key]) => key).lastIndexOf('r');
   const r = rIndex < 0 ? '' : queryPairs[rIndex][1];
   const route = r.startsWith('api/') ? r.slice(4) : r;
   const bodyPairs = isFormPairs(request.body) ? request.body.pairs : [];
@@ -99,6 +100,11 @@ async function answerApi(rt: Runtime, request: FastifyRequest, reply: FastifyRep
     case 'delay':
       await sleep(override.delayMs);
       break;
+    case 'hold':
+      // A backend that took the request and never answers: only the client ends the exchange.
+      reply.hijack();
+      holdConnection(rt, request.raw.socket);
+      return reply;
   }
 
   const def = Object.hasOwn(routes, route) ? routes[route] : undefined;
@@ -171,6 +177,7 @@ export async function startServer(opts: StandinOptions = {}): Promise<RunningSta
     url,
     pictureUrl,
     async close() {
+      releaseHeld(rt);
       await app.close();
       await pictures.close();
     },

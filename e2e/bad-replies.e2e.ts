@@ -321,19 +321,25 @@ test.describe('malformed and failed replies', () => {
 });
 
 test.describe('what a failed exchange leaves behind', () => {
-  test('a receipt confirmation lost on the way can be tapped again, and then goes through', async ({ openLoggedIn, page, standin }) => {
-    const app = await openLoggedIn();
-    await app.push('OrderListPage', { activeIndex: '2' });
-    await expect(confirmButtons(page)).toHaveCount(4);
-    await standin.override('order/confirm', 'drop');
-    await confirmButtons(page).first().click();
-    await toastShown(page, '网络不给力');
-    await expect(confirmButtons(page)).toHaveCount(4);
-    await standin.clearOverrides();
-    const before = (await standin.requests('order/confirm')).length;
-    await confirmButtons(page).first().click();
-    await toastShown(page, '已确认收货');
-    await expect(confirmButtons(page)).toHaveCount(3);
-    expect((await standin.requests('order/confirm')).length).toBe(before + 1);
-  });
+  for (const [what, kind] of [
+    ['lost on the way', 'drop'],
+    // Ended by the time limit, the same failed exchange: a short limit, so that it ends soon.
+    ['whose reply never comes', 'hold'],
+  ] as const) {
+    test(`a receipt confirmation ${what} can be tapped again, and then goes through`, async ({ openLoggedIn, page, standin }) => {
+      const app = await openLoggedIn(undefined, { timeLimitMs: 3_000 });
+      await app.push('OrderListPage', { activeIndex: '2' });
+      await expect(confirmButtons(page)).toHaveCount(4);
+      await standin.override('order/confirm', kind);
+      await confirmButtons(page).first().click();
+      await toastShown(page, '网络不给力');
+      await expect(confirmButtons(page)).toHaveCount(4);
+      await standin.clearOverrides();
+      const before = (await standin.requests('order/confirm')).length;
+      await confirmButtons(page).first().click();
+      await toastShown(page, '已确认收货');
+      await expect(confirmButtons(page)).toHaveCount(3);
+      expect((await standin.requests('order/confirm')).length).toBe(before + 1);
+    });
+  }
 });

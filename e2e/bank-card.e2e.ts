@@ -137,6 +137,21 @@ test.describe('bank-card form', () => {
     expect(await opened.closed()).toEqual({ action: 'order-paid-failed' });
   });
 
+  test('the entry page with its route given twice announces nothing: leaving the cashier then is a failure', async ({ openLoggedIn, page, standin }) => {
+    const app = await openLoggedIn();
+    const fake = new PayFake(page);
+    const opened = await openForm(app, page);
+    await fill(page);
+    const reply = page.waitForResponse((r) => r.url().includes('r=api/llpay/data-pay'));
+    await payButton(page).click();
+    const { data } = (await (await reply).json()) as { data: { gateway_url: string } };
+    await expect.poll(async () => (await fake.opened()).length).toBe(1);
+    const forged = `${siteRoot(standin)}/index.php?r=api/default/index&r=api/llpay/return-pay-to-order`;
+    await fake.cashier([`load:${data.gateway_url}`, 'stop', `load:${forged}`, 'stop', 'exit']);
+    expect(await opened.closed()).toEqual({ action: 'order-paid-failed' });
+    expect(await toastTexts(page)).not.toContain('支付成功');
+  });
+
   test('a wrong identity or card number is named and nothing is sent; the form keeps what was typed', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
     await openForm(app, page);

@@ -1,5 +1,5 @@
 import type { Dialog, Locator, Page } from '@playwright/test';
-import { expect, tabButton, test, topScreen, type LoggedRequest } from './helpers/fixtures';
+import { expect, tapBurst, tabButton, test, toastShown, topScreen, type LoggedRequest } from './helpers/fixtures';
 
 const ownQuery = (requests: LoggedRequest[]) => requests.map((r) => r.query.slice(6));
 
@@ -46,6 +46,23 @@ test.describe('coupon centre', () => {
     await expect(first.locator('.receive')).toHaveText('立即领取');
     expect(ownQuery(await standin.requests('coupon/receive'))).toEqual([[['id', '11']], [['id', '13']], [['id', '11']]]);
     expect(await standin.requests('default/coupon-list')).toHaveLength(1);
+  });
+
+  test('"立即领取" sends one request at a time: a burst of taps asks once, a tap after its end asks again', async ({ openLoggedIn, page, standin }) => {
+    const alerts = watchAlerts(page);
+    // The first reply never comes; the time limit ends it, and the button takes a tap again.
+    await standin.override('coupon/receive', 'hold', { times: 1 });
+    await openLoggedIn(undefined, { timeLimitMs: 3_000 });
+    const screen = await openCentre(page);
+    const button = offer(screen, '全场满减券').getByRole('button', { name: '立即领取' });
+    await tapBurst(page, button, 10);
+    await toastShown(page, '网络不给力');
+    expect(ownQuery(await standin.requests('coupon/receive'))).toEqual([[['id', '11']]]);
+    expect(alerts).toEqual([]);
+
+    await button.click();
+    await expect.poll(() => alerts).toEqual(['alert:领取成功']);
+    expect(await standin.requests('coupon/receive')).toHaveLength(2);
   });
 
   test('a refusal without words says "领取失败"', async ({ openLoggedIn, page, standin }) => {

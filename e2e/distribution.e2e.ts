@@ -79,6 +79,53 @@ test.describe('the earnings ledgers', () => {
     expect((await standin.requests('share/share-money-log'))[0].query.slice(-1)).toEqual([['page', '1']]);
   });
 
+  test('a row whose texts run to 100,000 characters keeps each within its own box', async ({ openLoggedIn, page, standin }) => {
+    const long = (ch: string) => ch.repeat(100_000);
+    const seeded = (await standin.read('distribution.moneyLog')) as Record<string, unknown>[];
+    // The first entry opens a breakdown; every text of it, and one part, as long as a backend could send.
+    seeded[0] = { ...seeded[0], source: long('佣'), order_sn: long('2'), addtime: long('9'), money: long('1'), first_profit: long('8') };
+    await standin.state('distribution.moneyLog', seeded);
+    const app = await openLoggedIn();
+    await app.push('DistributionDetails', { title: '分销佣金' });
+    const row = rows(page).first();
+    await expect(row.locator('.row-amount')).toBeVisible();
+    await row.click();
+    const breakdown = ledger(page).locator('.breakdown');
+    await expect(breakdown.locator('.breakdown-line', { hasText: '直推奖励' })).toHaveCount(1);
+
+    const layout = await ledger(page).evaluate((screen) => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const row = screen.querySelector('.ledger-row')!;
+      const lines = screen.querySelector('.breakdown')!;
+      const texts = (host: Element, selector: string) =>
+        [...host.querySelectorAll(selector)].map((el) => ({
+          selector,
+          left: box(el).left,
+          right: box(el).right,
+          width: box(el).width,
+          lines: Math.round(box(el).height / parseFloat(getComputedStyle(el).lineHeight || '0') || 0),
+        }));
+      return {
+        row: { left: box(row).left, right: box(row).right, width: box(row).width, overflows: row.scrollWidth > row.clientWidth },
+        main: box(row.querySelector('.row-main')!).width,
+        breakdown: { left: box(lines).left, right: box(lines).right, overflows: lines.scrollWidth > lines.clientWidth },
+        texts: [...texts(row, '.row-text, .row-order, .row-time, .row-amount'), ...texts(lines, '.breakdown-line > span')],
+      };
+    });
+    expect(layout.row.overflows).toBe(false);
+    expect(layout.breakdown.overflows).toBe(false);
+    // The amount keeps to its column: the main column keeps the larger part of the row.
+    expect(layout.main).toBeGreaterThan(layout.row.width * 0.4);
+    for (const text of layout.texts) {
+      const within = text.selector.startsWith('.breakdown') ? layout.breakdown : layout.row;
+      expect(text.left, text.selector).toBeGreaterThanOrEqual(within.left);
+      expect(text.right, text.selector).toBeLessThanOrEqual(within.right);
+      expect(text.width, text.selector).toBeGreaterThan(0);
+      // Wrapped within a box of its own width, never a character or two a line.
+      expect(text.lines, text.selector).toBeLessThan(100_000 / 5);
+    }
+  });
+
   test('the frozen ledger sums the level prices exactly and shows amounts in the distribution format', async ({ openLoggedIn, page }) => {
     const app = await openLoggedIn();
     await app.push('FrozenCashPage', { title: '冻结佣金' });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
-import { expect, filterLoginShown, tabButton, test, toastShown, toastTexts, topScreen, type App, waitOutEffects } from './helpers/fixtures';
+import { expect, filterLoginShown, holdTransitions, tabButton, tapBurst, tapWhereItIs, test, toastShown, toastTexts, topScreen, type App, waitOutEffects } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -125,6 +125,33 @@ test.describe('goods detail', () => {
     await expect(screen.locator('.goods-name')).toHaveText('65W氮化镓快充充电器 双口');
     await expect(screen.locator('.points-tag')).toHaveCount(0);
   });
+
+  for (const button of ['加入购物车', '立即购买']) {
+    test(`the specification sheet takes no tap until it has come in: a burst on "${button}" does nothing in it`, async ({ openLoggedIn, page, standin }) => {
+      const app = await openLoggedIn();
+      const screen = await openGoods(app, page, 101);
+      await expect(screen.locator('.goods-name')).toBeVisible();
+      const opener = screen.locator('.goods-footer').getByRole('button', { name: button });
+      await opener.tap({ trial: true });
+      // What a tap in the sheet would send: the cart line, or the checkout's preview.
+      const sent = async () => (await standin.log()).map((r) => r.route).filter((route) => route === 'cart/add-cart' || route.startsWith('order/'));
+      // The sheet's entrance stands still: every tap below comes while it comes in.
+      const animations = await holdTransitions(page);
+      await tapBurst(page, opener, 10);
+      const own = sheet(page).getByRole('button', { name: button });
+      await expect(own).toBeAttached();
+      for (const target of [own, sheet(page).locator('.norms-plus'), sheet(page).locator('.norms-chip').last()]) await tapWhereItIs(page, target);
+      await waitOutEffects(page);
+      expect(await sent()).toEqual([]);
+      await expect(sheet(page).locator('ion-input.norms-input input')).toHaveValue('1');
+      await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-GOODS');
+
+      // Come in, the sheet takes the shopper's taps.
+      await animations.resume();
+      await sheet(page).locator('.norms-plus').click();
+      await expect(sheet(page).locator('ion-input.norms-input input')).toHaveValue('2');
+    });
+  }
 
   test('a description that draws fixed blocks over the screen stays inside its own box', async ({ openLoggedIn, page, standin }) => {
     await standin.state('goodsShop.details.103.detail', SCREEN_COVER_HTML);

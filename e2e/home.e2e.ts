@@ -1,4 +1,4 @@
-import { drawWholeHome, expect, filterLoginShown, selectedTab, TAB_TOP, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
+import { drawWholeHome, expect, filterLoginShown, selectedTab, TAB_TOP, tapBurst, tabButton, test, toastShown, topScreen } from './helpers/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const DEVELOPING_TEXT = '页面正在开发中';
@@ -55,6 +55,20 @@ async function expectPushed(page: Page, tag: string, params: unknown): Promise<v
 }
 
 test.describe('home screen', () => {
+  test('a layout too large for the phone\'s storage is drawn all the same, from the reply; the failed write is noted', async ({ standin, openApp, page, consoleGuard }) => {
+    // One very long text makes the layout larger than the room left in local storage.
+    await standin.state('home.store.description', 'x'.repeat(400_000));
+    await openApp({ storageRoom: 200_000 });
+    await homeShown(page);
+    const kinds = await home(page).locator('.home-block').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset['kind']));
+    expect(kinds).toEqual(SEEDED_KINDS);
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Marrowby商城');
+    // Only the layout found no room: nothing of it is kept, the rest is.
+    const kept = await page.evaluate(() => ['_kv_layoutHome', '_kv_layoutNavTabs'].map((key) => localStorage.getItem(key) !== null));
+    expect(kept).toEqual([false, true]);
+    expect(consoleGuard.lines).toContain('[console.warning] 存储写入失败: layoutHome');
+  });
+
   test('shows every block kind of the stored layout, in order, with its pictures', async ({ app, page, standin }) => {
     await homeShown(page);
     const kinds = await home(page).locator('.home-block').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset['kind']));
@@ -232,6 +246,23 @@ test.describe('home screen', () => {
     await expect(home(page).locator('.coupon-popup')).toHaveCount(0);
     await expect(tile).toContainText('已领取');
     expect(await standin.requests('coupon/receive')).toHaveLength(1);
+  });
+
+  test('a coupon tile sends one request at a time: a burst of taps asks once, a tap after its end asks again', async ({ openLoggedIn, page, standin }) => {
+    // The first reply never comes; the time limit ends it, and the tile takes a tap again.
+    await standin.override('api/coupon/receive', 'hold', { times: 1 });
+    await openLoggedIn(undefined, { timeLimitMs: 3_000 });
+    await homeShown(page);
+    const tile = block(page, 'coupon').locator('.coupon-tile').first();
+    await tile.scrollIntoViewIfNeeded();
+    await tapBurst(page, tile, 10);
+    await toastShown(page, '网络不给力');
+    expect(await standin.requests('coupon/receive')).toHaveLength(1);
+    await expect(home(page).locator('.coupon-popup')).toHaveCount(0);
+
+    await tile.click();
+    await expect(home(page).locator('.coupon-popup')).toBeVisible();
+    expect(await standin.requests('coupon/receive')).toHaveLength(2);
   });
 
   test('receiving a coupon logged out opens the login screen through the reply filter', async ({ app, page }) => {

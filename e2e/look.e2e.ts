@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DRAW_RESULT_RULE } from '../backend/seed/draw-result';
 import { DRAW_RULE } from '../backend/seed/lottery';
-import { drawWholeHome, expect, rootTop, tabButton, test, toastTexts, topScreen, type App, type IonContentEl } from './helpers/fixtures';
+import { drawWholeHome, expect, overlayCameIn, rootTop, tabButton, test, toastTexts, topScreen, type App, type IonContentEl } from './helpers/fixtures';
 import { boxOf, overlap, within } from './helpers/geometry';
 
 const CART_LINES = [
@@ -75,7 +75,8 @@ test.describe('the look', () => {
     await checkout.locator('ion-button.submit').click();
     const head = checkout.locator('pay-sheet .pay-head');
     const cell = head.locator('.pay-close');
-    await expect(cell).toBeVisible();
+    // Measured once the sheet has come in, at rest in its place.
+    await overlayCameIn(checkout.locator('pay-sheet'));
     const [band, close] = [await boxOf(head), await boxOf(cell)];
     // The cell fills the band's end, from its top to the rule under it...
     expect(close.x + close.width).toBeCloseTo(band.x + band.width, 1);

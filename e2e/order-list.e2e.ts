@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, tabButton, test, toastShown, toastTexts, topScreen, watchReplies, type App } from './helpers/fixtures';
+import { expect, holdTransitions, tabButton, tapBurst, tapWhereItIs, test, toastShown, toastTexts, topScreen, waitOutEffects, watchReplies, type App } from './helpers/fixtures';
 import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
@@ -257,6 +257,35 @@ test.describe('actions on a card', () => {
     await page.screenshot({ path: test.info().outputPath('order-list-pay.png') });
     await sheet.locator('.pay-close').click();
     await expect(sheet).toHaveCount(0);
+  });
+
+  test('the pay sheet takes no tap until it has come in: a burst on "付款" starts no pay road', async ({ openLoggedIn, page, standin }) => {
+    const payRoutes = ['order/app-pay-data', 'order/ll-pay-data', 'llpay/data-pay', 'order/pay-data'];
+    const payRequests = async () => (await standin.log()).filter((r) => payRoutes.includes(r.route));
+    const app = await openLoggedIn();
+    await openOrders(app, page, '0');
+    const pay = cardButton(card(page, await orderNo(standin, 530)), '付款');
+    await pay.tap({ trial: true });
+    // The sheet's entrance stands still: every tap below comes while it comes in.
+    const animations = await holdTransitions(page);
+    await tapBurst(page, pay, 10);
+    await waitOutEffects(page);
+    expect(await payRequests()).toEqual([]);
+    const sheet = orderList(page).locator('pay-sheet');
+    const rows = sheet.locator('.pay-row');
+    await expect(rows).not.toHaveCount(0);
+    // Nor on any of its rows.
+    for (const row of await rows.all()) await tapWhereItIs(page, row);
+    await waitOutEffects(page);
+    expect(await payRequests()).toEqual([]);
+    await expect(sheet).toBeVisible();
+    await expect(alertBox(page)).toHaveCount(0);
+
+    // Come in, the sheet takes the shopper's choice: one road.
+    await animations.resume();
+    await rows.filter({ hasText: /^微信APP支付$/ }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await payRequests()).map((r) => r.route)).toEqual(['order/app-pay-data']);
   });
 
   test('with online pay hidden, "付款" goes straight to the balance confirmation', async ({ openLoggedIn, page, standin }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page, Response as PwResponse } from '@playwright/test';
-import { expect, rootTop, selectedTab, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { expect, overlayCameIn, rootTop, selectedTab, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
 import { PayFake, type WechatFakeAnswer } from './helpers/pay';
 import type { StandinClient } from './helpers/standin';
 
@@ -89,6 +89,7 @@ async function openSheet(caller: Caller, screen: Locator): Promise<void> {
   if (caller === 'checkout') await screen.locator('ion-button.submit').click();
   else await screen.locator('.order-card').first().getByRole('button', { name: '付款', exact: true }).click();
   await expect(screen.locator('pay-sheet .pay-row')).not.toHaveCount(0);
+  await overlayCameIn(screen.locator('pay-sheet'));
 }
 
 /** The sheet row of a pay type, by its exact name ("微信支付" is not "微信APP支付"). */
@@ -116,6 +117,8 @@ const FORGED: [string, (root: URL) => string][] = [
   ['a script address', () => "javascript:'return-pay-to-order'"],
   ["another site's redirect page", (r) => `https://evil.example/pay_redirect.php?url=${r.origin}/llpay/return-pay-to-order`],
   ['a search word on the own site', (r) => `${r.origin}/index.php?r=api/default/search&keyword=return-pay-to-order`],
+  ['the own entry page with a second route carrying the marker', (r) => `${r.origin}/index.php?r=api/default/index&r=api/llpay/return-pay-to-order`],
+  ['the own entry page with its route made a list after the marker', (r) => `${r.origin}/index.php?r=api/llpay/return-pay-to-order&r[]=api/default/index`],
 ];
 
 /** The cashier's gateway address from the reply of "llpay/data-pay", once it has come. */

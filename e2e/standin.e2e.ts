@@ -196,6 +196,27 @@ test.describe('test controls', () => {
     expect((await control(standin, 'POST', 'override', { route: 'x', kind: 'teapot' })).status).toBe(400);
   });
 
+  test('a held reply never comes: the request stays open until a reset ends its connection', async ({ standin }) => {
+    await standin.override('default/index', 'hold', { times: 1 });
+    const held = fetch(new URL('/index.php?r=api/default/index', standin.url)).then(
+      () => 'answered',
+      () => 'connection ended',
+    );
+    await expect.poll(async () => (await standin.requests('default/index')).length).toBe(1);
+    // Only the one reply is held: the next request of the route is answered.
+    expect((await api(standin, 'default/index')).code).toBe(0);
+    expect(await Promise.race([held, Promise.resolve('open')])).toBe('open');
+    await standin.reset();
+    expect(await held).toBe('connection ended');
+  });
+
+
+  test('routes on the last "r" of a query, as the PHP backend reads a field given twice', async ({ standin }) => {
+    const reply = await (await fetch(new URL('/index.php?r=api/default/search&r=api/default/navbar', standin.url))).json();
+    expect(reply.data.navs.length).toBeGreaterThan(0);
+    expect((await standin.log()).map((e) => e.route)).toEqual(['default/navbar']);
+  });
+
   test('latency applies to API replies until a reset', async ({ standin }) => {
     await standin.latency(250);
     const t0 = Date.now();

@@ -1,4 +1,4 @@
-import { expect, rootTop, tabButton, test, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
+import { expect, rootTop, tabButton, test, toastShown, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
 import type { Page } from '@playwright/test';
 
 /** The code that defines the tab shell's element comes a second late. */
@@ -191,6 +191,29 @@ test.describe('start-up', () => {
       const after = (await standin.log()).map((r) => r.route.replace(/^api\//, '')).slice(before.length);
       expect(after).toEqual(['default/navbar', 'default/store', 'default/index']);
       await expect(rootTop(page).locator('ion-tabs')).toBeVisible();
+    });
+  }
+
+  // Answered badly once, then as usual: the tap on "重试" alone must bring the shop up.
+  for (const [name, kind, body] of [
+    ['one reply without a data record', 'json', { code: 0, msg: '', data: null }],
+    ['one reply that never comes', 'hold', undefined],
+  ] as const) {
+    test(`${name} ends start-up on "重试"; the tap asks all three again and the shop comes up`, async ({ standin, openApp, page }) => {
+      await standin.override('default/store', kind, { body, times: 1 });
+      // A held reply ends at the time limit: a short one here, so that the retry screen comes soon.
+      await openApp({ timeLimitMs: 3_000 });
+      await expect(retryButton(page)).toBeVisible();
+      await expect(page.locator('#startup-view')).toHaveCount(0);
+      if (kind === 'hold') await toastShown(page, '网络不给力');
+      const routes = async () => (await standin.log()).map((r) => r.route.replace(/^api\//, ''));
+      expect(await routes()).toEqual(['default/navbar', 'default/store']);
+
+      await retryButton(page).click();
+      await expect(page.locator('.qd-tab-button')).toHaveCount(6);
+      await expect(topScreen(page).locator('.home-block').first()).toBeAttached();
+      await expect(retryButton(page)).toHaveCount(0);
+      expect((await routes()).slice(2)).toEqual(['default/navbar', 'default/store', 'default/index']);
     });
   }
 

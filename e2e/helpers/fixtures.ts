@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { LifecycleRecord, TestHarness } from '../../src/app/harness/harness-api';
 import { startServer } from '../../backend/server';
+import { TEST_TIME_LIMIT_KEY } from '../../src/environments/environment.testing';
 import { ConsoleGuard } from './console-guard';
 import { TEST_APP_DIR } from './global-setup';
 import { StandinClient } from './standin';
@@ -25,6 +26,13 @@ export interface OpenOptions {
   path?: string;
   /** Raw local-storage entries the app finds on its first start (e.g. "access_token"). */
   localStorage?: Record<string, string>;
+  /**
+   * How long the app's requests wait for a reply before they end as failed exchanges (the test
+   * build's own limit when absent): short for a test of a reply that never comes.
+   */
+  timeLimitMs?: number;
+  /** Local storage filled before the start, leaving room for about this many characters more. */
+  storageRoom?: number;
 }
 
 /** The booted app in one page, driven through the test harness. */
@@ -164,7 +172,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   openApp: async ({ page, standin }, use) => {
     await use(async (opts: OpenOptions = {}) => {
-      if (opts.localStorage) await seedLocalStorage(page, standin.url, opts.localStorage);
+      const entries = { ...opts.localStorage, ...(opts.timeLimitMs ? { [TEST_TIME_LIMIT_KEY]: String(opts.timeLimitMs) } : {}) };
+      if (Object.keys(entries).length || opts.storageRoom !== undefined) await seedLocalStorage(page, standin.url, entries, opts.storageRoom);
       await page.goto(new URL(opts.path ?? '', standin.url).href);
       await waitForHarness(page);
       return new App(page);
@@ -195,12 +204,29 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
  * app's first start already finds the entries (an init script would write them again on every
  * relaunch).
  */
-async function seedLocalStorage(page: Page, origin: string, entries: Record<string, string>): Promise<void> {
+async function seedLocalStorage(page: Page, origin: string, entries: Record<string, string>, room?: number): Promise<void> {
   const blank = new URL('/__seed-storage', origin).href;
   await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
   await page.goto(blank);
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
+  await page.evaluate(
+    ([values, left]) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      if (left === undefined) return;
+      // The room to leave is held while the rest is filled, in ever smaller pieces down to one
+      // character, then given back.
+      localStorage.setItem('__room', 'x'.repeat(left));
+      let piece = 1 << 20;
+      for (let n = 0; piece >= 1; ) {
+        try {
+          localStorage.setItem(`__filler_${n}`, 'x'.repeat(piece));
+          n++;
+        } catch {
+          piece = Math.floor(piece / 2);
+        }
+      }
+      localStorage.removeItem('__room');
+    },
+    [entries, room] as const,
+  );
   await page.unroute(blank);
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { ENTERING as ENTERING_MARK } from '../../src/platform/overlays';
 import { waitOutEffects } from './waits';
 
 /** Earlier screens stay in the DOM under ion-nav: only the last page of a stack is on show. */
@@ -156,4 +157,32 @@ export async function logInOn(login: Locator): Promise<void> {
   await login.locator('input[placeholder="请输入验证码"]').fill(DEMO_LOGIN.code);
   await login.getByRole('button', { name: '登录' }).click();
   await expect(login.page().locator('page-login')).toHaveCount(0);
+}
+
+/**
+ * Taps the middle of `target` `times` times as fast as a finger can, all at the point where the
+ * target is now: the taps after the first land on whatever the first one brought up there.
+ */
+export async function tapBurst(page: Page, target: Locator, times: number): Promise<void> {
+  // The first tap as a shopper's: on the target at rest and open to taps (a push's transition over).
+  await target.tap({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target of the taps is not on the screen');
+  for (let i = 0; i < times; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Taps the middle of `target` once where it is now, without waiting for it to come to rest. */
+export async function tapWhereItIs(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target of the tap is not on the screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Waits until the sheet or dialog `overlay` has come in: until then it takes no tap (the app's
+ * overlays mark their entrance with this attribute).
+ */
+export async function overlayCameIn(overlay: Locator): Promise<void> {
+  await expect(overlay).toBeVisible();
+  await expect(overlay).not.toHaveAttribute(ENTERING_MARK);
 }

@@ -1,7 +1,10 @@
 import type { LlpayRefusal, StoredOrder } from '../../backend/seed/order-book';
 
-/** What the stand-in can be told to do with the next replies of one route. */
-export type OverrideKind = 'json' | 'empty' | 'notJson' | 'html' | 'http500' | 'drop' | 'delay';
+/**
+ * What the stand-in can be told to do with the next replies of one route; 'hold' takes the
+ * request and never answers it (the app's time limit ends the exchange).
+ */
+export type OverrideKind = 'json' | 'empty' | 'notJson' | 'html' | 'http500' | 'drop' | 'delay' | 'hold';
 
 export interface OverrideOptions {
   /** The reply body for kind 'json' (any JSON value, e.g. `{ code: '0' }` or a record without code). */

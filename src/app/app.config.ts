@@ -1,11 +1,13 @@
 import {
   ApplicationConfig,
+  DOCUMENT,
   EnvironmentInjector,
   ErrorHandler,
   RendererFactory2,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
@@ -14,6 +16,7 @@ import { MARKED_GOODS_SCREEN } from '../components/dynamic-com/marked-goods-scre
 import { NativeToast } from '../components/native-toast';
 import { GOODS_SCREEN } from '../pages/lazy-screens';
 import { SCREEN_FETCH_FAILED } from '../platform/lazy-screen';
+import { guardOverlayEntrances } from '../platform/overlays';
 import { MESSAGE_TOAST } from '../services/message-toast';
 import { AppErrorHandler } from './app-error-handler';
 import { modalEnter, modalLeave, navAnimation } from './animations';
@@ -52,6 +55,8 @@ export const appConfig: ApplicationConfig = {
     { provide: MESSAGE_TOAST, useExisting: NativeToast },
     { provide: MARKED_GOODS_SCREEN, useValue: GOODS_SCREEN },
     ...TEST_HARNESS_PROVIDERS,
+    // No sheet or dialog takes a tap while it comes in.
+    provideEnvironmentInitializer(() => guardOverlayEntrances(inject(DOCUMENT))),
     provideAppInitializer(() => {
       // After Ionic's set-up and before the root's creation, each in a task of its own.
       const injector = inject(EnvironmentInjector);

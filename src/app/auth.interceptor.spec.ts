@@ -6,7 +6,7 @@ import { throwError } from 'rxjs';
 import { FrontScreen } from '../platform/front-screen';
 import { NavigationService } from '../platform/navigation.service';
 import { StorageService } from '../services/storage.service';
-import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, TransportFailure, authInterceptor, decideReply } from './auth.interceptor';
+import { FALLBACK_REFUSAL_TEXT, NETWORK_FAILURE_TEXT, TIMED_OUT, TransportFailure, authInterceptor, decideReply } from './auth.interceptor';
 import { LOGIN_SCREEN } from '../pages/lazy-screens';
 import { AppConfig } from '../services/config';
 import { createCommonQuery, queryUrl } from '../services/request';
@@ -192,6 +192,41 @@ describe('authInterceptor', () => {
     expect(screenLoading!.dismiss).toHaveBeenCalled();
     expect(modal.dismiss).toHaveBeenCalled();
   });
+
+  describe('with a reply that does not come', () => {
+    const limit = AppConfig.REQUEST_TIME_LIMIT_MS;
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('ends the exchange at the time limit as a failed one: the network message, the screen work closed, no value', () => {
+      const modal = openOverlay('ion-modal');
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      let pending!: ReturnType<HttpTestingController['expectOne']>;
+      const seen = exchange((req) => (pending = req));
+      vi.advanceTimersByTime(limit - 1);
+      expect([toasts, seen.completed, pending.cancelled]).toEqual([[], false, false]);
+
+      vi.advanceTimersByTime(1);
+      expect(toasts).toEqual([NETWORK_FAILURE_TEXT]);
+      expect(seen).toEqual({ values: [], error: undefined, completed: true });
+      // The request itself is given up, not left open.
+      expect(pending.cancelled).toBe(true);
+      expect(screenLoading!.dismiss).toHaveBeenCalled();
+      expect(modal.dismiss).toHaveBeenCalled();
+      expect(debug.mock.calls.flat().join()).toContain('等待回复超时');
+      debug.mockRestore();
+    });
+
+    it('lets a reply that comes within the limit through, and nothing fires later', () => {
+      let pending!: ReturnType<HttpTestingController['expectOne']>;
+      const seen = exchange((req) => (pending = req));
+      vi.advanceTimersByTime(limit - 1);
+      pending.flush({ code: 0, data: 1 });
+      vi.advanceTimersByTime(limit);
+      expect(seen).toEqual({ values: [{ code: 0, data: 1 }], error: undefined, completed: true });
+      expect(toasts).toEqual([]);
+    });
+  });
 });
 
 describe('TransportFailure', () => {
@@ -200,6 +235,7 @@ describe('TransportFailure', () => {
     ['no connection', new HttpErrorResponse({ status: 0, url }), '连接失败'],
     ['a server error', new HttpErrorResponse({ status: 500, url }), 'HTTP 500'],
     ['a body that is not JSON', new HttpErrorResponse({ status: 200, url }), 'HTTP 200，回复无法读取'],
+    ['a reply that did not come in time', new HttpErrorResponse({ status: 0, statusText: TIMED_OUT }), '等待回复超时'],
   ])('describes %s without the address', (_name, cause, message) => {
     const failure = new TransportFailure(cause);
     expect([failure.name, failure.message]).toEqual(['TransportFailure', message]);

@@ -1,16 +1,19 @@
 import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, filter, throwError } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, throwError, timeout } from 'rxjs';
 import { NativeToast } from '../components/native-toast';
 import { SCREEN_FETCH_FAILED } from '../platform/lazy-screen';
 import { NavigationService } from '../platform/navigation.service';
 import { type OverlayView, applyOverlayRule, modalsLeftOpen, takeOverlaySnapshot } from '../platform/overlays';
+import { AppConfig } from '../services/config';
 import { carriesStartupToken } from '../services/layout.service';
 import { StorageService } from '../services/storage.service';
 import { LOGIN_SCREEN } from '../pages/lazy-screens';
 import { messageOf, replyCode } from '../services/reply';
 
 export const NETWORK_FAILURE_TEXT = '网络不给力';
+/** `statusText` of the failed exchange a request ends in when its reply does not come in time. */
+export const TIMED_OUT = 'Timed out';
 /** Shown for a refusal that comes without its own text. */
 export const FALLBACK_REFUSAL_TEXT = '服务器开小差了，请稍后再试';
 
@@ -28,7 +31,8 @@ export function decideReply(body: unknown): ReplyDecision {
 /**
  * The one filter under every backend call. Codes 0 and 1 reach the screen; an expired login
  * opens the login screen; every other reply, and every failed exchange, is shown here and never
- * reaches the screen, whose request then completes without a value.
+ * reaches the screen, whose request then completes without a value. A reply that does not come
+ * within the build's time limit ends the exchange as a failed one, so that nothing waits for ever.
  */
 export const authInterceptor: HttpInterceptorFn = (req, next) => {
   const storage = inject(StorageService);
@@ -76,6 +80,11 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
   };
 
   return (next(req) as Observable<HttpEvent<unknown>>).pipe(
+    // Leaving the request also aborts it. No address in the failure: it carries the token.
+    timeout({
+      each: AppConfig.REQUEST_TIME_LIMIT_MS,
+      with: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: TIMED_OUT })),
+    }),
     filter((event) => !(event instanceof HttpResponse) || handleReply(event)),
     catchError((err: unknown) => {
       // Anything but a failed exchange is a fault of the app itself: it stays unhandled.
@@ -98,8 +107,9 @@ export class TransportFailure extends Error {
   readonly status: number;
   constructor(cause: unknown) {
     const status = cause instanceof HttpErrorResponse ? cause.status : 0;
+    const timedOut = cause instanceof HttpErrorResponse && cause.statusText === TIMED_OUT;
     // A success status that still failed brought a body that is not JSON.
-    super(!status ? '连接失败' : status < 300 ? `HTTP ${status}，回复无法读取` : `HTTP ${status}`);
+    super(timedOut ? '等待回复超时' : !status ? '连接失败' : status < 300 ? `HTTP ${status}，回复无法读取` : `HTTP ${status}`);
     this.name = 'TransportFailure';
     this.status = status;
   }

@@ -13,4 +13,5 @@ export const environment: Environment = {
   },
   startupAccessToken: 'Qd_StartupLayoutToken_0066_store',
   cashierReturnOrigins: [],
+  requestTimeLimitMs: 30_000,
 };

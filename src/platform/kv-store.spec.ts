@@ -58,14 +58,54 @@ describe('KeyValueStore', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     const refused = store.set('myProfile', { id: 2 });
-    const afterRefusal = store.get('myProfile');
     const next = store.set('layoutAppImg', { a: 1 });
     const readBack = store.get('layoutAppImg');
 
     await expect(refused).rejects.toThrow('full');
-    expect(await afterRefusal).toEqual({ id: 1 });
     await expect(next).resolves.toBeUndefined();
     expect(await readBack).toEqual({ a: 1 });
+  });
+
+  describe('a write that local storage refuses', () => {
+    const refuse = (method: 'setItem' | 'removeItem') =>
+      vi.spyOn(Storage.prototype, method).mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+
+    it('is still what the run reads, never the value of an earlier launch, and a fresh copy at each read', async () => {
+      localStorage.setItem(`${KV_PREFIX}layoutHome`, '{"launch":"earlier"}');
+      const setItem = refuse('setItem');
+      await expect(store.set('layoutHome', { launch: 'this', list: [1] })).rejects.toThrow('full');
+      const first = (await store.get<{ list: number[] }>('layoutHome'))!;
+      first.list.push(2);
+      expect(await store.get('layoutHome')).toEqual({ launch: 'this', list: [1] });
+      // Nothing of it reached storage: a later launch fetches it again anyway.
+      expect(localStorage.getItem(`${KV_PREFIX}layoutHome`)).toBe('{"launch":"earlier"}');
+
+      setItem.mockRestore();
+      await store.set('layoutHome', { launch: 'kept' });
+      localStorage.setItem(`${KV_PREFIX}layoutHome`, '{"launch":"storage again"}');
+      expect(await store.get('layoutHome')).toEqual({ launch: 'storage again' });
+    });
+
+    it.each([
+      ['a removal', (s: KeyValueStore) => s.remove('store')],
+      ['a write of nothing', (s: KeyValueStore) => s.set('store', undefined)],
+    ])('holds for %s: the key then holds nothing for this run', async (_name, clear) => {
+      await store.set('store', { name: 'x' });
+      refuse('removeItem');
+      await expect(clear(store)).rejects.toThrow('full');
+      expect(await store.get('store')).toBeUndefined();
+    });
+
+    it('is read also where local storage cannot be read at all', async () => {
+      refuse('setItem');
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new DOMException('denied', 'SecurityError');
+      });
+      await expect(store.set('layoutNavTabs', { navs: [] })).rejects.toThrow('full');
+      expect(await store.get('layoutNavTabs')).toEqual({ navs: [] });
+    });
   });
 
   it('reads nothing, and stays usable, where local storage cannot be read', async () => {

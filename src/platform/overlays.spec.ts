@@ -1,4 +1,4 @@
-import { STAYS_ON_FAILURE, applyOverlayRule, modalsLeftOpen, takeOverlaySnapshot } from './overlays';
+import { ENTERING, STAYS_ON_FAILURE, applyOverlayRule, guardOverlayEntrances, holdTapsUntil, modalsLeftOpen, takeOverlaySnapshot } from './overlays';
 
 describe('the overlay rule', () => {
   type Dismissable = HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
@@ -38,5 +38,77 @@ describe('the overlay rule', () => {
     expect(dismissed).toBe(closed === undefined ? undefined : views[closed]);
     expect(views.map((v) => v.dismiss.mock.calls.length)).toEqual(views.map((_, i) => (i === closed ? 1 : 0)));
     expect(modalsLeftOpen(snapshot, dismissed)).toEqual(left.map((i) => views[i]));
+  });
+});
+
+describe('overlays coming in', () => {
+  let doc: Document;
+  let taps: string[];
+
+  beforeEach(() => {
+    doc = document.implementation.createHTMLDocument('guarded');
+    guardOverlayEntrances(doc);
+    taps = [];
+  });
+
+  /** An overlay with a button inside, in its shadow root as Ionic's dialogs keep theirs or in its light DOM. */
+  function overlay(tag: string, shadow = false): { el: HTMLElement; button: HTMLButtonElement } {
+    const el = doc.createElement(tag);
+    const button = doc.createElement('button');
+    button.addEventListener('click', () => taps.push(tag));
+    (shadow ? el.attachShadow({ mode: 'open' }) : el).appendChild(button);
+    doc.body.appendChild(el);
+    return { el, button };
+  }
+
+  const tap = (target: Element) => target.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, cancelable: true }));
+  const present = (el: Element, stage: 'willPresent' | 'didPresent' | 'willDismiss') =>
+    el.dispatchEvent(new CustomEvent(stage, { bubbles: true, composed: true }));
+
+  it.each([
+    ['a modal', 'ion-modal', false],
+    ['a dialog, its buttons in its shadow root', 'ion-alert', true],
+    ['an action sheet', 'ion-action-sheet', true],
+  ])('%s takes no tap from its will-present to its did-present', (_name, tag, shadow) => {
+    const { el, button } = overlay(tag, shadow);
+    present(el, 'willPresent');
+    expect(tap(button)).toBe(false);
+    expect(taps).toEqual([]);
+    present(el, 'didPresent');
+    expect(tap(button)).toBe(true);
+    expect(taps).toEqual([tag]);
+  });
+
+  it('lets go of an overlay that leaves before it has come in, and of every tap elsewhere meanwhile', () => {
+    const entering = overlay('ion-modal');
+    const open = overlay('ion-alert');
+    present(entering.el, 'willPresent');
+    tap(open.button);
+    present(entering.el, 'willDismiss');
+    tap(entering.button);
+    expect(taps).toEqual(['ion-alert', 'ion-modal']);
+  });
+
+  it('leaves views outside the overlay layers alone', () => {
+    const { el, button } = overlay('ion-toast');
+    present(el, 'willPresent');
+    tap(button);
+    expect(taps).toEqual(['ion-toast']);
+  });
+
+  it.each([
+    ['finishes', (settle: { resolve(): void; reject(): void }) => settle.resolve()],
+    ['is cut short', (settle: { resolve(): void; reject(): void }) => settle.reject()],
+  ])('holds taps off an own sheet until its entrance %s', async (_name, end) => {
+    const { el, button } = overlay('pay-sheet');
+    let settle!: { resolve(): void; reject(): void };
+    holdTapsUntil(el, new Promise<void>((resolve, reject) => (settle = { resolve, reject })));
+    tap(button);
+    expect([taps, el.hasAttribute(ENTERING)]).toEqual([[], true]);
+    end(settle);
+    await Promise.resolve();
+    await Promise.resolve();
+    tap(button);
+    expect([taps, el.hasAttribute(ENTERING)]).toEqual([['pay-sheet'], false]);
   });
 });

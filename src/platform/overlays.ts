@@ -59,3 +59,50 @@ export function modalsLeftOpen(snapshot: OverlaySnapshot, dismissed: OverlayView
 export function openOverlays(doc: Document = document): HTMLElement[] {
   return [...doc.querySelectorAll<HTMLElement>(OVERLAY_LAYERS.flat().join(','))].filter(isOpen);
 }
+
+/**
+ * Marks an overlay whose entrance is under way. It takes no tap until it has come in: the taps of
+ * the burst that opened it would otherwise land on whatever it shows under the finger.
+ */
+export const ENTERING = 'data-entering';
+
+const LAYER_TAGS = new Set(OVERLAY_LAYERS.flat().map((tag) => tag.toUpperCase()));
+
+/** Settles once every animation and transition now running in `el` or below it has ended. */
+export function animationsSettled(el: Element): Promise<unknown> {
+  const running = typeof el.getAnimations === 'function' ? el.getAnimations({ subtree: true }) : [];
+  return Promise.allSettled(running.map((animation) => animation.finished));
+}
+
+/** Holds taps off `el` until `entrance` has settled, however it ends. */
+export function holdTapsUntil(el: Element, entrance: Promise<unknown>): void {
+  el.setAttribute(ENTERING, '');
+  void entrance.then(
+    () => el.removeAttribute(ENTERING),
+    () => el.removeAttribute(ENTERING),
+  );
+}
+
+/**
+ * From now on no overlay takes a tap while it comes in: Ionic's overlays of the three layers from
+ * their will-present to their did-present (or an early leave), and every view the app marks
+ * itself with `holdTapsUntil`. Such a tap is taken out before any handler sees it.
+ */
+export function guardOverlayEntrances(doc: Document = document): void {
+  const mark = (ev: Event, entering: boolean) => {
+    const el = ev.target;
+    if (el instanceof Element && LAYER_TAGS.has(el.tagName)) el.toggleAttribute(ENTERING, entering);
+  };
+  doc.addEventListener('willPresent', (ev) => mark(ev, true), true);
+  doc.addEventListener('didPresent', (ev) => mark(ev, false), true);
+  doc.addEventListener('willDismiss', (ev) => mark(ev, false), true);
+  doc.addEventListener(
+    'click',
+    (ev) => {
+      if (!ev.composedPath().some((node) => node instanceof Element && node.hasAttribute(ENTERING))) return;
+      ev.stopImmediatePropagation();
+      ev.preventDefault();
+    },
+    true,
+  );
+}

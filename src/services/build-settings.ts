@@ -23,4 +23,10 @@ export interface Environment {
    * return pages live on another host.
    */
   cashierReturnOrigins: readonly string[];
+  /**
+   * How long a backend request may wait for its reply before it ends as a failed exchange, in
+   * milliseconds: long enough for a slow phone network, short enough that a reply held back for
+   * good ends in the same message (and at start-up the same retry screen) as a lost connection.
+   */
+  requestTimeLimitMs: number;
 }

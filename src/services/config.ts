@@ -340,7 +340,7 @@ export function lotteryRoutes(): readonly string[] {
 
 let routeTable: RouteTable | undefined;
 
-/** What is fixed per build: the backend, the store and the built-in start-up token. */
+/** What is fixed per build: the backend, the store, the built-in start-up token and the time limit. */
 export class AppConfig {
   static readonly API_ENDPOINT: string = environment.buildSettings.api_endpoint;
   /** Sent only by the three start-up requests, in place of a user's token. */
@@ -355,4 +355,6 @@ export class AppConfig {
   }
   /** Where else than the site's own origin the cashier may hand back its result. */
   static readonly CASHIER_RETURN_ORIGINS: readonly string[] = environment.cashierReturnOrigins;
+  /** How long any request waits for its reply before it counts as a failed exchange. */
+  static readonly REQUEST_TIME_LIMIT_MS: number = environment.requestTimeLimitMs;
 }

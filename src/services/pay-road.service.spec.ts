@@ -64,7 +64,8 @@ describe('pay road helpers', () => {
     ['a home page', `${OWN}/llpay/return-pay-to-index`, 'home'],
     ['the table, not the address, ordering two markers', `${OWN}/llpay/return-pay-to-index/return-pay-to-order`, 'success'],
     ['a return route of the entry page', `${OWN}/index.php?r=api/llpay/return-pay-to-order0&orders=530`, 'failure'],
-    ['a later route of the entry page', `${OWN}/index.php?r=api/default/index&r=llpay/return-pay-to-order`, 'success'],
+    ['an entry route written escaped', `${OWN}/index.php?r=api%2Fllpay%2Freturn-pay-to-order0`, 'failure'],
+    ['a return page whose own query repeats "r"', `${OWN}/llpay/return-pay-to-order?r=a&r=b`, 'success'],
     ['the own origin with a host in capitals and its default port', 'HTTP://127.0.0.1:8100/llpay/return-pay-to-index', 'home'],
     ['a page of the own origin without a marker', `${OWN}/llpay/cashier?orders=530`, undefined],
     // Not where the site sends anybody back.
@@ -84,6 +85,14 @@ describe('pay road helpers', () => {
     ['a search word of the own origin', `${OWN}/index.php?r=api/default/search&keyword=return-pay-to-order`, undefined],
     ['a return address handed on in the own query', `${OWN}/llpay/help?back=${OWN}/llpay/return-pay-to-order`, undefined],
     ['a fragment of the own origin', `${OWN}/llpay/cashier#return-pay-to-order`, undefined],
+    // The entry page with its route given more than once: which one the backend took is no result.
+    ['a second route carrying the marker', `${OWN}/index.php?r=api/default/index&r=api/llpay/return-pay-to-order`, undefined],
+    ['a first route carrying the marker', `${OWN}/index.php?r=api/llpay/return-pay-to-order&r=api/default/index`, undefined],
+    ['two routes both carrying it', `${OWN}/index.php?r=api/llpay/return-pay-to-order&r=llpay/return-pay-to-order`, undefined],
+    ['a second route with its key escaped', `${OWN}/index.php?r=api/default/index&%72=api/llpay/return-pay-to-order`, undefined],
+    ['a route made a list after the marker', `${OWN}/index.php?r=api/llpay/return-pay-to-order&r[]=api/default/index`, undefined],
+    ['a route list carrying the marker', `${OWN}/index.php?r[0]=api/llpay/return-pay-to-order`, undefined],
+    ['the marker in a field named like the route', `${OWN}/index.php?rr=api/llpay/return-pay-to-order&r=api/default/index`, undefined],
     // The road's own first pages carry the return addresses in their query.
     ['the redirect address', `${REDIRECT}?url=${GATEWAY}`, undefined],
     ['the redirect page with a marker in its path', `${REDIRECT}/return-pay-to-order`, undefined],

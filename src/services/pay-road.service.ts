@@ -240,12 +240,24 @@ export function webOriginOf(address: string): string | undefined {
 }
 
 /**
+ * The route of the backend's entry page as the backend reads it: the one `r` of the query. The
+ * backend's PHP keeps the last of a field given twice, and takes "r[]" or "r[x]" for an `r` as
+ * well; a query whose `r` is given more than once names no route here, so no page can put a
+ * route of its own after the real one.
+ */
+export function entryRouteOf(url: URL): string | undefined {
+  const routes = [...url.searchParams].filter(([key]) => key === 'r' || key.startsWith('r['));
+  return routes.length === 1 && routes[0][0] === 'r' ? routes[0][1] : undefined;
+}
+
+/**
  * The result that a page-load address announces, the first marker of the table found deciding.
  * The cashier browser loads whatever the cashier's pages link to, so a marker counts only on a
  * return origin, and there only where the site puts it: in the path
  * ("/llpay/return-pay-to-order?…"), or in the route of the backend's entry page
  * ("/index.php?r=…/return-pay-to-order"). Elsewhere in the query (a search word, a return
- * address handed on to the next page) and in the fragment it is text that any page can write.
+ * address handed on to the next page, a second `r`) and in the fragment it is text that any
+ * page can write.
  */
 export function cashierResultOf(address: string | null | undefined, watch: CashierWatch): CashierResult | undefined {
   if (typeof address !== 'string' || address === '') return undefined;
@@ -253,7 +265,7 @@ export function cashierResultOf(address: string | null | undefined, watch: Cashi
   const origin = webOriginOf(address);
   if (!origin || !watch.origins.some((own) => webOriginOf(own) === origin)) return undefined;
   const url = new URL(address);
-  const counted = [url.pathname, ...url.searchParams.getAll('r')];
+  const counted = [url.pathname, entryRouteOf(url) ?? ''];
   return CASHIER_MARKERS.find(([marker]) => counted.some((part) => part.includes(marker)))?.[1];
 }
 

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { BACK_PRIORITY, CLOSES_ON_BACK, holdsBackKey } from '../../platform/back-key';
+import { animationsSettled, holdTapsUntil } from '../../platform/overlays';
 import { recordOf } from '../../services/reply';
 import { PayType } from '../../services/types';
 
@@ -19,7 +20,8 @@ export function offeredPayTypes(types: unknown): PayType[] {
 /**
  * The pay-type sheet of the checkout and the order list: a panel centred over a dimmed layer.
  * A tap on the layer does nothing; the close control and the back key answer `choose` without
- * a row, each row with its pay type. The holder shows and hides the sheet.
+ * a row, each row with its pay type. The holder shows and hides the sheet. It takes no tap until
+ * it has come in: the taps after the one that opened it would choose a row nobody saw.
  */
 @Component({
   selector: 'pay-sheet',
@@ -65,6 +67,7 @@ export class PaySheetComponent {
       else next();
     });
     inject(DestroyRef).onDestroy(() => press.unsubscribe());
+    afterNextRender(() => holdTapsUntil(host, animationsSettled(host)));
   }
 
   protected isChosen(type: PayType): boolean {

@@ -19,7 +19,7 @@ import {
 import { HomeBanner, HomeLayoutRecord } from './home-layout';
 import { HomeSlidesComponent } from './home-slides.component';
 import { IndexPage } from './index.page';
-import { fakeToast, type ToastFake } from '../../testing/unit-helpers';
+import { fakeToast, settle, type ToastFake } from '../../testing/unit-helpers';
 
 /** The slides element needs a real browser; the browser tests cover it. */
 @Component({
@@ -230,7 +230,7 @@ describe('IndexPage', () => {
     expect(user.receive).toHaveBeenCalledExactlyOnceWith(11);
     expect(q('.coupon-popup')).toBeNull();
     replies.next({ code: 0, msg: '领取成功' });
-    await fixture.whenStable();
+    await settle();
     // a discount coupon still shows its amount off in the pop-up
     expect(text('.popup-value')).toBe('￥8.00');
     expect(text('.popup-condition')).toBe('满 99 元可用');
@@ -242,17 +242,29 @@ describe('IndexPage', () => {
     await tap(all('.coupon-tile')[1]);
     expect(user.receive).toHaveBeenCalledExactlyOnceWith(13);
     replies.next({ code: '1', msg: '已经领取过了' });
-    await fixture.whenStable();
+    await settle();
     expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith('已经领取过了');
     expect(q('.coupon-popup')).toBeNull();
     expect(all('.coupon-tile')[1].textContent).toContain('已领取');
+  });
+
+  it('receives one coupon at a time: taps while a request is out ask nothing, a tap after its answer asks again', async () => {
+    await show();
+    await tap(all('.coupon-tile')[0]);
+    await tap(all('.coupon-tile')[0]);
+    await tap(all('.coupon-tile')[1]);
+    expect(user.receive.mock.calls).toEqual([[11]]);
+    replies.next({ code: 1, msg: '已经领取过了' });
+    await settle();
+    await tap(all('.coupon-tile')[1]);
+    expect(user.receive.mock.calls).toEqual([[11], [13]]);
   });
 
   it('"立即使用" closes the pop-up, pops the home stack and then selects the category tab without a category', async () => {
     await show();
     await tap(all('.coupon-tile')[0]);
     replies.next({ code: 0 });
-    await fixture.whenStable();
+    await settle();
     let poppedBeforePublish = false;
     nav.popToRoot.mockImplementation(async () => {
       poppedBeforePublish = published.length === 0;
@@ -275,7 +287,7 @@ describe('IndexPage', () => {
 
     await tap(all('.coupon-tile')[0]);
     replies.next({ code: 0 });
-    await fixture.whenStable();
+    await settle();
     await tap(q('.coupon-popup'));
     expect(q('.coupon-popup')).not.toBeNull();
     await tap(q('.popup-close'));

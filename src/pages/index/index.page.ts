@@ -20,8 +20,9 @@ import { NativeToast } from '../../components/native-toast';
 import { ownNav } from '../../platform/navigation.service';
 import { drawStep, nextTask } from '../../platform/next-task';
 import { bindScreen } from '../../platform/screens';
+import { SingleFlight } from '../../platform/single-flight';
 import { LinkRouter } from '../link-router';
-import { messageOf, replyCode } from '../../services/reply';
+import { messageOf, replyCode, replyOf } from '../../services/reply';
 import { StorageService } from '../../services/storage.service';
 import { AppImageSet } from '../../services/types';
 import { UserService } from '../../services/user.service';
@@ -82,6 +83,7 @@ export class IndexPage {
   private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly screen = bindScreen(this);
+  private readonly receiving = new SingleFlight();
   private layoutRead = false;
   private destroyed = false;
   /** How many pieces, from the top, the screen wants drawn; one is being drawn while `drawing`. */
@@ -268,22 +270,21 @@ export class IndexPage {
   }
 
   /**
-   * Any tile asks, a received one too; the screen checks no login of its own. Only a success
-   * opens the pop-up: a refusal shows its message and the tile stays as it was.
+   * Any tile asks, a received one too, one request at a time; the screen checks no login of its
+   * own. Only a success opens the pop-up: a refusal shows its message and the tile stays as it was.
    */
   receive(coupon: HomeCoupon): void {
-    this.user
-      .receive(coupon.id ?? '')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => {
-        if (replyCode(reply?.code) === 0) {
-          this.couponInfo.set(coupon);
-          this.isCoupon.set(true);
-        } else {
-          const msg = messageOf(reply);
-          if (msg) this.toast.presentToast(msg);
-        }
-      });
+    void this.receiving.run(async () => {
+      const reply = await replyOf(this.user.receive(coupon.id ?? '').pipe(takeUntilDestroyed(this.destroyRef)));
+      if (!reply) return;
+      if (replyCode(reply.code) === 0) {
+        this.couponInfo.set(coupon);
+        this.isCoupon.set(true);
+      } else {
+        const msg = messageOf(reply);
+        if (msg) this.toast.presentToast(msg);
+      }
+    });
   }
 
   closeCoupon(): void {

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PickerChoice, PickerOption } from './picker-model';
 import { PickerService } from './picker.service';
+import { ENTERING } from '../overlays';
 import { settle } from '../../testing/unit-helpers';
 
 const columns: PickerOption[][] = [
@@ -42,6 +43,7 @@ describe('PickerService', () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     vi.runAllTimers();
     vi.useRealTimers();
     document.querySelectorAll('qd-picker').forEach((el) => el.remove());
@@ -101,6 +103,21 @@ describe('PickerService', () => {
     void service.open({ columns: [[{ text: '空省', value: 9 }], [], []] });
     await settle();
     expect(button('完成').disabled).toBe(true);
+  });
+
+  it.each([
+    ['has slid in', () => undefined],
+    ['is cancelled before it has', () => button('取消').click()],
+  ])('takes no tap from its opening until it %s', async (_name, meanwhile) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    void service.open({ columns });
+    expect(sheet()!.hasAttribute(ENTERING)).toBe(true);
+    meanwhile();
+    // The frames after which it is shown and slides in (no transition runs here).
+    for (let frame = frames.shift(); frame; frame = frames.shift()) frame(0);
+    await settle();
+    expect(sheet()!.hasAttribute(ENTERING)).toBe(false);
   });
 
   it('stands above the overlays that are open', async () => {

@@ -1,4 +1,5 @@
 import { ApplicationRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
+import { animationsSettled, holdTapsUntil } from '../overlays';
 import { PickerChoice, PickerColumns, PickerValue } from './picker-model';
 import { PickerSheet } from './picker-sheet.component';
 
@@ -51,6 +52,10 @@ export class PickerService {
     host.style.zIndex = String(nextZIndex());
     host.tabIndex = -1;
 
+    // Until the sheet has slid in, a tap of the burst that opened it would close it again.
+    let entered!: () => void;
+    holdTapsUntil(host, new Promise<void>((settle) => (entered = settle)));
+
     return new Promise<PickerChoice | undefined>((resolve) => {
       let open = true;
       const onBackButton = (ev: Event) =>
@@ -61,6 +66,7 @@ export class PickerService {
       const finish = (choice: PickerChoice | undefined) => {
         if (!open) return;
         open = false;
+        entered();
         document.removeEventListener('ionBackButton', onBackButton);
         host.setAttribute('aria-hidden', 'true');
         ref.instance.shown.set(false);
@@ -86,7 +92,14 @@ export class PickerService {
       ref.changeDetectorRef.detectChanges();
       host.focus({ preventScroll: true });
       // Shown a frame later, so the sheet slides up from below rather than appearing.
-      requestAnimationFrame(() => requestAnimationFrame(() => open && ref.instance.shown.set(true)));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (!open) return;
+          ref.instance.shown.set(true);
+          ref.changeDetectorRef.detectChanges();
+          void animationsSettled(host).then(entered);
+        }),
+      );
     });
   }
 }

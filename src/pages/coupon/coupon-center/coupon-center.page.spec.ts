@@ -99,14 +99,19 @@ describe('CouponCenterPage', () => {
     expect(element().querySelectorAll('.offer')).toHaveLength(1);
   });
 
-  it('sends a new request for every tap, and says nothing when the filter took the reply', async () => {
+  it('sends one request at a time: taps while it is out ask nothing, a tap after its end asks again', async () => {
     await open();
-    await showList({ code: 0, msg: 'success', data: { list: [OFFER] } });
-    const button = element().querySelector<HTMLElement>('.receive')!;
-    button.click();
-    button.click();
-    expect(receives.map((r) => r.id)).toEqual([11, 11]);
+    await showList({ code: 0, msg: 'success', data: { list: [OFFER, { ...OFFER, id: 12 }] } });
+    const [first, second] = element().querySelectorAll<HTMLElement>('.receive');
+    first.click();
+    first.click();
+    second.click();
+    expect(receives.map((r) => r.id)).toEqual([11]);
+    // A reply the filter took ends the request too, and says nothing.
     await answerReceive(0, null);
+    expect(alert).not.toHaveBeenCalled();
+    first.click();
+    expect(receives.map((r) => r.id)).toEqual([11, 11]);
     await answerReceive(1, { code: 0, msg: '' });
     expect(alert.mock.calls).toEqual([['领取成功']]);
   });

@@ -7,8 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { bindScreen } from '../../../platform/screens';
+import { SingleFlight } from '../../../platform/single-flight';
 import { pictureOf } from '../../../services/picture-set';
-import { listRowsOf } from '../../../services/reply';
+import { listRowsOf, replyOf } from '../../../services/reply';
 import { StorageService } from '../../../services/storage.service';
 import { UserService } from '../../../services/user.service';
 import { couponText } from '../my-coupon/my-coupon-list';
@@ -27,6 +28,7 @@ export class CouponCenterPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = bindScreen(this);
+  private readonly receiving = new SingleFlight();
 
   readonly couponList = signal<CouponCentreOffer[]>([]);
   protected readonly emptyPicture = signal<string | undefined>(undefined);
@@ -40,11 +42,14 @@ export class CouponCenterPage implements OnInit {
       .subscribe((reply) => this.couponList.set(listRowsOf<CouponCentreOffer>(reply)));
   }
 
-  /** Every tap asks again: the offer stays as it is, whatever the answer. */
+  /**
+   * One request at a time: taps while one is under way ask nothing, a tap after its answer asks
+   * again. The offer stays as it is, whatever the answer.
+   */
   receiveCoupon(coupon: CouponCentreOffer): void {
-    this.user
-      .receiveCoupon(coupon.id ?? '')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => window.alert(receiveMessage(reply)));
+    void this.receiving.run(async () => {
+      const reply = await replyOf(this.user.receiveCoupon(coupon.id ?? '').pipe(takeUntilDestroyed(this.destroyRef)));
+      if (reply) window.alert(receiveMessage(reply));
+    });
   }
 }
