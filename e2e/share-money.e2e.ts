@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, recordToasts, type App } from './helpers/fixtures';
+import { LARGE_CENTRE_AMOUNTS, sendCentreAmounts } from './helpers/amounts';
 
 const centre = (page: Page): Locator => topScreen(page);
 
@@ -58,10 +59,7 @@ test.describe('distribution centre', () => {
     page,
     standin,
   }) => {
-    const price = { price: 1234.5, total_price: '10000', agent_tempprofit: 10000.01, goodsmoney: 0, cash_price: '1.2345', un_pay: '50' };
-    const custom = await standin.read('shareMoney.custom');
-    await standin.override('share/get-info', 'json', { body: { code: 0, msg: 'success', data: { price, custom } } });
-    await standin.override('share/get-price', 'json', { body: { code: 0, msg: 'success', data: { price } } });
+    await sendCentreAmounts(standin, LARGE_CENTRE_AMOUNTS);
     await openCentre(page, openLoggedIn);
     const screen = centre(page);
     await expect(screen.locator('.available-amount')).toHaveText('￥1,234.50');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, selectedTab, tabButton, test, topScreen } from './helpers/fixtures';
+import { LARGE_CENTRE_AMOUNTS, sendCentreAmounts } from './helpers/amounts';
 import { useCjkWidths } from './helpers/cjk-width-font';
 import { boxOf, textFits, within } from './helpers/geometry';
 
@@ -101,7 +102,8 @@ test.describe('a 320-px phone', () => {
     }
   });
 
-  test('the distribution centre keeps each amount inside its cell', async ({ openLoggedIn, page }) => {
+  test('the distribution centre keeps each amount inside its cell', async ({ openLoggedIn, page, standin }) => {
+    await sendCentreAmounts(standin, LARGE_CENTRE_AMOUNTS);
     await openLoggedIn();
     await useCjkWidths(page);
     await tabButton(page, '我的').click();
