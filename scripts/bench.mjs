@@ -14,7 +14,8 @@ import { basename, dirname, isAbsolute, join, posix, relative } from 'node:path'
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
-import { bin, mustRun, root } from './spawn.mjs';
+import { buildApp } from './build.mjs';
+import { root } from './spawn.mjs';
 
 const fromRoot = (path) => (isAbsolute(path) ? path : join(root, path));
 const TEST_APP = fromRoot(process.env['TEST_APP_DIR'] || join('dist', 'app-test', 'browser'));
@@ -653,20 +654,17 @@ function printLighthouse(runs) {
 
 /** A build step of the bench: a failure is told and the figures that need it are skipped. */
 async function tryBuild(args) {
-  try {
-    await mustRun(bin('ng'), args);
-    return true;
-  } catch (err) {
-    console.log(`\nbuild ${args.join(' ')} failed: ${err instanceof Error ? err.message : err}`);
-    return false;
-  }
+  const code = await buildApp(args);
+  if (code !== 0) console.log(`\nbuild ${args.join(' ')} failed (exit ${code})`);
+  return code === 0;
 }
 
 async function main() {
   if (!existsSync(join(TEST_APP, 'index.html'))) {
     // The test build writes its browser folder inside the output path given.
     const out = basename(TEST_APP) === 'browser' ? dirname(TEST_APP) : TEST_APP;
-    await mustRun(bin('ng'), ['build', '--configuration', 'test', '--output-path', relative(root, out) || '.']);
+    const code = await buildApp(['--configuration', 'test', '--output-path', relative(root, out) || '.']);
+    if (code !== 0) throw new Error(`the test build exited ${code}`);
   }
 
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs(), headless: true });
@@ -710,7 +708,7 @@ async function main() {
   if (PARTS.has('cart')) printCartTick(cartTick);
   if (PARTS.has('draw')) printDrawTick(drawTick);
 
-  if (PARTS.has('shopper') && (await tryBuild(['build', '--configuration', 'development', '--output-path', relative(root, DEV_OUT)]))) {
+  if (PARTS.has('shopper') && (await tryBuild(['--configuration', 'development', '--output-path', relative(root, DEV_OUT)]))) {
     precompress(DEV_APP);
     const shopper = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs(), headless: true });
     try {
@@ -724,7 +722,7 @@ async function main() {
   }
 
   // Last, so that a build over its budget still leaves the figures above.
-  if (!PARTS.has('bundle') || !(await tryBuild(['build', '--output-path', relative(root, PROD_OUT)]))) return;
+  if (!PARTS.has('bundle') || !(await tryBuild(['--output-path', relative(root, PROD_OUT)]))) return;
   const files = initialFiles(PROD_APP).map((file) => ({ file, bytes: brotliSize(join(PROD_APP, file)) }));
   const bundleKb = files.reduce((sum, f) => sum + f.bytes, 0) / 1000;
   console.log('\ninitial bundle of the production build (brotli, quality 11)');

@@ -19,3 +19,30 @@ export function preloadPicture(doc: Document, address: string | undefined): void
   link.setAttribute('fetchpriority', 'high');
   doc.head.appendChild(link);
 }
+
+/** The start page's list of the first screen's code files, written there by the build. */
+export const FIRST_SCREEN_CODE = 'first-screen-code';
+
+/**
+ * Asks at once for the first screen's code files that the start page names: found import by
+ * import, they would come in waves, each after the one before had arrived. They are asked for
+ * once the app's own code is in, beside the start-up replies, and not before it: until it runs,
+ * nothing needs them. Only files of the page's own origin are asked for.
+ */
+export function preloadFirstScreen(doc: Document): void {
+  const names = doc.querySelector<HTMLMetaElement>(`meta[name="${FIRST_SCREEN_CODE}"]`)?.content ?? '';
+  for (const name of names.split(/\s+/)) {
+    if (!name) continue;
+    let url: URL;
+    try {
+      url = new URL(name, doc.baseURI);
+    } catch {
+      continue;
+    }
+    if (url.origin !== new URL(doc.baseURI).origin || !url.pathname.endsWith('.js')) continue;
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = url.href;
+    doc.head.appendChild(link);
+  }
+}
