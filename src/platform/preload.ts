@@ -6,20 +6,24 @@ import { afterFrame } from './next-task';
  * are asked for.
  */
 export function preloadPicture(doc: Document, address: string | undefined): void {
-  if (!address) return;
-  let url: URL;
-  try {
-    url = new URL(address, doc.baseURI);
-  } catch {
-    return;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+  const url = addressOn(doc, address);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return;
   const link = doc.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
   link.href = url.href;
   link.setAttribute('fetchpriority', 'high');
   doc.head.appendChild(link);
+}
+
+/** `address` read against the page, or undefined when it is none. */
+function addressOn(doc: Document, address: string | undefined): URL | undefined {
+  if (!address) return undefined;
+  try {
+    return new URL(address, doc.baseURI);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The start page's list of the first screen's code files, written there by the build. */
@@ -33,15 +37,10 @@ export const FIRST_SCREEN_CODE = 'first-screen-code';
  */
 export function preloadFirstScreen(doc: Document): void {
   const names = doc.querySelector<HTMLMetaElement>(`meta[name="${FIRST_SCREEN_CODE}"]`)?.content ?? '';
+  const origin = new URL(doc.baseURI).origin;
   for (const name of names.split(/\s+/)) {
-    if (!name) continue;
-    let url: URL;
-    try {
-      url = new URL(name, doc.baseURI);
-    } catch {
-      continue;
-    }
-    if (url.origin !== new URL(doc.baseURI).origin || !url.pathname.endsWith('.js')) continue;
+    const url = addressOn(doc, name);
+    if (!url || url.origin !== origin || !url.pathname.endsWith('.js')) continue;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = url.href;
