@@ -7,7 +7,7 @@
 // - The start page names the first screen's own files (the tab shell and the home screen, with
 //   every file they import), so that the app asks for them all at once (platform/preload.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { bin, root, run } from './spawn.mjs';
 
@@ -56,7 +56,7 @@ export function firstScreenFiles(metafile, startPage, sources = FIRST_SCREEN_SOU
 
 /** Writes the first screen's files into the start page of the build in `outDir`. */
 export function nameFirstScreen(outDir) {
-  const out = join(root, outDir);
+  const out = resolve(root, outDir);
   const metafile = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
   const pagePath = join(out, 'browser', 'index.html');
   const page = readFileSync(pagePath, 'utf8').replace(new RegExp(`\\s*<meta name="${FIRST_SCREEN_CODE}"[^>]*>`), '');
@@ -81,4 +81,5 @@ export async function buildApp(args) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = await buildApp(process.argv.slice(2));
+// Run as a script (not imported by another one): build with the arguments given.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = await buildApp(process.argv.slice(2));
