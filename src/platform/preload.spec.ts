@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_CODE, pictureShown, preloadFirstScreen, preloadPicture } from './preload';
+import { FIRST_SCREEN_CODE, preloadFirstScreen, preloadPicture } from './preload';
 
 describe('preloadPicture', () => {
   afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove()));
@@ -46,58 +46,5 @@ describe('preloadFirstScreen', () => {
     if (content !== undefined) named(content);
     preloadFirstScreen(document);
     expect(preloaded()).toEqual([]);
-  });
-});
-
-describe('pictureShown', () => {
-  afterEach(() => vi.useRealTimers());
-
-  /** A picture whose decoding the test ends. */
-  function picture() {
-    let settle!: { resolve: () => void; reject: (err: Error) => void };
-    const img = document.createElement('img');
-    img.decode = () => new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-    return { img, settle: () => settle };
-  }
-
-  /** Whether `promise` has settled once the timers and frames due have run. */
-  async function settledAfter(promise: Promise<void>, advanceMs: number): Promise<boolean> {
-    let done = false;
-    void promise.then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(advanceMs);
-    return done;
-  }
-
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }));
-
-  it('resolves once the picture is decoded and a frame has been drawn since, not before', async () => {
-    const { img, settle } = picture();
-    const shown = pictureShown(img, 1000);
-    expect(await settledAfter(shown, 500)).toBe(false);
-    settle().resolve();
-    // decoded: the frame that paints it comes first
-    expect(await settledAfter(shown, 0)).toBe(false);
-    expect(await settledAfter(shown, 20)).toBe(true);
-  });
-
-  it('resolves when the picture fails, without a frame', async () => {
-    const { img, settle } = picture();
-    const shown = pictureShown(img, 1000);
-    settle().reject(new Error('EncodingError'));
-    expect(await settledAfter(shown, 0)).toBe(true);
-  });
-
-  it('holds nothing past its limit when the picture never comes', async () => {
-    const { img } = picture();
-    const shown = pictureShown(img, 1000);
-    expect(await settledAfter(shown, 999)).toBe(false);
-    expect(await settledAfter(shown, 1)).toBe(true);
-  });
-
-  it.each([
-    ['no picture', null],
-    ['a picture that cannot tell its decoding', Object.assign(document.createElement('img'), { decode: undefined })],
-  ])('resolves at once for %s', async (_, img) => {
-    expect(await settledAfter(pictureShown(img as HTMLImageElement | null), 0)).toBe(true);
   });
 });

@@ -1,5 +1,3 @@
-import { afterFrame } from './next-task';
-
 /**
  * Asks for a picture ahead of the element that will show it, at the priority of a picture on
  * the first screen: the element then finds it on its way or in the cache. Only web addresses
@@ -46,20 +44,4 @@ export function preloadFirstScreen(doc: Document): void {
     link.href = url.href;
     doc.head.appendChild(link);
   }
-}
-
-/** How long a picture holds back what waits for it to be shown: one that hangs holds nothing for good. */
-export const PICTURE_SHOWN_LIMIT_MS = 1000;
-
-/**
- * Resolves once `img` is on the screen (decoded, and a frame drawn since), once it has failed,
- * or after `limitMs`. What waits for it stays out of the way between the picture's arrival and
- * its first paint: the frames there are the picture's alone.
- */
-export function pictureShown(img: HTMLImageElement | null | undefined, limitMs = PICTURE_SHOWN_LIMIT_MS): Promise<void> {
-  if (!img || typeof img.decode !== 'function') return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
-  const shown = img.decode().then(afterFrame, () => undefined);
-  return Promise.race([shown, limit]).finally(() => clearTimeout(timer));
 }

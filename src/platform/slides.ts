@@ -1,7 +1,6 @@
 import type { Swiper } from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { afterFrame, nextTask } from './next-task';
-import { pictureShown } from './preload';
 
 type SlideModules = typeof import('./slide-modules');
 export type SlideModuleName = keyof SlideModules;
@@ -71,10 +70,7 @@ export function startSlides(el: HTMLElement, setup: () => SlidesSetup): SlidesHa
     };
     const start = () => {
       observer?.disconnect();
-      // Fetching Swiper and starting the strip wait until its first picture is on show: on the
-      // first screen that picture is the largest, and nothing should come before its paint.
-      pictureShown(el.querySelector('img'))
-        .then(loadSlides)
+      loadSlides()
         .then(build, (err: unknown) => {
           console.debug('轮播的代码未能取到', err instanceof Error ? err.message : String(err));
           return undefined;

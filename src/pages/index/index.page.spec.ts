@@ -20,13 +20,12 @@ import { HomeBanner, HomeLayoutRecord } from './home-layout';
 import { HomeSlidesComponent } from './home-slides.component';
 import { IndexPage } from './index.page';
 import { fakeToast, type ToastFake } from '../../testing/unit-helpers';
-import { PICTURE_SHOWN_LIMIT_MS } from '../../platform/preload';
 
 /** The slides element needs a real browser; the browser tests cover it. */
 @Component({
   selector: 'home-slides',
   template: `@for (banner of banners(); track $index) {
-    <div class="slide" (click)="tapped.emit(banner)"><img [src]="banner.pic_url" alt="" />{{ banner.pic_url }}</div>
+    <div class="slide" (click)="tapped.emit(banner)">{{ banner.pic_url }}</div>
   }`,
 })
 class FakeSlides {
@@ -223,39 +222,6 @@ describe('IndexPage', () => {
       [1, false, true],
       [2, true, false],
     ]);
-  });
-
-  describe('with the banner\'s first picture still on its way', () => {
-    let decoded: () => void;
-    const decode = vi.fn(function (this: HTMLImageElement) {
-      return new Promise<void>((resolve) => (decoded = resolve));
-    });
-
-    beforeEach(() => {
-      HTMLImageElement.prototype.decode = decode;
-      // The wait's limit never runs out here: the test alone ends the wait.
-      const plain = globalThis.setTimeout;
-      vi.spyOn(globalThis, 'setTimeout').mockImplementation(((handler: () => void, ms?: number, ...args: unknown[]) =>
-        ms === PICTURE_SHOWN_LIMIT_MS ? 0 : plain(handler, ms, ...args)) as typeof setTimeout);
-    });
-    afterEach(() => {
-      delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
-      decode.mockClear();
-      vi.restoreAllMocks();
-    });
-
-    it('draws the blocks after the banner only once that picture is on show', async () => {
-      fixture.componentInstance.ionViewWillEnter();
-      await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
-      await fixture.whenStable();
-      expect(decode.mock.contexts[0]?.getAttribute('src')).toBe('https://pic/b1.svg');
-      // the search bar and the banner are in; the icons below wait, and ask for no picture yet
-      expect(all('.home-block.drawn').map((b) => b.dataset['kind'])).toEqual(['search', 'banner']);
-      expect(all('.nav-icon')).toHaveLength(0);
-      decoded();
-      await show();
-      expect(decode).toHaveBeenCalledTimes(1);
-    });
   });
 
   it('opens the pop-up with the amount off only when receiving answers code 0', async () => {

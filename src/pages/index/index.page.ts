@@ -19,7 +19,6 @@ import { HomeGoodsComponent } from '../../components/home-goods/home-goods.compo
 import { NativeToast } from '../../components/native-toast';
 import { ownNav } from '../../platform/navigation.service';
 import { drawStep, nextTask } from '../../platform/next-task';
-import { pictureShown } from '../../platform/preload';
 import { bindScreen } from '../../platform/screens';
 import { LinkRouter } from '../link-router';
 import { messageOf, replyCode } from '../../services/reply';
@@ -45,7 +44,6 @@ import {
   couponValue,
   estimatedHeight,
   hasId,
-  leadBlock,
   prepareHome,
 } from './home-layout';
 import { GOODS_SCREEN, LIST_SCREEN, SEARCH_SCREEN, TOPIC_DETAIL_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
@@ -176,26 +174,10 @@ export class IndexPage {
       this.drawnPieces.update((count) => count + 1);
       return true;
     };
-    void drawStep(piece, this.changes, this.injector).then(async (drawn) => {
-      if (drawn && this.drawnPieces() === this.leadPieceEnd()) await pictureShown(this.leadImage());
+    void drawStep(piece, this.changes, this.injector).then((drawn) => {
       this.drawing = false;
       if (drawn) this.drawNext();
     });
-  }
-
-  /**
-   * Pieces drawn once the block with the first screen's largest picture is: the pieces after it
-   * wait until that picture is on show, so that their drawing and their pictures' requests do not
-   * come between its arrival and its paint. 0 when no block leads.
-   */
-  private readonly leadPieceEnd = computed(() => {
-    const block = this.pieces()[leadBlock(this.view(), FIRST_BLOCKS)];
-    return block ? block.start + block.count : 0;
-  });
-
-  private leadImage(): HTMLImageElement | null {
-    const index = leadBlock(this.view(), FIRST_BLOCKS);
-    return this.host.querySelector<HTMLImageElement>(`.home-block[data-index="${index}"] img`);
   }
 
   /**
