@@ -1,25 +1,25 @@
-import { expect, rootTop, tabButton, test, toastShown, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
-import type { Page } from '@playwright/test';
+import { definesElement, expect, rootTop, tabButton, test, toastShown, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
+import type { Page, Route } from '@playwright/test';
 
 /** The code that defines the tab shell's element comes a second late. */
 async function holdTabShellCode(page: Page): Promise<void> {
   await page.route('**/*.js', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('"page-tabs"')) await new Promise((resolve) => setTimeout(resolve, 1000));
+    if (definesElement(body, 'page-tabs')) await new Promise((resolve) => setTimeout(resolve, 1000));
     await route.fulfill({ response, body });
   });
 }
 
 /** When the chunk that defines the tab shell's element was in, on the page's clock. */
 async function tabShellCodeEnd(page: Page): Promise<number> {
-  const end = await page.evaluate(async () => {
-    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
-      new URL(e.name).pathname.endsWith('.js'),
-    );
-    const texts = await Promise.all(scripts.map(async (e) => [e, await (await fetch(e.name)).text()] as const));
-    return texts.find(([, text]) => text.includes('"page-tabs"'))?.[0].responseEnd;
-  });
+  const scripts = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ url: e.name, end: e.responseEnd })),
+  );
+  const texts = await Promise.all(scripts.map(async ({ url }) => (await fetch(url)).text()));
+  const end = scripts.find((_, i) => definesElement(texts[i], 'page-tabs'))?.end;
   expect(end).toBeDefined();
   return end!;
 }
@@ -139,6 +139,32 @@ test.describe('start-up', () => {
     );
     expect(navbarStart).toBeDefined();
     expect(navbarStart!).toBeLessThan(await tabShellCodeEnd(page));
+  });
+
+  test('the start page names the first screen\'s code, and the app asks for all of it at once', async ({ standin, page }) => {
+    const startPage = await (await fetch(standin.url)).text();
+    const named = /<meta name="first-screen-code" content="([^"]*)"/.exec(startPage)?.[1].split(' ').filter(Boolean) ?? [];
+    // The tab shell's code and the home screen's are among the files named.
+    const texts = await Promise.all(named.map(async (file) => (await fetch(new URL(file, standin.url))).text()));
+    expect(texts.some((text) => definesElement(text, 'page-tabs'))).toBe(true);
+    expect(texts.some((text) => definesElement(text, 'page-index'))).toBe(true);
+
+    // None of them comes in until all of them are asked for: a file asked for only once another
+    // was read would never be.
+    const held = new Map<string, Route>();
+    const asked: string[] = [];
+    await page.route('**/*.js', async (route) => {
+      const file = new URL(route.request().url()).pathname.replace(/^\//, '');
+      if (!named.includes(file)) return route.continue();
+      asked.push(file);
+      held.set(file, route);
+    });
+    await page.goto(standin.url);
+    await expect.poll(() => [...held.keys()].sort()).toEqual([...named].sort());
+    for (const route of held.values()) await route.continue();
+    await expect(topScreen(page)).toBeVisible();
+    // Each once: the screens' own imports find them fetched.
+    expect(asked.sort()).toEqual([...named].sort());
   });
 
   test('the first banner picture is asked for while the tab shell is being made, and shown from that fetch', async ({ standin, page }) => {

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Performance figures in one run: start-up against the stand-in at no latency and at 150 ms per
 // reply, the home screen's first drawing with the stand-in's full layout (with the largest task
-// at 4× CPU), the JavaScript a shopper's browser fetches before the first tab is on show, a
-// Lighthouse mobile run of the home screen, and the initial bundle of the production build.
+// at 4× CPU), the JavaScript a shopper's browser fetches before the first tab is on show (files
+// and size), Lighthouse mobile runs of the home screen with the phases of their largest paint,
+// and the initial bundle of the production build.
 // Ratios are what to compare across machines; the times are printed beside them. Nothing here
 // fails: the figures are printed, and a part that cannot run says so and the rest goes on.
 // TEST_APP_DIR (the test build's browser folder), DEV_OUT_DIR (the build the shopper's figures
@@ -14,7 +15,8 @@ import { basename, dirname, isAbsolute, join, posix, relative } from 'node:path'
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
-import { bin, mustRun, root } from './spawn.mjs';
+import { buildApp } from './build.mjs';
+import { root } from './spawn.mjs';
 
 const fromRoot = (path) => (isAbsolute(path) ? path : join(root, path));
 const TEST_APP = fromRoot(process.env['TEST_APP_DIR'] || join('dist', 'app-test', 'browser'));
@@ -26,7 +28,7 @@ const DEV_OUT = fromRoot(process.env['DEV_OUT_DIR'] || join('dist', 'app-dev'));
 const DEV_APP = join(DEV_OUT, 'browser');
 const FIRST_TAB_JS_TARGET_KB = 185;
 const LIGHTHOUSE_RUNS = 3;
-const LIGHTHOUSE_TARGETS = { score: 0.85, tbtMs: 100, fcpMs: 2000 };
+const LIGHTHOUSE_TARGETS = { score: 0.9, tbtMs: 100, fcpMs: 2000, lcpMs: 2500 };
 // BENCH_TRACE_DETAIL=1 prints, per traced run, what each long task of the home drawing held, and
 // per untraced run, when each long task began and how long it took.
 const TRACE_DETAIL = process.env['BENCH_TRACE_DETAIL'] === '1';
@@ -579,7 +581,7 @@ function printDrawTick(tick) {
 }
 
 function printFirstTabScripts(scripts) {
-  console.log(`\nJavaScript fetched before the first tab is on show (development build, ${scripts.files.length} files)`);
+  console.log(`\nJavaScript fetched before the first tab is on show (development build): ${scripts.files.length} files, ${(scripts.br / 1000).toFixed(1)} kB brotli`);
   for (const { file, raw, br } of [...scripts.files].sort((a, b) => b.br - a.br).slice(0, 12)) {
     console.log(`  ${(br / 1000).toFixed(1).padStart(7)} kB brotli ${(raw / 1000).toFixed(1).padStart(7)} kB raw  ${file}`);
   }
@@ -596,9 +598,11 @@ function printFirstTabScripts(scripts) {
 async function lighthouseRuns(url) {
   let lighthouse;
   let launch;
+  let LCPBreakdown;
   try {
     lighthouse = (await import('lighthouse')).default;
     ({ launch } = await import('chrome-launcher'));
+    ({ LCPBreakdown } = await import('lighthouse/core/computed/metrics/lcp-breakdown.js'));
   } catch (err) {
     console.log(`\nLighthouse is not installed (${err instanceof Error ? err.message : err}): skipped`);
     return undefined;
@@ -615,11 +619,13 @@ async function lighthouseRuns(url) {
         console.log(`\nLighthouse run ${i + 1} gave no score: ${runtimeError?.message ?? 'no reason given'}`);
         continue;
       }
+      const lcp = audits['largest-contentful-paint'].numericValue;
       runs.push({
         score: categories.performance.score,
         fcp: audits['first-contentful-paint'].numericValue,
-        lcp: audits['largest-contentful-paint'].numericValue,
+        lcp,
         tbt: audits['total-blocking-time'].numericValue,
+        phases: await lcpPhases(LCPBreakdown, result, lcp),
       });
     } catch (err) {
       console.log(`\nLighthouse run ${i + 1} failed: ${err instanceof Error ? err.message : err}`);
@@ -628,6 +634,24 @@ async function lighthouseRuns(url) {
     }
   }
   return runs.length ? runs : undefined;
+}
+
+/**
+ * The largest paint in its four phases, as Lighthouse's own breakdown gives them (its audit of the
+ * element cannot run on this Chromium's traces, so the breakdown is asked of it directly): time to
+ * first byte, the wait before the picture is asked for, its load, and the delay to its paint.
+ * Undefined when the largest paint was no picture or the breakdown failed.
+ */
+async function lcpPhases(LCPBreakdown, result, lcp) {
+  try {
+    const { artifacts, lhr } = result;
+    const data = { trace: artifacts.Trace, devtoolsLog: artifacts.DevtoolsLog, gatherContext: artifacts.GatherContext, settings: lhr.configSettings, URL: artifacts.URL };
+    const { ttfb, loadStart, loadEnd } = await LCPBreakdown.request(data, { computedCache: new Map() });
+    if (loadStart === undefined || loadEnd === undefined) return undefined;
+    return { ttfb, loadDelay: loadStart - ttfb, loadTime: loadEnd - loadStart, renderDelay: lcp - loadEnd };
+  } catch {
+    return undefined;
+  }
 }
 
 async function measureLighthouse() {
@@ -642,31 +666,38 @@ async function measureLighthouse() {
 function printLighthouse(runs) {
   if (!runs) return;
   const pick = (key) => median(runs.map((r) => r[key]));
-  const { score, tbtMs, fcpMs } = LIGHTHOUSE_TARGETS;
+  const { score, tbtMs, fcpMs, lcpMs } = LIGHTHOUSE_TARGETS;
   console.log(`\nLighthouse mobile, home screen (development build served with brotli; median of ${runs.length})`);
   console.log(`  runs: ${runs.map((r) => `${r.score.toFixed(2)} (FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${ms(r.tbt)})`).join('; ')}`);
   console.log(`  score ${pick('score').toFixed(2)} (target ≥ ${score}) ${pick('score') >= score ? 'ok' : 'UNDER'}`);
   console.log(`  first contentful paint ${ms(pick('fcp'))} (target < ${ms(fcpMs)}) ${pick('fcp') < fcpMs ? 'ok' : 'OVER'}`);
-  console.log(`  largest contentful paint ${ms(pick('lcp'))}`);
+  console.log(`  largest contentful paint ${ms(pick('lcp'))} (target ≤ ${ms(lcpMs)}) ${pick('lcp') <= lcpMs ? 'ok' : 'OVER'}`);
+  const phased = runs.filter((r) => r.phases);
+  if (phased.length) {
+    const phase = (key) => ms(median(phased.map((r) => r.phases[key])));
+    console.log(
+      `    its picture (median of ${phased.length}): first byte ${phase('ttfb')}, before it is asked for ${phase('loadDelay')}, ` +
+        `its load ${phase('loadTime')}, from its arrival to its paint ${phase('renderDelay')}`,
+    );
+  } else {
+    console.log('    no breakdown: the largest paint was no picture in any run');
+  }
   console.log(`  total blocking time ${ms(pick('tbt'))} (target < ${ms(tbtMs)}) ${pick('tbt') < tbtMs ? 'ok' : 'OVER'}`);
 }
 
 /** A build step of the bench: a failure is told and the figures that need it are skipped. */
 async function tryBuild(args) {
-  try {
-    await mustRun(bin('ng'), args);
-    return true;
-  } catch (err) {
-    console.log(`\nbuild ${args.join(' ')} failed: ${err instanceof Error ? err.message : err}`);
-    return false;
-  }
+  const code = await buildApp(args);
+  if (code !== 0) console.log(`\nbuild ${args.join(' ')} failed (exit ${code})`);
+  return code === 0;
 }
 
 async function main() {
   if (!existsSync(join(TEST_APP, 'index.html'))) {
     // The test build writes its browser folder inside the output path given.
     const out = basename(TEST_APP) === 'browser' ? dirname(TEST_APP) : TEST_APP;
-    await mustRun(bin('ng'), ['build', '--configuration', 'test', '--output-path', relative(root, out) || '.']);
+    const code = await buildApp(['--configuration', 'test', '--output-path', relative(root, out) || '.']);
+    if (code !== 0) throw new Error(`the test build exited ${code}`);
   }
 
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs(), headless: true });
@@ -710,7 +741,7 @@ async function main() {
   if (PARTS.has('cart')) printCartTick(cartTick);
   if (PARTS.has('draw')) printDrawTick(drawTick);
 
-  if (PARTS.has('shopper') && (await tryBuild(['build', '--configuration', 'development', '--output-path', relative(root, DEV_OUT)]))) {
+  if (PARTS.has('shopper') && (await tryBuild(['--configuration', 'development', '--output-path', relative(root, DEV_OUT)]))) {
     precompress(DEV_APP);
     const shopper = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs(), headless: true });
     try {
@@ -724,7 +755,7 @@ async function main() {
   }
 
   // Last, so that a build over its budget still leaves the figures above.
-  if (!PARTS.has('bundle') || !(await tryBuild(['build', '--output-path', relative(root, PROD_OUT)]))) return;
+  if (!PARTS.has('bundle') || !(await tryBuild(['--output-path', relative(root, PROD_OUT)]))) return;
   const files = initialFiles(PROD_APP).map((file) => ({ file, bytes: brotliSize(join(PROD_APP, file)) }));
   const bundleKb = files.reduce((sum, f) => sum + f.bytes, 0) / 1000;
   console.log('\ninitial bundle of the production build (brotli, quality 11)');

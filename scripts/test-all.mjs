@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp } from './build.mjs';
 import { bin, root, run } from './spawn.mjs';
 
 const UNIT_REPORT = join(root, 'test-results', 'unit.json');
@@ -62,7 +63,7 @@ async function main() {
   add(total, countUnit(readJson(UNIT_REPORT), unitExit));
 
   console.log('\n== test build ==');
-  const buildExit = await run(bin('ng'), ['build', '--configuration', 'test']);
+  const buildExit = await buildApp(['--configuration', 'test']);
   if (buildExit !== 0 || !existsSync(join(root, 'dist', 'app-test', 'browser', 'index.html'))) {
     console.error('the test build failed: browser tests not run');
     add(total, { passed: 0, failed: 1, skipped: 0 });

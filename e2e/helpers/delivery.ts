@@ -49,13 +49,17 @@ async function holdAt(
   return { asked, release: () => settle('pass'), refuse: () => settle('refuse') };
 }
 
+/** Whether a code file defines the element `selector` (the build writes the selector in any quotes). */
+export function definesElement(code: string, selector: string): boolean {
+  return new RegExp(`["'\`]${selector}["'\`]`).test(code);
+}
+
 /** Holds the code chunk that defines the element `tag` ("page-cat"): the screen's own code. */
 export function holdScreenCode(page: Page, tag: string): Promise<HeldDelivery> {
-  const marker = `"${tag}"`;
   return holdAt(page, (url) => url.pathname.endsWith('.js'), async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    return { held: body.includes(marker), response, body };
+    return { held: definesElement(body, tag), response, body };
   });
 }
 

@@ -13,7 +13,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -72,8 +71,9 @@ function loadTabShell(): Promise<Type<unknown>> {
 @Component({
   selector: 'app-root',
   // `ion-app` is Ionic's own element (defined in the constructor): its Angular wrapper would add a
-  // component view of its own to the root's first drawing, for no input or output.
-  imports: [IonNav, IonButton],
+  // component view of its own to the root's first drawing, for no input or output. "重试" is a
+  // plain button in the look of Ionic's: its element would bring its code into the start-up file.
+  imports: [IonNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
