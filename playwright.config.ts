@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from './e2e/helpers/chromium';
+import { TEST_MS, WAIT_MS } from './e2e/helpers/limits';
 
 // Each worker runs its own stand-in and browser: half the cores keeps the builds' CPU headroom.
 const workers = Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)));
@@ -13,8 +14,8 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   workers,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  timeout: TEST_MS,
+  expect: { timeout: WAIT_MS },
   // Playwright empties its output folder at start: keep it apart from the reports beside it.
   outputDir: 'test-results/e2e-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
