@@ -8,7 +8,7 @@ import { shipOrder } from './seed/order-book';
  * log of what came over the wire. Only registered when the server is started for tests.
  */
 
-export const OVERRIDE_KINDS = ['json', 'empty', 'notJson', 'html', 'http500', 'drop', 'delay'] as const;
+export const OVERRIDE_KINDS = ['json', 'empty', 'notJson', 'html', 'http500', 'drop', 'delay', 'hold'] as const;
 export type OverrideKind = (typeof OVERRIDE_KINDS)[number];
 
 export interface Override {
@@ -30,6 +30,12 @@ export interface LogEntry {
   cookies: boolean;
 }
 
+/** A reply a 'hold' override keeps back until the test lets it go. */
+interface HeldReply {
+  route: string;
+  release(): void;
+}
+
 export interface Runtime {
   state: StandinState;
   readonly pictureUrl: string;
@@ -37,13 +43,29 @@ export interface Runtime {
   latencyMs: number;
   overrides: Override[];
   log: LogEntry[];
+  held: HeldReply[];
 }
 
 export function createRuntime(pictureUrl: string, latencyMs: number): Runtime {
-  return { state: makeSeed(pictureUrl), pictureUrl, baseLatencyMs: latencyMs, latencyMs, overrides: [], log: [] };
+  return { state: makeSeed(pictureUrl), pictureUrl, baseLatencyMs: latencyMs, latencyMs, overrides: [], log: [], held: [] };
+}
+
+/** Resolves when the test releases the replies of `route`, or the stand-in is reset or closed. */
+export function holdReply(rt: Runtime, route: string): Promise<void> {
+  return new Promise((release) => rt.held.push({ route, release }));
+}
+
+/** Lets the held replies of `route` (of every route when absent) go on; returns how many. */
+export function releaseHeld(rt: Runtime, route?: string): number {
+  const going = rt.held.filter((held) => route === undefined || held.route === route);
+  rt.held = rt.held.filter((held) => !going.includes(held));
+  for (const held of going) held.release();
+  return going.length;
 }
 
 export function resetRuntime(rt: Runtime): void {
+  // A reply still held belongs to a page that is gone: it must not keep its connection open.
+  releaseHeld(rt);
   rt.state = makeSeed(rt.pictureUrl);
   rt.latencyMs = rt.baseLatencyMs;
   rt.overrides = [];
@@ -163,6 +185,14 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
   });
 
   app.get('/__standin/log', async () => rt.log);
+
+  app.post('/__standin/release', async (request, reply) => {
+    const { route } = record(request.body);
+    if (typeof route !== 'string' || !route) return badRequest(reply, 'route is required');
+    return { released: releaseHeld(rt, route.replace(/^api\//, '')) };
+  });
+
+  app.get('/__standin/held', async () => rt.held.map((held) => held.route));
 
   app.post('/__standin/session', async (request, reply) => {
     const { phone = DEMO_PHONE } = record(request.body);

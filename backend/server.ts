@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { createRuntime, redactPair, registerControls, takeOverride, type Pair, type Runtime } from './controls';
+import { createRuntime, holdReply, redactPair, registerControls, releaseHeld, takeOverride, type Pair, type Runtime } from './controls';
 import { buildPictureServer } from './pictures';
 import { uploadedPicture } from './seed/uploads';
 import { registerCashier } from './cashier';
@@ -99,6 +99,9 @@ async function answerApi(rt: Runtime, request: FastifyRequest, reply: FastifyRep
     case 'delay':
       await sleep(override.delayMs);
       break;
+    case 'hold':
+      await holdReply(rt, route);
+      break;
   }
 
   const def = Object.hasOwn(routes, route) ? routes[route] : undefined;
@@ -159,6 +162,8 @@ export async function startServer(opts: StandinOptions = {}): Promise<RunningSta
     app.post('/index.php', api);
     registerCashier(app, rt);
     if (opts.testControls) registerControls(app, rt);
+    // Closing waits for the replies under way: the held ones go first.
+    app.addHook('preClose', async () => void releaseHeld(rt));
     if (opts.appDir) serveApp(app, opts.appDir, !!opts.preCompressed);
     await app.listen({ port: opts.port ?? 0, host });
   } catch (e) {

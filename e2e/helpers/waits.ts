@@ -1,4 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test';
+import { WAIT_MS } from './limits';
 import type { StandinClient } from './standin';
 
 /*
@@ -43,6 +44,17 @@ export async function replyTakenIn(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the stand-in holds back `count` replies of `route` (`StandinClient.hold`): the
+ * request is out and its answer waits for the test's `release`.
+ */
+export async function replyHeld(standin: StandinClient, route: string, count = 1): Promise<void> {
+  const wanted = bareRoute(route);
+  await expect
+    .poll(async () => (await standin.held()).filter((held) => held === wanted).length, `held replies of ${wanted}`)
+    .toBe(count);
+}
+
 export interface ReplyWatch {
   /** Resolves once every request of the route sent since the watch began has its reply (or failed), and the page took it in. */
   landed(timeoutMs?: number): Promise<void>;
@@ -70,7 +82,7 @@ export function watchReplies(page: Page, route: string): ReplyWatch {
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   return {
-    async landed(timeoutMs = 10_000) {
+    async landed(timeoutMs = WAIT_MS) {
       try {
         await new Promise<void>((resolve, reject) => {
           const timer = setTimeout(() => {
