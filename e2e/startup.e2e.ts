@@ -1,27 +1,26 @@
-import { expect, rootTop, tabButton, test, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
+import { expect, replyHeld, rootTop, tabButton, test, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
 import type { Page } from '@playwright/test';
 
-/** The code that defines the tab shell's element comes a second late. */
-async function holdTabShellCode(page: Page): Promise<void> {
+/**
+ * Holds back the code that defines the tab shell's element until `release`: what start-up does
+ * before that code is in, it does without waiting for it.
+ */
+async function holdTabShellCode(page: Page): Promise<{ release(): Promise<void> }> {
+  let letGo!: () => void;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
   await page.route('**/*.js', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('"page-tabs"')) await new Promise((resolve) => setTimeout(resolve, 1000));
+    if (body.includes('"page-tabs"')) await released;
     await route.fulfill({ response, body });
   });
-}
-
-/** When the chunk that defines the tab shell's element was in, on the page's clock. */
-async function tabShellCodeEnd(page: Page): Promise<number> {
-  const end = await page.evaluate(async () => {
-    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
-      new URL(e.name).pathname.endsWith('.js'),
-    );
-    const texts = await Promise.all(scripts.map(async (e) => [e, await (await fetch(e.name)).text()] as const));
-    return texts.find(([, text]) => text.includes('"page-tabs"'))?.[0].responseEnd;
-  });
-  expect(end).toBeDefined();
-  return end!;
+  return {
+    async release() {
+      letGo();
+      // Every script under way goes on before the test ends and takes the page with it.
+      await page.unrouteAll({ behavior: 'wait' });
+    },
+  };
 }
 
 const tab = (url: string, text: string) => ({ url, text, icon: '', active_icon: '', params: [] });
@@ -88,17 +87,18 @@ test.describe('start-up', () => {
   });
 
   test('the start page paints its own view before any reply; the tab shell replaces it once the replies are in', async ({ standin, page }) => {
-    await standin.override('default/navbar', 'delay', { delayMs: 1500, times: 1 });
+    await standin.hold('default/navbar', { times: 1 });
     await page.goto(standin.url);
-    const routes = async () => (await standin.log()).map((r) => r.route.replace(/^api\//, ''));
-    await expect.poll(routes).toEqual(['default/navbar']);
+    await replyHeld(standin, 'default/navbar');
     // Painted while the first reply is still out.
     const view = page.locator('#startup-view');
     await expect(view).toContainText('Marrowby商城');
     await expect(view.locator('svg')).toBeVisible();
-    expect(await routes()).toEqual(['default/navbar']);
-    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
-    expect(painted).not.toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+      .toBe(1);
+    expect((await standin.log()).map((r) => r.route.replace(/^api\//, ''))).toEqual(['default/navbar']);
+    await standin.release('default/navbar');
     await expect(page.locator('.qd-tab-button')).toHaveCount(6);
     await expect(view).toHaveCount(0);
   });
@@ -129,33 +129,28 @@ test.describe('start-up', () => {
     expect(atReveal).toEqual({ home: true, buttons: 6, selected: '首页' });
   });
 
-  test('the first start-up request goes out before the code of the tab shell is in', async ({ standin, page }) => {
-    // The code that defines the tab shell's element comes late: start-up does not wait for it.
-    await holdTabShellCode(page);
-    await page.goto(standin.url);
+  test('the first start-up request goes out while the code of the tab shell is still to come', async ({ standin, page }) => {
+    const shellCode = await holdTabShellCode(page);
+    await page.goto(standin.url, { waitUntil: 'commit' });
+    await expect.poll(async () => (await standin.requests('default/navbar')).length).toBe(1);
+    await shellCode.release();
     await expect(topScreen(page)).toBeVisible();
-    const navbarStart = await page.evaluate(
-      () => performance.getEntriesByType('resource').find((e) => e.name.includes('r=api/default/navbar'))?.startTime,
-    );
-    expect(navbarStart).toBeDefined();
-    expect(navbarStart!).toBeLessThan(await tabShellCodeEnd(page));
   });
 
-  test('the first banner picture is asked for while the tab shell is being made, and shown from that fetch', async ({ standin, page }) => {
-    // The tab shell's code comes late: the picture does not wait for the screen that shows it.
-    await holdTabShellCode(page);
+  test('the first banner picture is asked for while the code of the tab shell is still to come, and shown from that fetch', async ({ standin, page }) => {
     const layout = await (await fetch(new URL('/index.php?r=api/default/index', standin.url))).json();
     const first: string = layout.data.banner_list[0].pic_url;
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url() === first) asked.push(request.url());
     });
-    await page.goto(standin.url);
+    // The picture does not wait for the screen that shows it.
+    const shellCode = await holdTabShellCode(page);
+    await page.goto(standin.url, { waitUntil: 'commit' });
+    await expect.poll(() => asked).toEqual([first]);
+    await shellCode.release();
     await expect(topScreen(page)).toBeVisible();
     await expect(page.locator('home-slides img').first()).toHaveJSProperty('complete', true);
-    const pictureStart = await page.evaluate((picture) => performance.getEntriesByName(picture)[0]?.startTime, first);
-    expect(pictureStart).toBeDefined();
-    expect(pictureStart!).toBeLessThan(await tabShellCodeEnd(page));
     // One fetch: the slide's picture is the preloaded one.
     expect(asked).toEqual([first]);
   });
