@@ -16,6 +16,36 @@ export function rootTop(page: Page): Locator {
 }
 
 /**
+ * Waits until a screen or an overlay stands where it stays: a pushed screen's transition over
+ * (Ionic keeps the entering screen `ion-page-invisible` until then), and each overlay it sits in
+ * presented, its entrance played out. Boxes measured before then are those of a frame of the
+ * animation, and an overlay still coming in neither takes taps beside it nor the back key.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        target.evaluate((el) => {
+          type Overlay = Element & { presented?: boolean };
+          const OVERLAYS = ['ION-MODAL', 'ION-ALERT', 'ION-ACTION-SHEET', 'ION-LOADING', 'ION-PICKER', 'ION-POPOVER', 'ION-TOAST'];
+          // An animation that runs for ever (a spinner) is no entrance.
+          const moving = (root: Element | ShadowRoot | null | undefined) =>
+            !!root?.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          for (let node: Element | null = el; node; ) {
+            if (node.classList.contains('ion-page-invisible') || node.classList.contains('overlay-hidden')) return false;
+            if (OVERLAYS.includes(node.tagName) && (node as Overlay).presented !== true) return false;
+            if (moving(node) || moving(node.shadowRoot)) return false;
+            // Up the tree as it is drawn: from slotted content into the shadow tree that shows it.
+            node = node.assignedSlot ?? node.parentElement ?? ((node.parentNode as ShadowRoot | null)?.host ?? null);
+          }
+          return true;
+        }),
+      'at rest',
+    )
+    .toBe(true);
+}
+
+/**
  * Waits for the login screen that the reply filter pushes over the tabs. Its code is fetched on
  * first use: until it is in, the tab shell is still the top screen.
  */
