@@ -110,6 +110,8 @@ test.describe('going back', () => {
         await line.locator('.line-delete').click();
         const alert = page.locator('ion-alert');
         await expect(alert.locator('.alert-message')).toHaveText('确认删除？');
+        // Until it is on show the dialog is not Ionic's to close.
+        await expect(alert).toBeVisible();
         await back(page);
         await expect(alert).toHaveCount(0);
         await expect(line).toBeVisible();
@@ -119,6 +121,7 @@ test.describe('going back', () => {
         await app.push('TopicDetailPage', { id: 1 });
         const refusal = page.locator('ion-alert.alert-pay-box');
         await expect(refusal.locator('.alert-message')).toHaveText('该专题已下架');
+        await expect(refusal).toBeVisible();
         await back(page);
         await waitOutEffects(page);
         await expect(refusal).toBeVisible();
@@ -130,17 +133,18 @@ test.describe('going back', () => {
       test('moves nothing while a loading indicator is up', async ({ openLoggedIn, page, standin }) => {
         const app = await openLoggedIn();
         await openGoods(app, page);
-        await standin.override('default/goods-qrcode', 'delay', { delayMs: 1500, times: 1 });
+        await standin.hold('default/goods-qrcode', { times: 1 });
         await topScreen(page).locator('.share-button').click();
         await expect(page.locator('ion-loading')).toBeVisible();
 
         await back(page);
-        await waitOutEffects(page, 300);
+        await waitOutEffects(page);
         await expect(page.locator('ion-loading')).toBeVisible();
         await expect(topScreen(page).and(page.locator('page-goods'))).toBeVisible();
 
         // The poster follows its reply; from there the way back is the usual one.
-        await expect(page.locator('ion-modal.poster-modal')).toBeVisible({ timeout: 4000 });
+        await standin.release('default/goods-qrcode');
+        await expect(page.locator('ion-modal.poster-modal')).toBeVisible();
         await back(page);
         await expect(page.locator('ion-modal')).toHaveCount(0);
         await back(page);

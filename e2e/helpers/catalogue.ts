@@ -30,17 +30,19 @@ export async function expectPushed(page: Page, tag: string, params: unknown): Pr
   expect((await topOfTab(page)).params).toEqual(params);
 }
 
-/** Scrolls a screen's content to its foot, where the infinite scroll waits. */
+/**
+ * Scrolls a screen's content to its foot, where the infinite scroll waits, with exactly one
+ * scroll event there: one call asks for one page, however soon that page lands. A list that
+ * already stands at its foot (or is shorter than the screen) cannot scroll: it is sent the
+ * event a shopper's swipe would give it.
+ */
 export async function scrollToFoot(screen: Locator): Promise<void> {
   await screen.locator('ion-content').evaluate(async (el) => {
-    const content = el as IonContentEl;
-    const scroller = await content.getScrollElement();
-    // Away from the foot first: the infinite scroll fires only on a scroll that reaches it.
-    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400);
-    scroller.dispatchEvent(new Event('scroll'));
-    // Scroll events go out with the next frame: let the move away be seen before the move to the foot.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    await content.scrollToBottom(0);
+    const scroller = await (el as IonContentEl).getScrollElement();
+    const foot = scroller.scrollHeight - scroller.clientHeight;
+    // The browser sends the move's scroll event with the next frame.
+    if (foot > scroller.scrollTop) scroller.scrollTop = foot;
+    else scroller.dispatchEvent(new Event('scroll'));
   });
 }
 
