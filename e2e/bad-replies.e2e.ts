@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, rootTop, tabButton, test, toastShown, topScreen, watchReplies, type App, type OverrideKind } from './helpers/fixtures';
+import { WAIT_MS } from './helpers/limits';
 
 /*
  * Every operation a shopper reaches, answered in every malformed way a network or a broken
@@ -251,14 +252,14 @@ async function backToTabs(page: Page): Promise<void> {
     );
     const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
     if (await alert.count()) {
-      await alert.locator('button.alert-button').last().click({ timeout: 3_000 });
+      await alert.locator('button.alert-button').last().click({ timeout: WAIT_MS });
       await expect(alert).toHaveCount(0);
       continue;
     }
     const modal = page.locator('ion-modal:not(.overlay-hidden)').last();
     if (await modal.count()) {
       const close = modal.getByRole('button', { name: CLOSE }).first();
-      if (await close.isVisible()) await close.click({ timeout: 3_000 });
+      if (await close.isVisible()) await close.click({ timeout: WAIT_MS });
       else await page.keyboard.press('Escape');
       await expect(modal).toHaveCount(0);
       continue;
@@ -266,7 +267,7 @@ async function backToTabs(page: Page): Promise<void> {
     const { root, tab } = await stackLengths(page);
     if (root <= 1 && tab <= 1) return;
     const top = root > 1 ? rootTop(page) : topScreen(page);
-    await top.locator('ion-back-button').or(top.getByRole('button', { name: CLOSE })).first().click({ timeout: 3_000 });
+    await top.locator('ion-back-button').or(top.getByRole('button', { name: CLOSE })).first().click({ timeout: WAIT_MS });
     await expect.poll(() => stackLengths(page), { intervals: [50] }).not.toEqual({ root, tab });
   }
   throw new Error('the screens could not be left');
@@ -274,7 +275,7 @@ async function backToTabs(page: Page): Promise<void> {
 
 async function tabBarSwitches(page: Page): Promise<void> {
   for (const title of ['分类', '首页']) {
-    await tabButton(page, title).click({ timeout: 3_000 });
+    await tabButton(page, title).click({ timeout: WAIT_MS });
     await expect(tabButton(page, title)).toHaveClass(/tab-selected/);
   }
 }
@@ -285,7 +286,8 @@ const UNHANDLED = /\[pageerror\]|未处理的错误|Uncaught/;
 test.describe('malformed and failed replies', () => {
   for (const op of OPERATIONS) {
     test(`"${op.route}" ends quietly on every malformed or failed reply`, async ({ openApp, openLoggedIn, page, standin, consoleGuard }) => {
-      test.setTimeout(150_000);
+      // A sweep of every bad reply: a step that fails gives up after its wait, and the next goes on.
+      test.slow();
       // Page transitions play no part in how replies are handled, and the sweep taps through
       // hundreds of screens: Ionic's own switch turns them off.
       const unanimated = { path: '?ionic:animated=false' };
@@ -301,7 +303,7 @@ test.describe('malformed and failed replies', () => {
           const replies = watchReplies(page, op.route);
           await op.trigger(shopper);
           await replies.landed();
-          await expect(page.locator(BUSY), 'a spinner still turning').toHaveCount(0, { timeout: 10_000 });
+          await expect(page.locator(BUSY), 'a spinner still turning').toHaveCount(0);
           await standin.clearOverrides();
           await backToTabs(page);
           await tabBarSwitches(page);

@@ -288,7 +288,7 @@ test.describe('the guard\'s login through failed requests', () => {
       if (c.act === 'submit') {
         const caption = (await codeButton.textContent())!.trim();
         await expect(codeButton).toHaveClass(/button-disabled/);
-        await expect.poll(async () => (await codeButton.textContent())!.trim(), { timeout: 3000 }).not.toBe(caption);
+        await expect.poll(async () => (await codeButton.textContent())!.trim()).not.toBe(caption);
         await expect(codeButton).toHaveText(/剩余\d+秒/);
       } else {
         await expect(codeButton).toHaveText('获取验证码');

@@ -87,7 +87,7 @@ test.describe('search', () => {
     await expect.poll(() => cardNames(screen)).toContain('65W氮化镓快充充电器 双口');
     // Wait until the overtaken reply has surely arrived.
     await expect
-      .poll(() => page.evaluate(() => sessionStorage.getItem('history_list')), { timeout: 5000 })
+      .poll(() => page.evaluate(() => sessionStorage.getItem('history_list')))
       .toContain('耳机');
     await searchReplies.landed();
     const names = await cardNames(screen);

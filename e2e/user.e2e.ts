@@ -227,7 +227,7 @@ test.describe('user centre: the profile', () => {
     await openUserTab(page);
     await userCentre(page).locator('.right-entry').click();
     await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const [card] = await standin.requests('share/get-qrcode');
     expect(card.query).toContainEqual(['user_id', '1001']);
     // Without the device bridge the card shows as the poster sheet.

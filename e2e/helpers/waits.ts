@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { WAIT_MS } from './limits';
 import type { StandinClient } from './standin';
 
@@ -107,7 +107,21 @@ export function watchReplies(page: Page, route: string): ReplyWatch {
   };
 }
 
-/** Presses at a point and holds for `ms` before letting go: a long press is its hold. */
+/**
+ * Presses at a point and holds until `shown` is on show, then lets go: a long press held as
+ * long as the app takes to answer it.
+ */
+export async function pressUntil(page: Page, point: { x: number; y: number }, shown: Locator): Promise<void> {
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  try {
+    await expect(shown).toBeVisible();
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/** Presses at a point and holds for `ms` before letting go: a press that must not be taken for more than it is. */
 export async function pressAndHold(page: Page, point: { x: number; y: number }, ms: number): Promise<void> {
   await page.mouse.move(point.x, point.y);
   await page.mouse.down();
