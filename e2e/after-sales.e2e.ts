@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toastShown, topScreen, type App } from './helpers/fixtures';
+import { expect, replyHeld, test, toastShown, topScreen, type App } from './helpers/fixtures';
 import { pickPicture, uploadUrl } from './helpers/pictures';
 import type { StandinClient } from './helpers/standin';
 
@@ -108,8 +108,11 @@ test.describe('applying for after-sales service', () => {
     await expect(screen.locator('textarea')).toHaveValue('不想要了');
     await expect(screen.locator('.tile.picture')).toHaveCount(1);
 
-    await standin.override('order/refund', 'delay', { delayMs: 600, times: 1 });
+    // The second tap comes while the first application is still out.
+    await standin.hold('order/refund', { times: 1 });
     await screen.locator('button.submit').dblclick();
+    await replyHeld(standin, 'order/refund');
+    await standin.release('order/refund');
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-DETAIL');
     expect(await standin.requests('order/refund')).toHaveLength(2);
   });
@@ -196,8 +199,10 @@ test.describe('the after-sales record', () => {
     await screen.locator('.express-row').click();
     await chooseCompany(page, '顺丰速运');
     await screen.locator('input[placeholder="请填写快递单号"]').fill('SF1');
-    await standin.override('order/refund-send', 'delay', { delayMs: 600, times: 1 });
+    await standin.hold('order/refund-send', { times: 1 });
     await screen.locator('button.send').dblclick();
+    await replyHeld(standin, 'order/refund-send');
+    await standin.release('order/refund-send');
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
     await expect(screen.locator('.status-text')).toHaveText('已发货，待平台确认');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, noRequestFor, test, toastShown, waitOutEffects, type App } from './helpers/fixtures';
+import { expect, noRequestFor, replyHeld, test, toastShown, waitOutEffects, type App } from './helpers/fixtures';
 import { PayFake } from './helpers/pay';
 import type { StandinClient } from './helpers/standin';
 
@@ -105,12 +105,15 @@ test.describe('bank-card form', () => {
     standin,
   }) => {
     await standin.state('goodsShop.carts.1001', CART_LINES);
-    await standin.override('order/new-submit', 'delay', { delayMs: 300 });
+    await standin.hold('order/new-submit', { times: 1 });
     const app = await openLoggedIn();
     const fake = new PayFake(page);
     const opened = await openForm(app, page, CHECKOUT_FIELDS);
     await fill(page);
+    // The second tap comes while the orders are still being created.
     await payButton(page).dblclick();
+    await replyHeld(standin, 'order/new-submit');
+    await standin.release('order/new-submit');
     await expect.poll(async () => (await standin.requests('llpay/data-pay')).length).toBe(1);
     const [submitted] = await standin.requests('order/new-submit');
     expect(submitted.body).toEqual([
