@@ -55,20 +55,22 @@ export async function filterLoginShown(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls the home screen through, a screen at a time, until every block is drawn (blocks are
- * drawn as they come near the screen), then back to its top.
+ * Draws every block of the home screen, then scrolls back to its top. Blocks are drawn in order
+ * once a later one comes near the screen: each look brings the last block into view and counts
+ * the blocks still to be drawn, until there are none.
  */
 export async function drawWholeHome(page: Page): Promise<void> {
   const home = page.locator('page-index');
   await expect(home.locator('.home-block').first()).toBeAttached();
   await expect
-    .poll(async () => {
-      await home.locator('ion-content').evaluate(async (el) => {
-        const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        scroller.scrollBy(0, scroller.clientHeight);
-      });
-      return home.locator('.home-block:not(.drawn)').count();
-    })
+    .poll(
+      () =>
+        home.locator('ion-content').evaluate((el) => {
+          [...el.querySelectorAll('.home-block')].at(-1)?.scrollIntoView({ block: 'end' });
+          return el.querySelectorAll('.home-block:not(.drawn)').length;
+        }),
+      'home blocks still to be drawn',
+    )
     .toBe(0);
   await home.locator('ion-content').evaluate(async (el) => {
     const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
