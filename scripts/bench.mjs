@@ -98,6 +98,21 @@ async function measureStartup(browser, latencyMs) {
   }
 }
 
+/** When the first tab's screen is on show, on the page's clock, read each frame. */
+async function firstTabShownAt(page) {
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const el = document.querySelector(selector);
+      if (!el || el.classList.contains('ion-page-invisible')) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && performance.now();
+    },
+    FIRST_TAB,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return handle.jsonValue();
+}
+
 // The start-up order is also read with the tab shell's code held back this long, as a slow
 // phone fetches and compiles it: the first requests and the first banner picture must not wait.
 const SHELL_CODE_LATE_MS = 1000;
@@ -120,18 +135,7 @@ async function startupOrderRun(browser, url, picture, shellCodeLateMs) {
       });
     }
     await page.goto(url, { waitUntil: 'commit' });
-    const shown = await (
-      await page.waitForFunction(
-        (selector) => {
-          const el = document.querySelector(selector);
-          if (!el || el.classList.contains('ion-page-invisible')) return false;
-          const box = el.getBoundingClientRect();
-          return box.width > 0 && box.height > 0 && performance.now();
-        },
-        FIRST_TAB,
-        { polling: 'raf', timeout: 30_000 },
-      )
-    ).jsonValue();
+    const shown = await firstTabShownAt(page);
     const order = await page.evaluate(async (picture) => {
       const entries = performance.getEntriesByType('resource');
       const scripts = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'));
@@ -610,18 +614,7 @@ async function firstTabScripts(browser, url) {
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    const shownAt = await (
-      await page.waitForFunction(
-        (selector) => {
-          const el = document.querySelector(selector);
-          if (!el || el.classList.contains('ion-page-invisible')) return false;
-          const box = el.getBoundingClientRect();
-          return box.width > 0 && box.height > 0 && performance.now();
-        },
-        FIRST_TAB,
-        { polling: 'raf', timeout: 30_000 },
-      )
-    ).jsonValue();
+    const shownAt = await firstTabShownAt(page);
     const origin = new URL(url).origin;
     const names = await page.evaluate(
       ([shown, origin]) =>
