@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastShown, topScreen, watchReplies, type App, type OverrideKind } from './helpers/fixtures';
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, replyTakenIn, rootTop, tabButton, test, toastShown, topScreen, watchReplies, type App, type OverrideKind } from './helpers/fixtures';
 import { WAIT_MS } from './helpers/limits';
 
 /*
@@ -280,7 +280,33 @@ async function tabBarSwitches(page: Page): Promise<void> {
   }
 }
 
-/** Resolves once the browser has the answer to the next request of `route`, or gave it up. */
+/**
+ * Watches every request the page sends from now on. `settled` resolves once none is open and
+ * the page has taken in the last: what a reply set off, such as a screen's code fetched for a
+ * modal that is then made, has come about before the walk back looks for what to close.
+ */
+function watchPage(page: Page): { settled(): Promise<void>; stop(): void } {
+  const open = new Set<Request>();
+  const sent = (request: Request) => void open.add(request);
+  const ended = (request: Request) => void open.delete(request);
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async settled() {
+      do {
+        await expect.poll(() => open.size, 'requests still open').toBe(0);
+        await replyTakenIn(page);
+      } while (open.size > 0);
+    },
+    stop() {
+      page.off('request', sent);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    },
+  };
+}
+
 const UNHANDLED = /\[pageerror\]|未处理的错误|Uncaught/;
 
 test.describe('malformed and failed replies', () => {
@@ -299,10 +325,12 @@ test.describe('malformed and failed replies', () => {
       for (const bad of BAD_REPLIES) {
         const seen = consoleGuard.lines.length;
         await standin.override(op.route, bad.kind, { body: bad.body });
+        const requests = watchPage(page);
         try {
           const replies = watchReplies(page, op.route);
           await op.trigger(shopper);
           await replies.landed();
+          await requests.settled();
           await expect(page.locator(BUSY), 'a spinner still turning').toHaveCount(0);
           await standin.clearOverrides();
           await backToTabs(page);
@@ -313,6 +341,8 @@ test.describe('malformed and failed replies', () => {
           await standin.clearOverrides();
           await app.relaunch();
           await expect(tabButton(page, '首页')).toBeVisible();
+        } finally {
+          requests.stop();
         }
         const unhandled = consoleGuard.lines.slice(seen).filter((line) => UNHANDLED.test(line));
         if (unhandled.length) problems.push(`${bad.name}: ${unhandled[0].split('\n')[0].slice(0, 200)}`);
