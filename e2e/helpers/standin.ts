@@ -6,7 +6,10 @@ export type OverrideKind = 'json' | 'empty' | 'notJson' | 'html' | 'http500' | '
 export interface OverrideOptions {
   /** The reply body for kind 'json' (any JSON value, e.g. `{ code: '0' }` or a record without code). */
   body?: unknown;
-  /** For kind 'delay': how long the stand-in holds the normal reply. */
+  /**
+   * For kind 'delay': how long the stand-in holds the normal reply. A test that needs a reply to
+   * land after something else takes `hold` instead: a busy machine can outlast any delay.
+   */
   delayMs?: number;
   /** How many replies the override takes over; all of them when absent. */
   times?: number;

@@ -61,8 +61,9 @@ export interface ReplyWatch {
 }
 
 /**
- * Watches the page's requests of `route` from now on, for a test that holds a reply back (a
- * 'delay' override) and then checks what its late arrival does, or for one that waits for a reply.
+ * Watches the page's requests of `route` from now on, for a test that holds a reply back
+ * (`StandinClient.hold`) and then checks what its late arrival does, or for one that waits for a
+ * reply.
  */
 export function watchReplies(page: Page, route: string): ReplyWatch {
   const wanted = `api/${bareRoute(route)}`;
