@@ -150,7 +150,8 @@ test.describe('my draws', () => {
 
     await added.click();
     await expect(alertBox(page).locator('.alert-message')).toHaveText(/^王芳，13511112222，.*中山东一路12号$/);
-    // The backdrop does not close the confirmation.
+    // The backdrop does not close the confirmation, once it is up to be tapped.
+    await atRest(alertBox(page));
     await page.locator('ion-alert ion-backdrop').click({ force: true });
     await expect(alertBox(page)).toBeVisible();
     await alertBox(page).getByRole('button', { name: '确定' }).click();

@@ -111,8 +111,9 @@ export type IonContentEl = HTMLElement & { getScrollElement(): Promise<HTMLEleme
 export type IonInfiniteScrollEl = HTMLElement & { disabled: boolean };
 export type IonModalEl = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
-/** Closes a modal as a tap outside it would, without a record. */
+/** Closes a modal as a tap outside it would, without a record; a modal not yet on show ignores it. */
 export async function dismissModal(modal: Locator): Promise<void> {
+  await expect(modal).toBeVisible();
   await modal.evaluate((m) => (m as IonModalEl).dismiss());
 }
 
