@@ -1,9 +1,12 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from './e2e/helpers/chromium';
+import { TEST_MS, WAIT_MS } from './e2e/helpers/limits';
 
-// Each worker runs its own stand-in and browser: half the cores keeps the builds' CPU headroom.
-const workers = Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)));
+// Each worker runs its own stand-in and browser. A test mostly waits on its page (six workers
+// kept some four cores busy), and the unit tests and the build are over before these start:
+// workers for all but a few cores.
+const workers = Math.min(12, Math.max(2, availableParallelism() - 3));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,8 +16,8 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   workers,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  timeout: TEST_MS,
+  expect: { timeout: WAIT_MS },
   // Playwright empties its output folder at start: keep it apart from the reports beside it.
   outputDir: 'test-results/e2e-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

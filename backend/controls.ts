@@ -1,4 +1,3 @@
-import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { openSession } from './routes';
 import { DEMO_PHONE, makeSeed, STARTUP_TOKEN, type StandinState } from './seed';
@@ -31,6 +30,12 @@ export interface LogEntry {
   cookies: boolean;
 }
 
+/** A reply a 'hold' override keeps back until the test lets it go. */
+interface HeldReply {
+  route: string;
+  release(): void;
+}
+
 export interface Runtime {
   state: StandinState;
   readonly pictureUrl: string;
@@ -38,27 +43,28 @@ export interface Runtime {
   latencyMs: number;
   overrides: Override[];
   log: LogEntry[];
-  /** Connections of requests that a 'hold' override keeps without an answer. */
-  held: Set<Socket>;
+  held: HeldReply[];
 }
 
 export function createRuntime(pictureUrl: string, latencyMs: number): Runtime {
-  return { state: makeSeed(pictureUrl), pictureUrl, baseLatencyMs: latencyMs, latencyMs, overrides: [], log: [], held: new Set() };
+  return { state: makeSeed(pictureUrl), pictureUrl, baseLatencyMs: latencyMs, latencyMs, overrides: [], log: [], held: [] };
 }
 
-/** Keeps a request's connection open without ever answering it, until the client gives up or a reset. */
-export function holdConnection(rt: Runtime, socket: Socket): void {
-  rt.held.add(socket);
-  socket.once('close', () => rt.held.delete(socket));
+/** Resolves when the test releases the replies of `route`, or the stand-in is reset or closed. */
+export function holdReply(rt: Runtime, route: string): Promise<void> {
+  return new Promise((release) => rt.held.push({ route, release }));
 }
 
-/** Ends every held connection: a held reply of one test never reaches the next. */
-export function releaseHeld(rt: Runtime): void {
-  for (const socket of rt.held) socket.destroy();
-  rt.held.clear();
+/** Lets the held replies of `route` (of every route when absent) go on; returns how many. */
+export function releaseHeld(rt: Runtime, route?: string): number {
+  const going = rt.held.filter((held) => route === undefined || held.route === route);
+  rt.held = rt.held.filter((held) => !going.includes(held));
+  for (const held of going) held.release();
+  return going.length;
 }
 
 export function resetRuntime(rt: Runtime): void {
+  // A reply still held belongs to a page that is gone: it must not keep its connection open.
   releaseHeld(rt);
   rt.state = makeSeed(rt.pictureUrl);
   rt.latencyMs = rt.baseLatencyMs;
@@ -179,6 +185,14 @@ export function registerControls(app: FastifyInstance, rt: Runtime): void {
   });
 
   app.get('/__standin/log', async () => rt.log);
+
+  app.post('/__standin/release', async (request, reply) => {
+    const { route } = record(request.body);
+    if (typeof route !== 'string' || !route) return badRequest(reply, 'route is required');
+    return { released: releaseHeld(rt, route.replace(/^api\//, '')) };
+  });
+
+  app.get('/__standin/held', async () => rt.held.map((held) => held.route));
 
   app.post('/__standin/session', async (request, reply) => {
     const { phone = DEMO_PHONE } = record(request.body);

@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { createRuntime, holdConnection, redactPair, registerControls, releaseHeld, takeOverride, type Pair, type Runtime } from './controls';
+import { createRuntime, holdReply, redactPair, registerControls, releaseHeld, takeOverride, type Pair, type Runtime } from './controls';
 import { buildPictureServer } from './pictures';
 import { uploadedPicture } from './seed/uploads';
 import { registerCashier } from './cashier';
@@ -101,10 +101,8 @@ async function answerApi(rt: Runtime, request: FastifyRequest, reply: FastifyRep
       await sleep(override.delayMs);
       break;
     case 'hold':
-      // A backend that took the request and never answers: only the client ends the exchange.
-      reply.hijack();
-      holdConnection(rt, request.raw.socket);
-      return reply;
+      await holdReply(rt, route);
+      break;
   }
 
   const def = Object.hasOwn(routes, route) ? routes[route] : undefined;
@@ -165,6 +163,8 @@ export async function startServer(opts: StandinOptions = {}): Promise<RunningSta
     app.post('/index.php', api);
     registerCashier(app, rt);
     if (opts.testControls) registerControls(app, rt);
+    // Closing waits for the replies under way: the held ones go first.
+    app.addHook('preClose', async () => void releaseHeld(rt));
     if (opts.appDir) serveApp(app, opts.appDir, !!opts.preCompressed);
     await app.listen({ port: opts.port ?? 0, host });
   } catch (e) {

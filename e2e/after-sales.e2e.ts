@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
-import { holdReplies, holdTransitions } from './helpers/delivery';
+import { expect, replyHeld, replyLands, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
+import { holdTransitions } from './helpers/delivery';
 import { pickPicture, uploadUrl } from './helpers/pictures';
 import type { StandinClient } from './helpers/standin';
 
@@ -109,24 +109,27 @@ test.describe('applying for after-sales service', () => {
     await expect(screen.locator('textarea')).toHaveValue('不想要了');
     await expect(screen.locator('.tile.picture')).toHaveCount(1);
 
-    await standin.override('order/refund', 'delay', { delayMs: 600, times: 1 });
+    // The second tap comes while the first application is still out.
+    await standin.hold('order/refund', { times: 1 });
     await screen.locator('button.submit').dblclick();
+    await replyHeld(standin, 'order/refund');
+    await standin.release('order/refund');
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-ORDER-DETAIL');
     expect(await standin.requests('order/refund')).toHaveLength(2);
   });
 
-  test('"提交", then the back arrow at once: the reply landing during the leave pops nothing more, the order detail stays', async ({ openLoggedIn, page }) => {
+  test('"提交", then the back arrow at once: the reply landing during the leave pops nothing more, the order detail stays', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
     const screen = await openApplication(app, page, 526, 0);
-    const reply = await holdReplies(page, 'order/refund');
+    await standin.hold('order/refund', { times: 1 });
     await screen.locator('button.submit').click();
-    await reply.asked;
+    await replyHeld(standin, 'order/refund');
     // The leave stays under way until the reply is in.
     const transitions = await holdTransitions(page);
     await app.clearLifecycle();
     await screen.locator('ion-back-button').click();
     await expect.poll(async () => (await app.lifecycle()).map((r) => `${r.event} ${r.screen}`)).toContain('ionViewWillLeave page-customer-service');
-    await reply.land();
+    await replyLands(page, standin, 'order/refund');
     await toastShown(page, '申请成功，请等待审核');
     await transitions.resume();
 
@@ -218,8 +221,10 @@ test.describe('the after-sales record', () => {
     await screen.locator('.express-row').click();
     await chooseCompany(page, '顺丰速运');
     await screen.locator('input[placeholder="请填写快递单号"]').fill('SF1');
-    await standin.override('order/refund-send', 'delay', { delayMs: 600, times: 1 });
+    await standin.hold('order/refund-send', { times: 1 });
     await screen.locator('button.send').dblclick();
+    await replyHeld(standin, 'order/refund-send');
+    await standin.release('order/refund-send');
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
     await expect(screen.locator('.status-text')).toHaveText('已发货，待平台确认');

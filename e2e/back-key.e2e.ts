@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, holdReplies, rootTop, tabButton, test, topScreen, waitOutEffects, type App } from './helpers/fixtures';
+import { expect, rootTop, tabButton, test, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 
 /** One line in the demo user's cart, and the checkout's parameters for it. */
 const CART_LINES = [{ cart_id: 41, goods_id: 103, attr: [], num: 1, mch_id: 0 }];
@@ -110,7 +110,7 @@ test.describe('going back', () => {
         await line.locator('.line-delete').click();
         const alert = page.locator('ion-alert');
         await expect(alert.locator('.alert-message')).toHaveText('确认删除？');
-        // The dialog's text is there from its making; it is up once presented.
+        // Until it is on show the dialog is not Ionic's to close.
         await expect(alert).toBeVisible();
         await back(page);
         await expect(alert).toHaveCount(0);
@@ -146,11 +146,11 @@ test.describe('going back', () => {
         void app;
       });
 
-      test('holds still at a tab\'s root while a loading indicator is up', async ({ openLoggedIn, page }) => {
+      test('holds still at a tab\'s root while a loading indicator is up', async ({ openLoggedIn, page, standin }) => {
         await openLoggedIn();
         const shop = page.url();
         await tabButton(page, '我的').click();
-        const card = await holdReplies(page, 'share/get-qrcode');
+        await standin.hold('share/get-qrcode', { times: 1 });
         await topScreen(page).locator('.right-entry').click();
         await expect(page.locator('ion-loading')).toBeVisible();
 
@@ -161,7 +161,7 @@ test.describe('going back', () => {
         expect(await shellExits(page)).toBe(0);
 
         // The card follows its reply; from there the way back is the usual one.
-        card.release();
+        await standin.release('share/get-qrcode');
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(page.locator('ion-modal img.poster-picture')).toBeVisible();
         await back(page);
@@ -172,17 +172,18 @@ test.describe('going back', () => {
       test('moves nothing while a loading indicator is up', async ({ openLoggedIn, page, standin }) => {
         const app = await openLoggedIn();
         await openGoods(app, page);
-        await standin.override('default/goods-qrcode', 'delay', { delayMs: 1500, times: 1 });
+        await standin.hold('default/goods-qrcode', { times: 1 });
         await topScreen(page).locator('.share-button').click();
         await expect(page.locator('ion-loading')).toBeVisible();
 
         await back(page);
-        await waitOutEffects(page, 300);
+        await waitOutEffects(page);
         await expect(page.locator('ion-loading')).toBeVisible();
         await expect(topScreen(page).and(page.locator('page-goods'))).toBeVisible();
 
         // The poster follows its reply; from there the way back is the usual one.
-        await expect(page.locator('ion-modal.poster-modal')).toBeVisible({ timeout: 4000 });
+        await standin.release('default/goods-qrcode');
+        await expect(page.locator('ion-modal.poster-modal')).toBeVisible();
         await back(page);
         await expect(page.locator('ion-modal')).toHaveCount(0);
         await back(page);

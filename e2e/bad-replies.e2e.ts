@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, toastShown, topScreen, watchReplies, type App, type OverrideKind } from './helpers/fixtures';
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, replyTakenIn, rootTop, tabButton, test, toastShown, topScreen, watchReplies, type App, type OverrideKind } from './helpers/fixtures';
+import { WAIT_MS } from './helpers/limits';
 
 /*
  * Every operation a shopper reaches, answered in every malformed way a network or a broken
@@ -251,14 +252,14 @@ async function backToTabs(page: Page): Promise<void> {
     );
     const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
     if (await alert.count()) {
-      await alert.locator('button.alert-button').last().click({ timeout: 3_000 });
+      await alert.locator('button.alert-button').last().click({ timeout: WAIT_MS });
       await expect(alert).toHaveCount(0);
       continue;
     }
     const modal = page.locator('ion-modal:not(.overlay-hidden)').last();
     if (await modal.count()) {
       const close = modal.getByRole('button', { name: CLOSE }).first();
-      if (await close.isVisible()) await close.click({ timeout: 3_000 });
+      if (await close.isVisible()) await close.click({ timeout: WAIT_MS });
       else await page.keyboard.press('Escape');
       await expect(modal).toHaveCount(0);
       continue;
@@ -266,7 +267,7 @@ async function backToTabs(page: Page): Promise<void> {
     const { root, tab } = await stackLengths(page);
     if (root <= 1 && tab <= 1) return;
     const top = root > 1 ? rootTop(page) : topScreen(page);
-    await top.locator('ion-back-button').or(top.getByRole('button', { name: CLOSE })).first().click({ timeout: 3_000 });
+    await top.locator('ion-back-button').or(top.getByRole('button', { name: CLOSE })).first().click({ timeout: WAIT_MS });
     await expect.poll(() => stackLengths(page), { intervals: [50] }).not.toEqual({ root, tab });
   }
   throw new Error('the screens could not be left');
@@ -274,18 +275,45 @@ async function backToTabs(page: Page): Promise<void> {
 
 async function tabBarSwitches(page: Page): Promise<void> {
   for (const title of ['分类', '首页']) {
-    await tabButton(page, title).click({ timeout: 3_000 });
+    await tabButton(page, title).click({ timeout: WAIT_MS });
     await expect(tabButton(page, title)).toHaveClass(/tab-selected/);
   }
 }
 
-/** Resolves once the browser has the answer to the next request of `route`, or gave it up. */
+/**
+ * Watches every request the page sends from now on. `settled` resolves once none is open and
+ * the page has taken in the last: what a reply set off, such as a screen's code fetched for a
+ * modal that is then made, has come about before the walk back looks for what to close.
+ */
+function watchPage(page: Page): { settled(): Promise<void>; stop(): void } {
+  const open = new Set<Request>();
+  const sent = (request: Request) => void open.add(request);
+  const ended = (request: Request) => void open.delete(request);
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async settled() {
+      do {
+        await expect.poll(() => open.size, 'requests still open').toBe(0);
+        await replyTakenIn(page);
+      } while (open.size > 0);
+    },
+    stop() {
+      page.off('request', sent);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    },
+  };
+}
+
 const UNHANDLED = /\[pageerror\]|未处理的错误|Uncaught/;
 
 test.describe('malformed and failed replies', () => {
   for (const op of OPERATIONS) {
     test(`"${op.route}" ends quietly on every malformed or failed reply`, async ({ openApp, openLoggedIn, page, standin, consoleGuard }) => {
-      test.setTimeout(150_000);
+      // A sweep of every bad reply: a step that fails gives up after its wait, and the next goes on.
+      test.slow();
       // Page transitions play no part in how replies are handled, and the sweep taps through
       // hundreds of screens: Ionic's own switch turns them off.
       const unanimated = { path: '?ionic:animated=false' };
@@ -297,11 +325,13 @@ test.describe('malformed and failed replies', () => {
       for (const bad of BAD_REPLIES) {
         const seen = consoleGuard.lines.length;
         await standin.override(op.route, bad.kind, { body: bad.body });
+        const requests = watchPage(page);
         try {
           const replies = watchReplies(page, op.route);
           await op.trigger(shopper);
           await replies.landed();
-          await expect(page.locator(BUSY), 'a spinner still turning').toHaveCount(0, { timeout: 10_000 });
+          await requests.settled();
+          await expect(page.locator(BUSY), 'a spinner still turning').toHaveCount(0);
           await standin.clearOverrides();
           await backToTabs(page);
           await tabBarSwitches(page);
@@ -311,6 +341,8 @@ test.describe('malformed and failed replies', () => {
           await standin.clearOverrides();
           await app.relaunch();
           await expect(tabButton(page, '首页')).toBeVisible();
+        } finally {
+          requests.stop();
         }
         const unhandled = consoleGuard.lines.slice(seen).filter((line) => UNHANDLED.test(line));
         if (unhandled.length) problems.push(`${bad.name}: ${unhandled[0].split('\n')[0].slice(0, 200)}`);

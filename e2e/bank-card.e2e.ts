@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, noRequestFor, test, toastShown, toastTexts, waitOutEffects, type App } from './helpers/fixtures';
-import { holdReplies } from './helpers/delivery';
+import { expect, noRequestFor, replyHeld, replyLands, test, toastShown, toastTexts, waitOutEffects, type App } from './helpers/fixtures';
 import { PayFake } from './helpers/pay';
 import type { StandinClient } from './helpers/standin';
 
@@ -106,12 +105,15 @@ test.describe('bank-card form', () => {
     standin,
   }) => {
     await standin.state('goodsShop.carts.1001', CART_LINES);
-    await standin.override('order/new-submit', 'delay', { delayMs: 300 });
+    await standin.hold('order/new-submit', { times: 1 });
     const app = await openLoggedIn();
     const fake = new PayFake(page);
     const opened = await openForm(app, page, CHECKOUT_FIELDS);
     await fill(page);
+    // The second tap comes while the orders are still being created.
     await payButton(page).dblclick();
+    await replyHeld(standin, 'order/new-submit');
+    await standin.release('order/new-submit');
     await expect.poll(async () => (await standin.requests('llpay/data-pay')).length).toBe(1);
     const [submitted] = await standin.requests('order/new-submit');
     expect(submitted.body).toEqual([
@@ -242,15 +244,15 @@ test.describe('bank-card form', () => {
       const fake = new PayFake(page);
       const opened = await openForm(app, page, c.postParams);
       await fill(page);
-      const reply = await holdReplies(page, c.held);
+      await standin.hold(c.held, { times: 1 });
       await payButton(page).click();
-      await reply.asked;
+      await replyHeld(standin, c.held);
       // A cashier opened after all would find its success marker at once.
       await fake.cashier([`load:${siteRoot(standin)}/llpay/return-pay-to-order?orders=${UNPAID_ORDER}`]);
       await form(page).getByRole('button', { name: '关闭' }).click();
       expect(await opened.closed()).toBeNull();
 
-      await reply.land();
+      await replyLands(page, standin, c.held);
       await noRequestFor(standin, c.held === 'llpay/data-pay' ? 'order/new-submit' : 'llpay/data-pay');
       await waitOutEffects(page);
       expect(await fake.opened()).toEqual([]);

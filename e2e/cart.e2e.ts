@@ -152,7 +152,7 @@ test.describe('cart tab', () => {
     // A double tap opens one checkout.
     await cart(page).getByRole('button', { name: '结算' }).dblclick();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-NEW-ORDER-SUBMIT');
-    await waitOutEffects(page, 500);
+    await waitOutEffects(page);
     await expect(page.locator('ion-tab:not(.tab-hidden) > ion-nav > .ion-page')).toHaveCount(2);
     const expected = `[{"mch_id":0,"goods_list":[{"cart_id":${storeId}}]},{"mch_id":${mch.id},"goods_list":[{"cart_id":${mch.list[0].cart_id}}]}]`;
     await expect

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { drawWholeHome, expect, noRequestFor, selectedTab, tabButton, test, toastShown, toastTexts, waitOutEffects, watchReplies, type IonInfiniteScrollEl } from './helpers/fixtures';
+import { drawWholeHome, expect, noRequestFor, replyHeld, selectedTab, tabButton, test, toastShown, toastTexts, waitOutEffects, watchReplies, type IonInfiniteScrollEl } from './helpers/fixtures';
 import { cardNames, catScreen, expectPushed, goodsPages, scrollToFoot, setCatStyle, topOfTab } from './helpers/catalogue';
 
 const TOP = ['手机数码', '家用电器', '服饰鞋包', '美妆个护', '食品生鲜', '图书文具'];
@@ -189,11 +189,13 @@ test.describe('category tab, style 5 grid', () => {
     await showCatTab(page);
     const screen = catScreen(page);
     await expect(cardNames(screen)).toHaveCount(10);
-    await standin.override('api/default/goods-list', 'delay', { delayMs: 1200, times: 1 });
+    await standin.hold('api/default/goods-list', { times: 1 });
     const goodsReplies = watchReplies(page, 'default/goods-list');
     await screen.locator('.top-row .name', { hasText: '家用电器' }).click();
+    await replyHeld(standin, 'default/goods-list');
     await screen.locator('.top-row .name', { hasText: '服饰鞋包' }).click();
     await expect(cardNames(screen).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
+    await standin.release('default/goods-list');
     await goodsReplies.landed();
     await expect(cardNames(screen).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
     await expect(marked(page, '.top-row .name')).toHaveText('服饰鞋包');
@@ -241,16 +243,19 @@ test.describe('choosing the category', () => {
     });
   }
 
-  for (const [what, delayMs] of [
-    // The event then surely comes before the categories.
-    ['the categories come after the tab event', 800],
+  for (const [what, late] of [
+    // Held until the event has come.
+    ['the categories come after the tab event', true],
     // The usual case: the categories are there before the tab's selection has completed.
-    ['the categories come at once', 0],
+    ['the categories come at once', false],
   ] as const) {
     test(`a home link to a category activates it on the tab's first visit and on a later one: ${what}`, async ({ app, standin, page }) => {
       await expect(page.locator('page-index .home-block').first()).toBeVisible();
       await drawWholeHome(page);
-      if (delayMs) await standin.override('api/default/cat-list', 'delay', { delayMs, times: 1 });
+      if (late) {
+        await standin.hold('api/default/cat-list', { times: 1 });
+        await page.evaluate(() => window.__qdTest.watch('catPage'));
+      }
       const advert = page.locator('page-index .home-block[data-kind="single_cat"]').nth(2).locator('img.advert');
       const tapAdvert = async () => {
         // a lazy picture has no size until it is scrolled near
@@ -260,6 +265,11 @@ test.describe('choosing the category', () => {
       };
       await tapAdvert();
       await expect(selectedTab(page)).toHaveText('分类');
+      if (late) {
+        await expect.poll(() => page.evaluate(() => window.__qdTest.watched().length)).toBe(1);
+        await replyHeld(standin, 'default/cat-list');
+        await standin.release('default/cat-list');
+      }
       await expect(marked(page, '.top-row .name')).toHaveText('服饰鞋包');
       await expect(cardNames(catScreen(page)).first()).toHaveText('轻薄羽绒服 男款 90%白鸭绒');
       // the link's category is asked for at once, not the preselected one first

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { atRest, expect, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
 import { PayFake } from './helpers/pay';
 
 const DEMO_PHONE = '13800138000';
@@ -156,6 +156,8 @@ test.describe('checkout', () => {
     await expect(card).toBeDisabled();
     await expect(card.locator('.coupon-taken')).toHaveText('已被其他店铺使用');
     await page.screenshot({ path: test.info().outputPath('coupon-taken.png') });
+    // A tap on it once the sheet is up: a disabled card takes none of Playwright's own clicks.
+    await atRest(card);
     await card.click({ force: true });
     await expect(sheet).toBeVisible();
     await closeSheet();

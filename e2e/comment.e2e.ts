@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toastShown, type App } from './helpers/fixtures';
+import { expect, replyHeld, test, toastShown, type App } from './helpers/fixtures';
 import { pickPicture, uploadUrl } from './helpers/pictures';
 import type { StandinClient } from './helpers/standin';
 
@@ -162,8 +162,10 @@ test.describe('rating a received order', () => {
   test('a double tap on "提交" sends the ratings once', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
     await openComment(app, page, standin);
-    await standin.override('order/comment', 'delay', { delayMs: 600, times: 1 });
+    await standin.hold('order/comment', { times: 1 });
     await modal(page).locator('button.submit').dblclick();
+    await replyHeld(standin, 'order/comment');
+    await standin.release('order/comment');
     await toastShown(page, '评价成功');
     await expect(modal(page)).toHaveCount(0);
     expect(await standin.requests('order/comment')).toHaveLength(1);

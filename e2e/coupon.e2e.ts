@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toastShown, topScreen, watchReplies, type App, type LoggedRequest } from './helpers/fixtures';
+import { expect, replyHeld, test, toastShown, topScreen, watchReplies, type App, type LoggedRequest } from './helpers/fixtures';
 
 const PLACEHOLDER = '请输入优惠券兑换码';
 const DEMO_CODE = 'MB2026';
@@ -111,12 +111,14 @@ test.describe('my coupons', () => {
     const app = await openLoggedIn();
     const screen = await openCoupons(app, page);
     await expect.poll(() => titles(screen)).toEqual(['大额满减券', '新人无门槛券']);
-    await standin.override('coupon/index', 'delay', { delayMs: 1200, times: 1 });
+    await standin.hold('coupon/index', { times: 1 });
     const couponReplies = watchReplies(page, 'coupon/index');
     await tab(screen, '已使用').click();
+    await replyHeld(standin, 'coupon/index');
     await tab(screen, '已过期').click();
     await expect.poll(() => titles(screen)).toEqual(['春节限时券', '新人无门槛券']);
     await expect.poll(async () => (await standin.requests('coupon/index')).length).toBe(3);
+    await standin.release('coupon/index');
     await couponReplies.landed();
     expect(await titles(screen)).toEqual(['春节限时券', '新人无门槛券']);
   });

@@ -41,7 +41,6 @@ async function back(page: Page, to: string): Promise<void> {
 }
 
 test('a walk through the demo store meets no console error, no failed request and no missing picture', async ({ openLoggedIn, page, consoleGuard }) => {
-  test.setTimeout(90_000);
   await openLoggedIn();
 
   // Home: every block, from the search bar to the last picture block.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, tabButton, test, topScreen, toastShown, watchReplies, type App } from './helpers/fixtures';
+import { expect, replyHeld, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, type App } from './helpers/fixtures';
 import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
@@ -241,11 +241,12 @@ test.describe('the earnings ledgers', () => {
     const app = await openLoggedIn();
     await app.push('DistributionDetails', { title: '分销佣金' });
     await expect(rows(page)).toHaveCount(10);
-    await standin.override('share/share-money-log', 'delay', { delayMs: 2500, times: 1 });
+    await standin.hold('share/share-money-log', { times: 1 });
     const replies = watchReplies(page, 'share/share-money-log');
     await scrollToFoot(ledger(page));
-    await expect.poll(() => pagesOf(standin, 'share/share-money-log')).toEqual(['1', '2']);
+    await replyHeld(standin, 'share/share-money-log');
     await enterAgain(app, page, 'PAGE-DISTRIBUTION-DETAILS');
+    await standin.release('share/share-money-log');
     await replies.landed();
     await expect(rows(page)).toHaveCount(20);
     expect(await pagesOf(standin, 'share/share-money-log')).toEqual(['1', '2']);
@@ -291,7 +292,7 @@ test.describe('the distribution goods lists', () => {
 
     // The third card came without an id: a tap opens nothing.
     await cards(page).nth(2).click();
-    await page.waitForTimeout(300);
+    await waitOutEffects(page);
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-GOODS-LIST');
 
     await first.click();
@@ -320,14 +321,15 @@ test.describe('the distribution goods lists', () => {
     const app = await openLoggedIn();
     await app.push('GoodsListPage', { type: 1, title: '货款商品' });
     await expect(cards(page)).toHaveCount(4);
-    await standin.override('default/agent-goods', 'delay', { delayMs: 3000, times: 1 });
+    await standin.hold('default/agent-goods', { times: 1 });
     const replies = watchReplies(page, 'default/agent-goods');
     await scrollToFoot(list(page));
-    await expect.poll(() => pagesOf(standin, 'default/agent-goods')).toEqual(['1', '2']);
+    await replyHeld(standin, 'default/agent-goods');
     await cards(page).first().click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-GOODS');
     await topScreen(page).locator('ion-back-button').first().click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-GOODS-LIST');
+    await standin.release('default/agent-goods');
     await replies.landed();
     await expect(cards(page)).toHaveCount(8);
     expect(await pagesOf(standin, 'default/agent-goods')).toEqual(['1', '2']);
@@ -412,11 +414,13 @@ test.describe('the team', () => {
   });
 
   test('a slow first reply after a tap on level 2 sets the tabs but not the rows', async ({ openLoggedIn, page, standin }) => {
-    await standin.override('share/get-team', 'delay', { delayMs: 2000, times: 1 });
+    await standin.hold('share/get-team', { times: 1 });
     const replies = watchReplies(page, 'share/get-team');
     await openTeam(openLoggedIn, page);
+    await replyHeld(standin, 'share/get-team');
     await tab(page, 1).click();
     await expect(members(page).first()).toContainText('二级成员1');
+    await standin.release('share/get-team');
     await replies.landed();
     await expect(team(page).locator('.level-tab')).toHaveText(['一级(14)', '二级(12)']);
     await expect(members(page)).toHaveCount(10);
@@ -513,11 +517,13 @@ test.describe('the distribution orders', () => {
   });
 
   test('a slow "全部" reply after a tap on "待付款" is dropped', async ({ openLoggedIn, page, standin }) => {
-    await standin.override('share/get-order', 'delay', { delayMs: 2000, times: 1 });
+    await standin.hold('share/get-order', { times: 1 });
     const replies = watchReplies(page, 'share/get-order');
     await openOrders(openLoggedIn, page);
+    await replyHeld(standin, 'share/get-order');
     await orders(page).locator('.order-tab', { hasText: '待付款' }).click();
     await expect(cards(page)).toHaveCount(5);
+    await standin.release('share/get-order');
     await replies.landed();
     await expect(cards(page)).toHaveCount(5);
     await expect(orders(page).locator('.order-status')).toHaveText(Array(5).fill('待付款'));

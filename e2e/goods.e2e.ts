@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SCREEN_COVER_HTML, expectConfined } from './helpers/backend-html';
-import { expect, filterLoginShown, holdTransitions, tabButton, tapBurst, tapWhereItIs, test, toastShown, toastTexts, topScreen, type App, waitOutEffects } from './helpers/fixtures';
+import { atRest, expect, filterLoginShown, holdTransitions, tabButton, tapBurst, tapWhereItIs, test, toastShown, toastTexts, topScreen, type App, waitOutEffects } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -201,7 +201,7 @@ test.describe('goods detail', () => {
     expect(popups).toEqual([]);
     await expect(page.locator('ion-tab:not(.tab-hidden) ion-nav > page-goods')).toHaveCount(1);
 
-    const popup = context.waitForEvent('page', { timeout: 5000 });
+    const popup = context.waitForEvent('page');
     await html.locator('#to-web b').click();
     await (await popup).waitForURL('https://shop.example/help');
     expect(await (await popup).evaluate(() => window.opener)).toBeNull();
@@ -221,7 +221,7 @@ test.describe('goods detail', () => {
     const app = await openLoggedIn();
     await openGoods(app, page, 202);
     await toastShown(page, '商品已下架');
-    await expect(page.locator('page-goods')).toHaveCount(0, { timeout: 4000 });
+    await expect(page.locator('page-goods')).toHaveCount(0);
   });
 
   test('sharing without the device bridge shows the poster screen, its indicator closed', async ({ openLoggedIn, page, standin }) => {
@@ -393,10 +393,9 @@ test.describe('attribute sheet', () => {
     await openSheet(page, screen);
     const before = (await standin.log()).length;
     // The backdrop takes taps once the sheet has slid in.
-    await expect(async () => {
-      await page.mouse.click(200, 80);
-      await expect(sheet(page)).toHaveCount(0, { timeout: 500 });
-    }).toPass();
+    await atRest(sheet(page));
+    await page.mouse.click(200, 80);
+    await expect(sheet(page)).toHaveCount(0);
     await waitOutEffects(page);
     expect((await standin.log()).length).toBe(before);
   });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, tabButton, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
+import { expect, replyHeld, tabButton, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
@@ -95,6 +95,7 @@ test.describe('draw detail', () => {
     await screen.locator('.winners-head').click();
     await expect(topScreen(page).and(page.locator('page-prize-winners'))).toBeVisible();
     await page.clock.setFixedTime(NOW.getTime() + 7000);
+    // Longer than a tick of the countdown: a countdown still running would show the new time.
     await waitOutEffects(page, 1500);
     await expect(page.locator('page-group-draw-detail .count-parts .box')).toHaveText(['00', '09', '28']);
     await topScreen(page).locator('ion-back-button').click();
@@ -128,21 +129,26 @@ test.describe('draw detail', () => {
     const app = await openLoggedIn();
     const screen = await openDetail(app, standin, 301);
     const profiles = (await standin.requests('user/index')).length;
-    await standin.override('api/user/index', 'delay', { delayMs: 300, times: 1 });
+    // The taps after the first come while the balance for the pop-up is still out.
+    await standin.hold('api/user/index', { times: 1 });
     await screen.locator('.join-group').first().dblclick();
     await screen.locator('.main-entry').click();
+    await replyHeld(standin, 'user/index');
+    await standin.release('user/index');
     await expect(entryBox(page)).toBeVisible();
     await waitOutEffects(page);
     await expect(page.locator('ion-modal.group-draw-modal')).toHaveCount(1);
     expect(await standin.requests('user/index')).toHaveLength(profiles + 1);
 
-    await standin.override('api/lottery/submit', 'delay', { delayMs: 800, times: 1 });
+    await standin.hold('api/lottery/submit', { times: 1 });
     await entryBox(page).getByRole('button', { name: '确定' }).click();
     await expect(entryModal(page)).toHaveCount(0);
+    await replyHeld(standin, 'lottery/submit');
     await screen.locator('.join-group').first().click();
     await screen.locator('.main-entry').click();
     await waitOutEffects(page);
     await expect(entryModal(page)).toHaveCount(0);
+    await standin.release('lottery/submit');
     await resultShown(page);
     await expect(page.locator('page-group-result')).toHaveCount(1);
     expect(await submits(standin)).toHaveLength(1);

@@ -3,6 +3,7 @@ import { expectPushed, scrollToFoot, topOfTab } from './helpers/catalogue';
 import {
   expect,
   noRequestFor,
+  replyHeld,
   selectedTab,
   tabButton,
   test,
@@ -124,12 +125,14 @@ test.describe('the draw goods tab', () => {
   });
 
   test('a page that answers after a category tap is set aside', async ({ app, standin, page }) => {
-    await standin.override('lottery/list', 'delay', { delayMs: 1500, times: 1 });
+    await standin.hold('lottery/list', { times: 1 });
     const late = watchReplies(page, 'lottery/list');
     await tabButton(page, '抽奖').click();
+    await replyHeld(standin, 'lottery/list');
     const tab = goodsTab(page);
     await tab.locator('.cat-bar .cat', { hasText: '数码电器' }).click();
     await expect(tab.locator('.draw-card')).toHaveCount(5);
+    await standin.release('lottery/list');
     await late.landed();
     await expect(tab.locator('.draw-card')).toHaveCount(5);
     await expect(cardNames(tab)).toHaveText(['蓝牙降噪耳机', '智能扫地机器人', '运动智能手环', '便携榨汁杯', '机械键盘青轴版']);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen, watchReplies, type IonContentEl } from './helpers/fixtures';
+import { expect, replyHeld, test, topScreen, watchReplies, type IonContentEl } from './helpers/fixtures';
 import { cardNames, expectPushed, goodsPages, scrollToFoot } from './helpers/catalogue';
 
 const END_LINE = '底线在此，不能再低了';
@@ -136,13 +136,14 @@ test.describe('category goods list', () => {
     await app.push('ListPage', { cat_id: 1, title: '手机数码' });
     const screen = listScreen(page);
     await expect(cardNames(screen)).toHaveCount(10);
-    await standin.override('api/default/goods-list', 'delay', { delayMs: 1200, times: 1 });
+    await standin.hold('api/default/goods-list', { times: 1 });
     const goodsReplies = watchReplies(page, 'default/goods-list');
     await scrollToFoot(screen);
-    await expect.poll(async () => (await goodsPages(standin)).length).toBe(2);
+    await replyHeld(standin, 'default/goods-list');
     await sortTab(page, '价格').click();
     const byPrice = await backendNames(app, '1', 2);
     await expect(cardNames(screen)).toHaveText(byPrice);
+    await standin.release('default/goods-list');
     await goodsReplies.landed();
     await expect(cardNames(screen)).toHaveText(byPrice);
     await scrollToFoot(screen);

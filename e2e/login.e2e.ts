@@ -278,7 +278,7 @@ test.describe('the guard\'s login through failed requests', () => {
       else await screen.getByRole('button', { name: c.screen === 'register' ? '立即注册' : '登录' }).click();
       await toastShown(page, c.toast);
       await expect.poll(async () => (await standin.requests(c.route)).length).toBeGreaterThan(0);
-      await waitOutEffects(page, 600);
+      await waitOutEffects(page);
 
       await expect(page.locator('ion-modal')).toHaveCount(1);
       await expect(screen).toBeVisible();
@@ -288,7 +288,7 @@ test.describe('the guard\'s login through failed requests', () => {
       if (c.act === 'submit') {
         const caption = (await codeButton.textContent())!.trim();
         await expect(codeButton).toHaveClass(/button-disabled/);
-        await expect.poll(async () => (await codeButton.textContent())!.trim(), { timeout: 3000 }).not.toBe(caption);
+        await expect.poll(async () => (await codeButton.textContent())!.trim()).not.toBe(caption);
         await expect(codeButton).toHaveText(/剩余\d+秒/);
       } else {
         await expect(codeButton).toHaveText('获取验证码');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DRAW_RESULT_RULE } from '../backend/seed/draw-result';
 import { DRAW_RULE } from '../backend/seed/lottery';
-import { drawWholeHome, expect, overlayCameIn, rootTop, tabButton, test, toastTexts, topScreen, type App, type IonContentEl } from './helpers/fixtures';
+import { atRest, drawWholeHome, expect, overlayCameIn, rootTop, tabButton, test, toastTexts, topScreen, type App, type IonContentEl } from './helpers/fixtures';
 import { boxOf, overlap, within } from './helpers/geometry';
 
 const CART_LINES = [
@@ -22,12 +22,36 @@ test.describe('the look', () => {
     const login = page.locator('ion-modal page-login');
     await login.locator('input[placeholder="请输入手机号码"]').fill('12345');
     await login.locator('input[placeholder="请输入验证码"]').fill('1');
-    await login.getByRole('button', { name: '登录' }).click();
-    await expect.poll(() => toastTexts(page)).toEqual(['请输入正确的手机号']);
-    await login.locator('input[placeholder="请输入手机号码"]').fill('13800138000');
-    await login.getByRole('button', { name: '登录' }).click();
-    // Well before the first message would have run out by itself.
-    await expect.poll(() => toastTexts(page), { timeout: 1000 }).toEqual(['请输入正确的验证码']);
+    const gone = await page.evaluateHandle(() => {
+      const records: { message: unknown; role: unknown }[] = [];
+      document.addEventListener('ionToastDidDismiss', (event) =>
+        records.push({ message: (event.target as HTMLElement & { message?: unknown }).message, role: (event as CustomEvent).detail?.role }),
+      );
+      return records;
+    });
+    // The second tap follows the first message at once, inside the page: the first message's
+    // two seconds are not spent on the test's own round trips.
+    await login.evaluate(
+      (screen) =>
+        new Promise<void>((tapped) => {
+          const tapLogin = () => (screen.querySelector('.login-button') as HTMLElement).click();
+          document.addEventListener(
+            'ionToastDidPresent',
+            () => {
+              const phone = screen.querySelector('input[placeholder="请输入手机号码"]') as HTMLInputElement;
+              phone.value = '13800138000';
+              phone.dispatchEvent(new Event('input', { bubbles: true }));
+              tapLogin();
+              tapped();
+            },
+            { once: true },
+          );
+          tapLogin();
+        }),
+    );
+    await expect.poll(() => toastTexts(page)).toEqual(['请输入正确的验证码']);
+    // Taken away for the new one, not run out by itself.
+    await expect.poll(() => gone.jsonValue()).toEqual([{ message: '请输入正确的手机号' }]);
   });
 
   test('ticking a cart line leaves its quantity control where it was', async ({ openLoggedIn, page, standin }) => {
@@ -55,7 +79,7 @@ test.describe('the look', () => {
     const close = page.locator('ion-modal.poster-modal button.poster-close');
     await expect(page.locator('ion-modal.poster-modal img.poster-picture')).toBeVisible();
     // Measured once the modal has come to rest over the whole screen.
-    await expect.poll(async () => (await page.locator('ion-modal.poster-modal .poster-stage').boundingBox())?.y).toBe(0);
+    await atRest(page.locator('ion-modal.poster-modal .poster-stage'));
     const closeBox = await boxOf(close);
     expect(overlap(closeBox, shareBox), `close ${JSON.stringify(closeBox)} share ${JSON.stringify(shareBox)}`).toBe(false);
     expect(overlap(closeBox, await boxOf(page.locator('ion-modal.poster-modal img.poster-picture')))).toBe(false);
@@ -115,6 +139,7 @@ test.describe('the look', () => {
       await app.push(screen, params, opts);
       const top = opts?.root ? rootTop(page) : topScreen(page);
       await expect(top.locator('ion-toolbar ion-buttons[slot="start"] > *').first()).toBeVisible();
+      await atRest(top);
       seen[screen] = await backControl(top);
       await page.evaluate((root) => {
         const nav = document.querySelector(root ? 'ion-app > ion-nav' : 'ion-tab:not(.tab-hidden) > ion-nav') as any;
@@ -300,7 +325,7 @@ interface BackControl {
 async function backControlOfModal(page: Page): Promise<BackControl> {
   const screen = page.locator('ion-modal .ion-page').last();
   await expect(screen.locator('ion-toolbar ion-buttons[slot="start"] > *').first()).toBeVisible();
-  await expect.poll(async () => (await screen.boundingBox())?.y).toBe(0);
+  await atRest(screen);
   return backControl(screen);
 }
 

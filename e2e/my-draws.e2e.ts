@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectPushed, scrollToFoot } from './helpers/catalogue';
-import { dismissModal, expect, tabButton, test, toastShown, topScreen, waitOutEffects, type LoggedRequest } from './helpers/fixtures';
+import { atRest, dismissModal, expect, replyHeld, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, type LoggedRequest } from './helpers/fixtures';
 import type { StandinClient } from './helpers/standin';
 
 const END_LINE = '底线在此，不能再低了';
@@ -65,11 +65,9 @@ test.describe('my draws', () => {
     await expect(tab.locator('.draw-btn')).toHaveText(['查看详情', '查看详情']);
 
     await selectStatus(tab, '进行中', 10);
-    await waitOutEffects(page);
     await scrollToFoot(tab);
     await expect(tab.locator('.draw-card')).toHaveCount(12);
     await expect(tab.getByText(END_LINE)).toHaveCount(0);
-    await waitOutEffects(page);
     await scrollToFoot(tab);
     await expect(tab.getByText(END_LINE)).toBeVisible();
     expect(await listPages(standin)).toEqual([
@@ -91,7 +89,9 @@ test.describe('my draws', () => {
     const tab = myDraws(page);
     await tab.locator('.draw-tab', { hasText: '已中奖' }).click();
     await expect(tab.locator('.draw-card')).toHaveCount(3);
+    // No slide back comes after the tap, and the strip stands still where it went.
     await waitOutEffects(page);
+    await atRest(tab);
     expect((await tab.boundingBox())?.x).toBe(0);
   });
 
@@ -150,7 +150,8 @@ test.describe('my draws', () => {
 
     await added.click();
     await expect(alertBox(page).locator('.alert-message')).toHaveText(/^王芳，13511112222，.*中山东一路12号$/);
-    // The backdrop does not close the confirmation.
+    // The backdrop does not close the confirmation, once it is up to be tapped.
+    await atRest(alertBox(page));
     await page.locator('ion-alert ion-backdrop').click({ force: true });
     await expect(alertBox(page)).toBeVisible();
     await alertBox(page).getByRole('button', { name: '确定' }).click();
@@ -294,13 +295,11 @@ test.describe('my draws, replies that bring no page', () => {
   test('a refusal without a list shows its message: a first page empties the tab, a further one changes nothing and is asked again', async ({ openLoggedIn, standin, page }) => {
     await openLoggedIn();
     const tab = await openMyDraws(page);
-    await waitOutEffects(page);
     await standin.override('lottery/goods/mywin-list', 'json', { body: { code: 1, msg: '记录加载失败，请稍后再试', data: null }, times: 1 });
     await scrollToFoot(tab);
     await toastShown(page, '记录加载失败，请稍后再试');
     await expect(tab.locator('.draw-card')).toHaveCount(10);
     await expect(tab.getByText(END_LINE)).toHaveCount(0);
-    await waitOutEffects(page);
     await scrollToFoot(tab);
     await expect(tab.locator('.draw-card')).toHaveCount(12);
 
@@ -320,12 +319,10 @@ test.describe('my draws, replies that bring no page', () => {
   test('a further page that the reply filter takes ends the spinner and is asked again', async ({ openLoggedIn, standin, page }) => {
     await openLoggedIn();
     const tab = await openMyDraws(page);
-    await waitOutEffects(page);
     await standin.override('lottery/goods/mywin-list', 'http500', { times: 1 });
     await scrollToFoot(tab);
     await toastShown(page, '网络不给力');
     await expect(tab.locator('ion-infinite-scroll-content .infinite-loading')).toBeHidden();
-    await waitOutEffects(page);
     await scrollToFoot(tab);
     await expect(tab.locator('.draw-card')).toHaveCount(12);
     expect((await listPages(standin)).map(([, p]) => p)).toEqual(['1', '2', '2']);
@@ -334,13 +331,14 @@ test.describe('my draws, replies that bring no page', () => {
   test('a further page answering after another tab was chosen is set aside', async ({ openLoggedIn, standin, page }) => {
     await openLoggedIn();
     const tab = await openMyDraws(page);
-    await waitOutEffects(page);
-    await standin.override('lottery/goods/mywin-list', 'delay', { delayMs: 1500, times: 1 });
+    await standin.hold('lottery/goods/mywin-list', { times: 1 });
+    const late = watchReplies(page, 'lottery/goods/mywin-list');
     await scrollToFoot(tab);
-    await expect.poll(async () => (await listPages(standin)).length).toBe(2);
+    await replyHeld(standin, 'lottery/goods/mywin-list');
     await selectStatus(tab, '已中奖', 3);
     // The late page 2 of "进行中" lands now, and must not join the won records.
-    await waitOutEffects(page, 2000);
+    await standin.release('lottery/goods/mywin-list');
+    await late.landed();
     await expect(tab.locator('.draw-card')).toHaveCount(3);
     await scrollToFoot(tab);
     await expect(tab.getByText(END_LINE)).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, holdTransitions, tabButton, tapBurst, tapWhereItIs, test, toastShown, toastTexts, topScreen, waitOutEffects, watchReplies, type App } from './helpers/fixtures';
+import { expect, holdTransitions, replyHeld, tabButton, tapBurst, tapWhereItIs, test, toastShown, toastTexts, topScreen, waitOutEffects, watchReplies, type App } from './helpers/fixtures';
 import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
@@ -109,12 +109,13 @@ test.describe('tabs and paging', () => {
     const app = await openLoggedIn();
     await openOrders(app, page, '-1');
     await expect(cards(page)).toHaveCount(10);
-    await standin.override('order/list', 'delay', { delayMs: 1200, times: 1 });
+    await standin.hold('order/list', { times: 1 });
     const listReplies = watchReplies(page, 'order/list');
     await scrollToFoot(orderList(page));
-    await expect.poll(async () => (await listPages(standin)).length).toBe(2);
+    await replyHeld(standin, 'order/list');
     await orderList(page).locator('.order-tab', { hasText: '待发货' }).click();
     await expect(cards(page)).toHaveCount(4);
+    await standin.release('order/list');
     await listReplies.landed();
     await expect(cards(page)).toHaveCount(4);
     await expect(orderList(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);

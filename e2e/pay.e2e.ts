@@ -1,5 +1,5 @@
 import type { Locator, Page, Response as PwResponse } from '@playwright/test';
-import { expect, overlayCameIn, rootTop, selectedTab, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { expect, overlayCameIn, replyHeld, rootTop, selectedTab, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
 import { PayFake, type WechatFakeAnswer } from './helpers/pay';
 import type { StandinClient } from './helpers/standin';
 
@@ -345,7 +345,7 @@ test.describe('pay roads', () => {
   test('ten fast taps on a row and on "提交" create one order', async ({ openLoggedIn, page, standin }) => {
     const app = await openLoggedIn();
     const screen = await openCheckout(app, page);
-    await standin.override('order/new-submit', 'delay', { delayMs: 600, times: 1 });
+    await standin.hold('order/new-submit', { times: 1 });
     await openSheet('checkout', screen);
     await page.evaluate(() => {
       const row = [...document.querySelectorAll<HTMLElement>('page-new-order-submit pay-sheet .pay-row')].find((r) => r.textContent?.includes('银行卡快捷支付'))!;
@@ -355,6 +355,8 @@ test.describe('pay roads', () => {
         submit.click();
       }
     });
+    await replyHeld(standin, 'order/new-submit');
+    await standin.release('order/new-submit');
     await expect.poll(async () => (await standin.requests('llpay/data-pay')).length).toBe(1);
     expect(await standin.requests('order/new-submit')).toHaveLength(1);
     await expect(screen.locator('pay-sheet')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pressAndHold, test, toastTexts, waitOutEffects, type App } from './helpers/fixtures';
+import { expect, pressAndHold, pressUntil, test, toastTexts, waitOutEffects, type App } from './helpers/fixtures';
 
 interface Poster {
   pic_url: string;
@@ -92,11 +92,12 @@ test('the stand-in refuses the poster of goods it does not sell', async ({ app }
   expect(await app.call('user', 'getGoodsQrcode', 999999)).toEqual({ code: 1, msg: '商品不存在' });
 });
 
-/** How the stand-in app shell answers one plugin method: a value, or a refusal with a message, after a delay. */
+/** How the stand-in app shell answers one plugin method: a value, or a refusal with a message; at once or when released. */
 interface ShellAnswer {
   resolve?: unknown;
   reject?: string;
-  delayMs?: number;
+  /** The answer waits until the test lets it go (`releaseShell`). */
+  hold?: boolean;
 }
 
 interface ShellCall {
@@ -132,18 +133,36 @@ async function fakeShell(page: Page, answers: Record<string, ShellAnswer> = {}):
         nativePromise(plugin: string, method: string, options: unknown) {
           calls.push({ plugin, method, options });
           const answer: ShellAnswer = answers[`${plugin}.${method}`] ?? {};
-          return new Promise((resolve, reject) =>
-            setTimeout(
-              () => (answer.reject !== undefined ? reject(new Error(answer.reject)) : resolve(answer.resolve ?? {})),
-              answer.delayMs ?? 0,
-            ),
-          );
+          return new Promise((resolve, reject) => {
+            // A plugin answers in a later task, as the bridge does.
+            const reply = () =>
+              setTimeout(() => (answer.reject !== undefined ? reject(new Error(answer.reject)) : resolve(answer.resolve ?? {})));
+            if (answer.hold) held.push(reply);
+            else reply();
+          });
         },
       };
+      const held: (() => void)[] = [];
       (window as any).__shellCalls = calls;
+      (window as any).__shellHeld = held;
     },
     { headers, answers },
   );
+}
+
+/** How many answers are held now. */
+function heldShell(page: Page): Promise<number> {
+  return page.evaluate(() => ((window as any).__shellHeld as unknown[]).length);
+}
+
+/** Lets the held answers go; returns how many there were. */
+function releaseShell(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const held = (window as any).__shellHeld as (() => void)[];
+    const going = held.splice(0);
+    for (const reply of going) reply();
+    return going.length;
+  });
 }
 
 async function shellCalls(page: Page, plugin: string): Promise<ShellCall[]> {
@@ -194,27 +213,28 @@ test.describe('the share screen inside the app shell', () => {
   });
 
   test('a refused share shows "分享失败" and the reason', async ({ page, openApp }) => {
-    await fakeShell(page, { 'Wechat.share': { reject: '用户取消', delayMs: 300 } });
+    await fakeShell(page, { 'Wechat.share': { reject: '用户取消', hold: true } });
     const app = await openApp();
     await openPoster(page, await goodsPoster(app, 102));
     await shareScreen(page).getByText('分享给朋友').click();
     await expect(page.locator('ion-loading')).toBeVisible();
+    await expect.poll(() => heldShell(page)).toBe(1);
+    expect(await releaseShell(page)).toBe(1);
     await expect.poll(() => deviceToasts(page)).toEqual(['分享失败用户取消']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(shareScreen(page)).toBeVisible();
   });
 
-  test('a share that keeps the WeChat app busy frees the screen after 3 seconds', async ({ page, openApp }) => {
-    await fakeShell(page, { 'Wechat.share': { delayMs: 60_000 } });
+  // When it frees the screen is the page's own timer, held in its unit test.
+  test('a share that keeps the WeChat app busy frees the screen while the share is still out', async ({ page, openApp }) => {
+    await fakeShell(page, { 'Wechat.share': { hold: true } });
     const app = await openApp();
     await openPoster(page, await goodsPoster(app, 102));
     await shareScreen(page).getByText('分享到朋友圈').click();
-    const shown = Date.now();
     await expect(page.locator('ion-loading')).toBeVisible();
-    await waitOutEffects(page, 2500);
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
-    expect(Date.now() - shown).toBeLessThan(4500);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Freed while the WeChat app still has not answered.
+    expect(await heldShell(page)).toBe(1);
     await shareScreen(page).locator('button.poster-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
@@ -229,7 +249,7 @@ test.describe('saving the poster inside the app shell', () => {
     const picture = page.locator('page-goods-qrcode img.poster-picture');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const box = (await picture.boundingBox())!;
-    await pressAndHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
+    await pressUntil(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, page.locator('ion-action-sheet'));
     return poster.pic_url.slice(0, poster.pic_url.lastIndexOf('?'));
   }
 

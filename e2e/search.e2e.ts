@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, topScreen, watchReplies, type LoggedRequest } from './helpers/fixtures';
+import { expect, replyHeld, test, topScreen, watchReplies, type LoggedRequest } from './helpers/fixtures';
 
 /** The fields the search added after the six common query pairs. */
 const ownQuery = (requests: LoggedRequest[]) => requests.map((r) => r.query.slice(6));
@@ -80,16 +80,15 @@ test.describe('search', () => {
 
   test('a search overtaken by a newer one leaves the newer results, and its keyword still enters the history', async ({ app, page, standin }) => {
     const screen = await openSearch(page);
-    await standin.override('default/search', 'delay', { delayMs: 1500, times: 1 });
+    await standin.hold('default/search', { times: 1 });
     const searchReplies = watchReplies(page, 'default/search');
     await searchFor(screen, '耳机');
+    await replyHeld(standin, 'default/search');
     await searchFor(screen, '充电器');
     await expect.poll(() => cardNames(screen)).toContain('65W氮化镓快充充电器 双口');
-    // Wait until the overtaken reply has surely arrived.
-    await expect
-      .poll(() => page.evaluate(() => sessionStorage.getItem('history_list')), { timeout: 5000 })
-      .toContain('耳机');
+    await standin.release('default/search');
     await searchReplies.landed();
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('history_list'))).toContain('耳机');
     const names = await cardNames(screen);
     expect(names.length).toBeGreaterThan(0);
     for (const name of names) expect(name).toContain('充电器');

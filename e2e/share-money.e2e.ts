@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, recordToasts, type App } from './helpers/fixtures';
+import { expect, recordToasts, replyHeld, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, type App } from './helpers/fixtures';
 import { LARGE_CENTRE_AMOUNTS, sendCentreAmounts } from './helpers/amounts';
 
 const centre = (page: Page): Locator => topScreen(page);
@@ -270,7 +270,7 @@ test.describe('cash withdrawal', () => {
   });
 
   test('a double tap files one application', async ({ openLoggedIn, page, standin }) => {
-    await standin.override('share/apply', 'delay', { delayMs: 600 });
+    await standin.hold('share/apply', { times: 1 });
     await openCash(page, openLoggedIn);
     const screen = cashScreen(page);
     await amountInput(page).fill('20');
@@ -282,6 +282,8 @@ test.describe('cash withdrawal', () => {
       button.click();
       button.click();
     });
+    await replyHeld(standin, 'share/apply');
+    await standin.release('share/apply');
     await landed.landed();
     await toastShown(page, '提现成功');
     await waitOutEffects(page);
@@ -334,13 +336,15 @@ test.describe('withdrawal records', () => {
   });
 
   test('a slow "全部" reply after a tap on "待审核" is dropped', async ({ openLoggedIn, page, standin }) => {
-    await standin.override('share/cash-detail', 'delay', { delayMs: 1200, times: 1 });
+    await standin.hold('share/cash-detail', { times: 1 });
     const landed = watchReplies(page, 'share/cash-detail');
     await openRecords(page, openLoggedIn);
+    await replyHeld(standin, 'share/cash-detail');
     const screen = list(page);
     await screen.locator('.status-tab', { hasText: '待审核' }).click();
     await expect(screen.locator('.status-tab.active')).toHaveText('待审核');
     await expect(screen.locator('.record-status')).toHaveText(['待审核', '待审核']);
+    await standin.release('share/cash-detail');
     await landed.landed();
     await expect(screen.locator('.record-status')).toHaveText(['待审核', '待审核']);
     await expect(screen.locator('.status-tab.active')).toHaveText('待审核');

@@ -6,9 +6,10 @@ import { DEMO_PHONE, DEMO_SMS_CODE, startServer } from '../backend/server';
 import type { LlpayRefusal } from '../backend/seed/order-book';
 import { shippingFee, type ShippingBlock, type ShippingLine } from '../backend/shipping';
 import { STARTUP_TOKEN } from './helpers/console-guard';
-import { expect, test } from './helpers/fixtures';
+import { expect, replyHeld, test } from './helpers/fixtures';
+import { WAIT_MS } from './helpers/limits';
 import { decodePicture } from './helpers/pictures';
-import type { StandinClient } from './helpers/standin';
+import { StandinClient } from './helpers/standin';
 
 /*
  * The stand-in's own wire contract, spoken to without the app: what the records, the order and
@@ -196,21 +197,6 @@ test.describe('test controls', () => {
     expect((await control(standin, 'POST', 'override', { route: 'x', kind: 'teapot' })).status).toBe(400);
   });
 
-  test('a held reply never comes: the request stays open until a reset ends its connection', async ({ standin }) => {
-    await standin.override('default/index', 'hold', { times: 1 });
-    const held = fetch(new URL('/index.php?r=api/default/index', standin.url)).then(
-      () => 'answered',
-      () => 'connection ended',
-    );
-    await expect.poll(async () => (await standin.requests('default/index')).length).toBe(1);
-    // Only the one reply is held: the next request of the route is answered.
-    expect((await api(standin, 'default/index')).code).toBe(0);
-    expect(await Promise.race([held, Promise.resolve('open')])).toBe('open');
-    await standin.reset();
-    expect(await held).toBe('connection ended');
-  });
-
-
   test('routes on the last "r" of a query, as the PHP backend reads a field given twice', async ({ standin }) => {
     const reply = await (await fetch(new URL('/index.php?r=api/default/search&r=api/default/navbar', standin.url))).json();
     expect(reply.data.navs.length).toBeGreaterThan(0);
@@ -221,11 +207,47 @@ test.describe('test controls', () => {
     await standin.latency(250);
     const t0 = Date.now();
     await api(standin, 'default/navbar');
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(230);
+    // A lower bound: a busy machine makes a reply later, never earlier.
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(240);
+    // Longer than any wait of the suite: a reply that kept it would not come in time.
+    await standin.latency(3 * WAIT_MS);
     await standin.reset();
-    const t1 = Date.now();
-    await api(standin, 'default/navbar');
-    expect(Date.now() - t1).toBeLessThan(200);
+    const answered = api(standin, 'default/navbar').then(() => 'answered');
+    await expect.poll(() => Promise.race([answered, 'waiting']), 'the first reply after the reset').toBe('answered');
+  });
+
+  test('hold: replies wait for their release while others go on; a reset lets them go as well', async ({ standin }) => {
+    await standin.hold('api/default/store', { times: 2 });
+    const held = [api(standin, 'default/store'), api(standin, 'default/store')];
+    await replyHeld(standin, 'default/store', 2);
+    // Other routes answer meanwhile, and so does the same route once the holds are taken.
+    expect((await api(standin, 'default/navbar')).code).toBe(0);
+    expect((await api(standin, 'default/store')).code).toBe(0);
+    expect(await standin.held()).toEqual(['default/store', 'default/store']);
+    expect(await standin.release('default/navbar')).toBe(0);
+    expect(await standin.release('api/default/store')).toBe(2);
+    expect((await Promise.all(held)).map((reply) => reply.code)).toEqual([0, 0]);
+    expect(await standin.held()).toEqual([]);
+
+    // A page that is gone leaves no reply held for the next test.
+    await standin.hold('default/index');
+    const left = api(standin, 'default/index');
+    await replyHeld(standin, 'default/index');
+    await standin.reset();
+    expect((await left).code).toBe(0);
+    expect(await standin.held()).toEqual([]);
+    expect((await api(standin, 'default/index')).code).toBe(0);
+    expect((await control(standin, 'POST', 'release', {})).status).toBe(400);
+  });
+
+  test('closing the stand-in answers the replies it holds', async () => {
+    const server = await startServer({ port: 0, picturePort: 0, testControls: true, quiet: true });
+    const standin = new StandinClient(server.url, server.pictureUrl);
+    await standin.hold('default/navbar');
+    const held = api(standin, 'default/navbar');
+    await replyHeld(standin, 'default/navbar');
+    await server.close();
+    expect((await held).code).toBe(0);
   });
 
   test('log: pairs in order, tokens redacted, cookies noted', async ({ standin }) => {

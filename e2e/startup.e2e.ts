@@ -1,28 +1,5 @@
-import { definesElement, expect, rootTop, tabButton, test, toastShown, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
+import { definesElement, expect, holdScreenCode, replyHeld, rootTop, tabButton, test, toastShown, toastTexts, topScreen, waitOutEffects } from './helpers/fixtures';
 import type { Page, Route } from '@playwright/test';
-
-/** The code that defines the tab shell's element comes a second late. */
-async function holdTabShellCode(page: Page): Promise<void> {
-  await page.route('**/*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (definesElement(body, 'page-tabs')) await new Promise((resolve) => setTimeout(resolve, 1000));
-    await route.fulfill({ response, body });
-  });
-}
-
-/** When the chunk that defines the tab shell's element was in, on the page's clock. */
-async function tabShellCodeEnd(page: Page): Promise<number> {
-  const scripts = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({ url: e.name, end: e.responseEnd })),
-  );
-  const texts = await Promise.all(scripts.map(async ({ url }) => (await fetch(url)).text()));
-  const end = scripts.find((_, i) => definesElement(texts[i], 'page-tabs'))?.end;
-  expect(end).toBeDefined();
-  return end!;
-}
 
 const tab = (url: string, text: string) => ({ url, text, icon: '', active_icon: '', params: [] });
 const retryButton = (page: Page) => page.getByRole('button', { name: '重试' });
@@ -88,17 +65,18 @@ test.describe('start-up', () => {
   });
 
   test('the start page paints its own view before any reply; the tab shell replaces it once the replies are in', async ({ standin, page }) => {
-    await standin.override('default/navbar', 'delay', { delayMs: 1500, times: 1 });
+    await standin.hold('default/navbar', { times: 1 });
     await page.goto(standin.url);
-    const routes = async () => (await standin.log()).map((r) => r.route.replace(/^api\//, ''));
-    await expect.poll(routes).toEqual(['default/navbar']);
+    await replyHeld(standin, 'default/navbar');
     // Painted while the first reply is still out.
     const view = page.locator('#startup-view');
     await expect(view).toContainText('Marrowby商城');
     await expect(view.locator('svg')).toBeVisible();
-    expect(await routes()).toEqual(['default/navbar']);
-    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
-    expect(painted).not.toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+      .toBe(1);
+    expect((await standin.log()).map((r) => r.route.replace(/^api\//, ''))).toEqual(['default/navbar']);
+    await standin.release('default/navbar');
     await expect(page.locator('.qd-tab-button')).toHaveCount(6);
     await expect(view).toHaveCount(0);
   });
@@ -129,16 +107,12 @@ test.describe('start-up', () => {
     expect(atReveal).toEqual({ home: true, buttons: 6, selected: '首页' });
   });
 
-  test('the first start-up request goes out before the code of the tab shell is in', async ({ standin, page }) => {
-    // The code that defines the tab shell's element comes late: start-up does not wait for it.
-    await holdTabShellCode(page);
-    await page.goto(standin.url);
+  test('the first start-up request goes out while the code of the tab shell is still to come', async ({ standin, page }) => {
+    const shellCode = await holdScreenCode(page, 'page-tabs');
+    await page.goto(standin.url, { waitUntil: 'commit' });
+    await expect.poll(async () => (await standin.requests('default/navbar')).length).toBe(1);
+    await shellCode.release();
     await expect(topScreen(page)).toBeVisible();
-    const navbarStart = await page.evaluate(
-      () => performance.getEntriesByType('resource').find((e) => e.name.includes('r=api/default/navbar'))?.startTime,
-    );
-    expect(navbarStart).toBeDefined();
-    expect(navbarStart!).toBeLessThan(await tabShellCodeEnd(page));
   });
 
   test('the start page names the first screen\'s code, and the app asks for all of it at once', async ({ standin, page }) => {
@@ -167,21 +141,20 @@ test.describe('start-up', () => {
     expect(asked.sort()).toEqual([...named].sort());
   });
 
-  test('the first banner picture is asked for while the tab shell is being made, and shown from that fetch', async ({ standin, page }) => {
-    // The tab shell's code comes late: the picture does not wait for the screen that shows it.
-    await holdTabShellCode(page);
+  test('the first banner picture is asked for while the code of the tab shell is still to come, and shown from that fetch', async ({ standin, page }) => {
     const layout = await (await fetch(new URL('/index.php?r=api/default/index', standin.url))).json();
     const first: string = layout.data.banner_list[0].pic_url;
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url() === first) asked.push(request.url());
     });
-    await page.goto(standin.url);
+    // The picture does not wait for the screen that shows it.
+    const shellCode = await holdScreenCode(page, 'page-tabs');
+    await page.goto(standin.url, { waitUntil: 'commit' });
+    await expect.poll(() => asked).toEqual([first]);
+    await shellCode.release();
     await expect(topScreen(page)).toBeVisible();
     await expect(page.locator('home-slides img').first()).toHaveJSProperty('complete', true);
-    const pictureStart = await page.evaluate((picture) => performance.getEntriesByName(picture)[0]?.startTime, first);
-    expect(pictureStart).toBeDefined();
-    expect(pictureStart!).toBeLessThan(await tabShellCodeEnd(page));
     // One fetch: the slide's picture is the preloaded one.
     expect(asked).toEqual([first]);
   });

@@ -120,8 +120,12 @@ test.describe('screen lifecycle', () => {
     expect(entries(await app.lifecycle(), 'page-cart')).toEqual([]);
 
     await app.clearLifecycle();
+    // Each selection once the one before has shown its screen: the cart's root is fetched on
+    // its first selection, and a root that is not there yet is neither entered nor left.
     await tabButton(page, '购物车').click();
+    await expect.poll(async () => entries(await app.lifecycle(), 'page-cart')).toEqual(['WillEnter', 'DidEnter']);
     await tabButton(page, '首页').click();
+    await expect.poll(async () => entries(await app.lifecycle(), 'page-cart')).toEqual(['WillEnter', 'DidEnter', 'WillLeave', 'DidLeave']);
     await tabButton(page, '购物车').click();
     await expect
       .poll(async () => entries(await app.lifecycle(), 'page-cart'))

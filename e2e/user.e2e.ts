@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backOutOfFilterLogin, expect, filterLoginShown, selectedTab, tabButton, test, toastShown, topScreen, type LoggedRequest, waitOutEffects, watchReplies } from './helpers/fixtures';
+import { backOutOfFilterLogin, expect, filterLoginShown, replyHeld, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, type LoggedRequest } from './helpers/fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_CODE = '888888';
@@ -222,12 +222,14 @@ test.describe('user centre: the profile', () => {
   });
 
   test('the business card asks for the poster of the logged-in user under a spinner', async ({ openLoggedIn, page, standin }) => {
-    await standin.override('share/get-qrcode', 'delay', { delayMs: 600 });
+    await standin.hold('share/get-qrcode', { times: 1 });
     await openLoggedIn();
     await openUserTab(page);
     await userCentre(page).locator('.right-entry').click();
     await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await replyHeld(standin, 'share/get-qrcode');
+    await standin.release('share/get-qrcode');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const [card] = await standin.requests('share/get-qrcode');
     expect(card.query).toContainEqual(['user_id', '1001']);
     // Without the device bridge the card shows as the poster sheet.
@@ -272,12 +274,14 @@ test.describe('user centre: logout', () => {
 
   test('a profile reply that arrives after the logout is dropped', async ({ openLoggedIn, page, standin }) => {
     await openLoggedIn();
-    await standin.override('user/index', 'delay', { delayMs: 1200, times: 1 });
+    await standin.hold('user/index', { times: 1 });
     const profileReplies = watchReplies(page, 'user/index');
     await openUserTab(page);
     await expect(userCentre(page).locator('.nickname')).toHaveText('林小满');
+    await replyHeld(standin, 'user/index');
     await userCentre(page).locator('.logout').click();
     await expect(selectedTab(page)).toHaveText('首页');
+    await standin.release('user/index');
     await profileReplies.landed();
     expect(await standin.requests('user/index')).toHaveLength(2);
     expect(await stored(page, '_kv_myProfile')).toBeNull();

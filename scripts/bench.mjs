@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Performance figures in one run: start-up against the stand-in at no latency and at 150 ms per
-// reply, the home screen's first drawing with the stand-in's full layout (with the largest task
-// at 4× CPU), the JavaScript a shopper's browser fetches before the first tab is on show (files
-// and size), Lighthouse mobile runs of the home screen with the phases of their largest paint,
-// and the initial bundle of the production build.
+// reply, the order of start-up's first steps (the first request and the first banner picture
+// against the tab shell's code, also with that code late), the home screen's first drawing with
+// the stand-in's full layout (with the largest task at 4× CPU), the JavaScript a shopper's browser
+// fetches before the first tab is on show (files and size), Lighthouse mobile runs of the home
+// screen with the phases of their largest paint, and the initial bundle of the production build.
 // Ratios are what to compare across machines; the times are printed beside them. Nothing here
 // fails: the figures are printed, and a part that cannot run says so and the rest goes on.
 // TEST_APP_DIR (the test build's browser folder), DEV_OUT_DIR (the build the shopper's figures
@@ -96,6 +97,97 @@ async function measureStartup(browser, latencyMs) {
     return { median: median(times), times };
   } finally {
     await server.close();
+  }
+}
+
+/** When the first tab's screen is on show, on the page's clock, read each frame. */
+async function firstTabShownAt(page) {
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const el = document.querySelector(selector);
+      if (!el || el.classList.contains('ion-page-invisible')) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && performance.now();
+    },
+    FIRST_TAB,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return handle.jsonValue();
+}
+
+// The start-up order is also read with the tab shell's code held back this long, as a slow
+// phone fetches and compiles it: the first requests and the first banner picture must not wait.
+const SHELL_CODE_LATE_MS = 1000;
+/** The tab shell's element as its code defines it: the build writes the selector in any quotes. */
+const SHELL_SELECTOR = /["'`]page-tabs["'`]/;
+
+/**
+ * One start-up, navigation to the first tab on show, with the moments of its first steps on the
+ * page's clock: the first request sent, the first banner picture asked for, the tab shell's code in.
+ */
+async function startupOrderRun(browser, url, picture, shellCodeLateMs) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    // Routed only when held back: the route itself slows every script down.
+    if (shellCodeLateMs) {
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (SHELL_SELECTOR.test(body)) await new Promise((resolve) => setTimeout(resolve, shellCodeLateMs));
+        await route.fulfill({ response, body });
+      });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await firstTabShownAt(page);
+    const order = await page.evaluate(async ({ picture, selector }) => {
+      const shellSelector = new RegExp(selector);
+      const entries = performance.getEntriesByType('resource');
+      const scripts = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'));
+      const texts = await Promise.all(scripts.map(async (e) => [e, await (await fetch(e.name)).text()]));
+      return {
+        request: entries.find((e) => e.name.includes('r=api/default/navbar'))?.startTime,
+        picture: entries.find((e) => e.name === picture)?.startTime,
+        shellCode: texts.find(([, text]) => shellSelector.test(text))?.[0].responseEnd,
+      };
+    }, { picture, selector: SHELL_SELECTOR.source });
+    if (shellCodeLateMs) await page.unrouteAll({ behavior: 'ignoreErrors' });
+    return { ...order, shown };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureStartupOrder(browser) {
+  const server = await startServer({ port: 0, picturePort: 0, appDir: TEST_APP, quiet: true });
+  try {
+    const layout = await (await fetch(new URL('/index.php?r=api/default/index', server.url))).json();
+    const picture = layout.data?.banner_list?.[0]?.pic_url;
+    await startupOrderRun(browser, server.url, picture, 0); // warm-up
+    const result = {};
+    for (const late of [0, SHELL_CODE_LATE_MS]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await startupOrderRun(browser, server.url, picture, late));
+      result[late] = runs;
+    }
+    return result;
+  } finally {
+    await server.close();
+  }
+}
+
+function printStartupOrder(order) {
+  console.log(`\nstart-up order, on the page's clock from navigation (median of ${RUNS}, fresh context each)`);
+  for (const [late, runs] of Object.entries(order)) {
+    const pick = (key) => median(runs.map((r) => r[key] ?? Infinity));
+    const before = (key) => runs.filter((r) => r[key] !== undefined && r.shellCode !== undefined && r[key] < r.shellCode).length;
+    console.log(`  tab shell's code ${Number(late) ? `held back ${late} ms` : 'as served'}: in at ${ms(pick('shellCode'))}, first tab on show at ${ms(pick('shown'))}`);
+    console.log(`    first request sent at ${ms(pick('request'))}; before the shell's code was in: ${before('request')} of ${runs.length} runs`);
+    console.log(
+      `    first banner picture asked for at ${ms(pick('picture'))}; before the shell's code was in: ${before('picture')} of ${runs.length} runs` +
+        (Number(late) ? ` (target all) ${before('picture') === runs.length && before('request') === runs.length ? 'ok' : 'LATE'}` : ''),
+    );
+    console.log(`    ratio picture asked / first tab on show = ${(pick('picture') / pick('shown')).toFixed(3)}`);
   }
 }
 
@@ -527,18 +619,7 @@ async function firstTabScripts(browser, url) {
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    const shownAt = await (
-      await page.waitForFunction(
-        (selector) => {
-          const el = document.querySelector(selector);
-          if (!el || el.classList.contains('ion-page-invisible')) return false;
-          const box = el.getBoundingClientRect();
-          return box.width > 0 && box.height > 0 && performance.now();
-        },
-        FIRST_TAB,
-        { polling: 'raf', timeout: 30_000 },
-      )
-    ).jsonValue();
+    const shownAt = await firstTabShownAt(page);
     const origin = new URL(url).origin;
     const names = await page.evaluate(
       ([shown, origin]) =>
@@ -703,6 +784,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs(), headless: true });
   let fast;
   let slow;
+  let order;
   let home;
   let homeSlow;
   let cartTick;
@@ -711,6 +793,7 @@ async function main() {
     if (PARTS.has('startup')) {
       fast = await measureStartup(browser, 0);
       slow = await measureStartup(browser, LATENCY_MS);
+      order = await measureStartupOrder(browser);
     }
     if (PARTS.has('home')) {
       home = await measureHome(browser, 1);
@@ -731,6 +814,7 @@ async function main() {
     console.log(`  floor = time(0) + ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${ms(floor)}`);
     console.log(`  ratio time(${LATENCY_MS}) / floor = ${startupRatio.toFixed(3)} (target ≤ ${STARTUP_TARGET.toFixed(2)}) ${startupRatio <= STARTUP_TARGET ? 'ok' : 'OVER'}`);
   }
+  if (order) printStartupOrder(order);
   if (home && homeSlow) {
     console.log(
       `\nhome screen, the stand-in's full layout (${home.expected} blocks), tab on show to the last block drawn, scrolling a screen every ${SCROLL_STEP_MS} ms (median of ${RUNS})`,

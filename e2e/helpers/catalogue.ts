@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { StandinClient } from './standin';
-import { TAB_TOP, type IonContentEl } from './screens';
+import { TAB_TOP, atRest, type IonContentEl } from './screens';
 
 /** The category tab's screen (it stays in the DOM under screens pushed over it). */
 export function catScreen(page: Page): Locator {
@@ -30,17 +30,23 @@ export async function expectPushed(page: Page, tag: string, params: unknown): Pr
   expect((await topOfTab(page)).params).toEqual(params);
 }
 
-/** Scrolls a screen's content to its foot, where the infinite scroll waits. */
+/**
+ * Scrolls a screen's content to its foot, where the infinite scroll waits, with exactly one
+ * scroll event there: one call asks for one page, however soon that page lands. A list that
+ * already stands at its foot (or is shorter than the screen) cannot scroll: it is sent the
+ * event a shopper's swipe would give it. The swipe comes once the screen stands still and the
+ * page before has landed: the infinite scroll takes no scroll while a page is on its way.
+ */
 export async function scrollToFoot(screen: Locator): Promise<void> {
-  await screen.locator('ion-content').evaluate(async (el) => {
-    const content = el as IonContentEl;
-    const scroller = await content.getScrollElement();
-    // Away from the foot first: the infinite scroll fires only on a scroll that reaches it.
-    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400);
-    scroller.dispatchEvent(new Event('scroll'));
-    // Scroll events go out with the next frame: let the move away be seen before the move to the foot.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    await content.scrollToBottom(0);
+  const content = screen.locator('ion-content');
+  await atRest(content);
+  await expect(screen.locator('ion-infinite-scroll.infinite-scroll-loading'), 'a page on its way').toHaveCount(0);
+  await content.evaluate(async (el) => {
+    const scroller = await (el as IonContentEl).getScrollElement();
+    const foot = scroller.scrollHeight - scroller.clientHeight;
+    // The browser sends the move's scroll event with the next frame.
+    if (foot > scroller.scrollTop) scroller.scrollTop = foot;
+    else scroller.dispatchEvent(new Event('scroll'));
   });
 }
 

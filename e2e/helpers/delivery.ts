@@ -1,17 +1,19 @@
 import type { APIResponse, Page, Route } from '@playwright/test';
-import { replyTakenIn } from './waits';
 
 /*
- * Slow or failed delivery made exact: a test holds a file of the built app (a screen's code) or
- * the replies of one backend route at the network, and lets them through, or refuses them, when
- * it chooses, instead of guessing how long "slow" has to be.
+ * Slow or failed delivery made exact: a test holds a file of the built app (a screen's code) at
+ * the network, and lets it through, or refuses it, when it chooses, instead of guessing how long
+ * "slow" has to be. A backend reply is held by the stand-in itself (`StandinClient.hold`).
  */
 
 export interface HeldDelivery {
   /** Resolves once the page has asked for what is held. */
   readonly asked: Promise<void>;
-  /** Lets what is held through, and whatever is asked for again after it. */
-  release(): void;
+  /**
+   * Lets what is held through, and whatever is asked for again after it; resolves once what was
+   * held has gone on to the page (a test that ends sooner takes the page away from under it).
+   */
+  release(): Promise<void>;
   /** Fails what is held, and each later request for it, as a lost connection does, until `release`. */
   refuse(): void;
 }
@@ -32,12 +34,13 @@ async function holdAt(
   let noteAsked!: () => void;
   const asked = new Promise<void>((resolve) => (noteAsked = resolve));
   const waiting = new Set<() => void>();
+  const underWay = new Set<Promise<void>>();
   const settle = (next: Decision) => {
     decision = next;
     for (const go of waiting) go();
     waiting.clear();
   };
-  await page.route(at, async (route) => {
+  const handle = async (route: Route) => {
     const { held, response, body } = await pick(route);
     if (held) {
       noteAsked();
@@ -45,8 +48,20 @@ async function holdAt(
       if (decision === 'refuse') return route.abort('internetdisconnected');
     }
     return response ? route.fulfill({ response, body }) : route.continue();
+  };
+  await page.route(at, (route) => {
+    const handling = handle(route).finally(() => underWay.delete(handling));
+    underWay.add(handling);
+    return handling;
   });
-  return { asked, release: () => settle('pass'), refuse: () => settle('refuse') };
+  return {
+    asked,
+    release: async () => {
+      settle('pass');
+      await Promise.allSettled([...underWay]);
+    },
+    refuse: () => settle('refuse'),
+  };
 }
 
 /** Whether a code file defines the element `selector` (the build writes the selector in any quotes). */
@@ -61,28 +76,6 @@ export function holdScreenCode(page: Page, tag: string): Promise<HeldDelivery> {
     const body = await response.text();
     return { held: definesElement(body, tag), response, body };
   });
-}
-
-export interface HeldReplies extends HeldDelivery {
-  /** Lets the held replies through and resolves once they have landed and the page took them in. */
-  land(): Promise<void>;
-}
-
-/** Holds the replies of one backend route ("share/get-qrcode"); the request reaches the stand-in once let through. */
-export async function holdReplies(page: Page, route: string): Promise<HeldReplies> {
-  const wanted = `api/${route.replace(/^api\//, '')}`;
-  const ofRoute = (url: URL) => url.pathname.endsWith('/index.php') && url.searchParams.get('r') === wanted;
-  const held = await holdAt(page, ofRoute, async () => ({ held: true }));
-  return {
-    ...held,
-    async land() {
-      await held.asked;
-      const landed = page.waitForResponse((response) => ofRoute(new URL(response.url())));
-      held.release();
-      await landed;
-      await replyTakenIn(page);
-    },
-  };
 }
 
 /**

@@ -17,6 +17,36 @@ export function rootTop(page: Page): Locator {
 }
 
 /**
+ * Waits until a screen or an overlay stands where it stays: a pushed screen's transition over
+ * (Ionic keeps the entering screen `ion-page-invisible` until then), and each overlay it sits in
+ * presented, its entrance played out. Boxes measured before then are those of a frame of the
+ * animation, and an overlay still coming in neither takes taps beside it nor the back key.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        target.evaluate((el) => {
+          type Overlay = Element & { presented?: boolean };
+          const OVERLAYS = ['ION-MODAL', 'ION-ALERT', 'ION-ACTION-SHEET', 'ION-LOADING', 'ION-PICKER', 'ION-POPOVER', 'ION-TOAST'];
+          // An animation that runs for ever (a spinner) is no entrance.
+          const moving = (root: Element | ShadowRoot | null | undefined) =>
+            !!root?.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          for (let node: Element | null = el; node; ) {
+            if (node.classList.contains('ion-page-invisible') || node.classList.contains('overlay-hidden')) return false;
+            if (OVERLAYS.includes(node.tagName) && (node as Overlay).presented !== true) return false;
+            if (moving(node) || moving(node.shadowRoot)) return false;
+            // Up the tree as it is drawn: from slotted content into the shadow tree that shows it.
+            node = node.assignedSlot ?? node.parentElement ?? ((node.parentNode as ShadowRoot | null)?.host ?? null);
+          }
+          return true;
+        }),
+      'at rest',
+    )
+    .toBe(true);
+}
+
+/**
  * Waits for the login screen that the reply filter pushes over the tabs. Its code is fetched on
  * first use: until it is in, the tab shell is still the top screen.
  */
@@ -26,20 +56,22 @@ export async function filterLoginShown(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls the home screen through, a screen at a time, until every block is drawn (blocks are
- * drawn as they come near the screen), then back to its top.
+ * Draws every block of the home screen, then scrolls back to its top. Blocks are drawn in order
+ * once a later one comes near the screen: each look brings the last block into view and counts
+ * the blocks still to be drawn, until there are none.
  */
 export async function drawWholeHome(page: Page): Promise<void> {
   const home = page.locator('page-index');
   await expect(home.locator('.home-block').first()).toBeAttached();
   await expect
-    .poll(async () => {
-      await home.locator('ion-content').evaluate(async (el) => {
-        const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        scroller.scrollBy(0, scroller.clientHeight);
-      });
-      return home.locator('.home-block:not(.drawn)').count();
-    })
+    .poll(
+      () =>
+        home.locator('ion-content').evaluate((el) => {
+          [...el.querySelectorAll('.home-block')].at(-1)?.scrollIntoView({ block: 'end' });
+          return el.querySelectorAll('.home-block:not(.drawn)').length;
+        }),
+      'home blocks still to be drawn',
+    )
     .toBe(0);
   await home.locator('ion-content').evaluate(async (el) => {
     const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
@@ -105,8 +137,9 @@ export type IonContentEl = HTMLElement & { getScrollElement(): Promise<HTMLEleme
 export type IonInfiniteScrollEl = HTMLElement & { disabled: boolean };
 export type IonModalEl = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
-/** Closes a modal as a tap outside it would, without a record. */
+/** Closes a modal as a tap outside it would, without a record; a modal not yet on show ignores it. */
 export async function dismissModal(modal: Locator): Promise<void> {
+  await expect(modal).toBeVisible();
   await modal.evaluate((m) => (m as IonModalEl).dismiss());
 }
 

@@ -1,15 +1,15 @@
 import type { LlpayRefusal, StoredOrder } from '../../backend/seed/order-book';
 
-/**
- * What the stand-in can be told to do with the next replies of one route; 'hold' takes the
- * request and never answers it (the app's time limit ends the exchange).
- */
+/** What the stand-in can be told to do with the next replies of one route. */
 export type OverrideKind = 'json' | 'empty' | 'notJson' | 'html' | 'http500' | 'drop' | 'delay' | 'hold';
 
 export interface OverrideOptions {
   /** The reply body for kind 'json' (any JSON value, e.g. `{ code: '0' }` or a record without code). */
   body?: unknown;
-  /** For kind 'delay': how long the stand-in holds the normal reply. */
+  /**
+   * For kind 'delay': how long the stand-in holds the normal reply. A test that needs a reply to
+   * land after something else takes `hold` instead: a busy machine can outlast any delay.
+   */
   delayMs?: number;
   /** How many replies the override takes over; all of them when absent. */
   times?: number;
@@ -47,6 +47,25 @@ export class StandinClient {
   /** Takes over the replies of `route` ("api/order/list"). */
   override(route: string, kind: OverrideKind, opts: OverrideOptions = {}): Promise<void> {
     return this.send('POST', 'override', { route, kind, ...opts }).then(() => undefined);
+  }
+
+  /**
+   * Holds back the next replies of `route` (every one, or `times`) until `release`: a test that
+   * checks what a late reply does lets it land at the moment it means, however slow the machine.
+   */
+  hold(route: string, opts: { times?: number } = {}): Promise<void> {
+    return this.override(route, 'hold', opts);
+  }
+
+  /** Lets every held reply of `route` go on to its answer; resolves with how many there were. */
+  async release(route: string): Promise<number> {
+    const { released } = (await this.send('POST', 'release', { route })) as { released: number };
+    return released;
+  }
+
+  /** The routes of the replies held back now ("order/list"), one entry a reply, in the order they came. */
+  async held(): Promise<string[]> {
+    return (await this.send('GET', 'held')) as string[];
   }
 
   clearOverrides(): Promise<void> {

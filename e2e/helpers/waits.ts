@@ -1,4 +1,5 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { WAIT_MS } from './limits';
 import type { StandinClient } from './standin';
 
 /*
@@ -43,14 +44,38 @@ export async function replyTakenIn(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the stand-in holds back `count` replies of `route` (`StandinClient.hold`): the
+ * request is out and its answer waits for the test's `release`.
+ */
+export async function replyHeld(standin: StandinClient, route: string, count = 1): Promise<void> {
+  const wanted = bareRoute(route);
+  await expect
+    .poll(async () => (await standin.held()).filter((held) => held === wanted).length, `held replies of ${wanted}`)
+    .toBe(count);
+}
+
+/**
+ * Lets the held replies of `route` go (`StandinClient.release`) and resolves once one has landed
+ * and the page took it in.
+ */
+export async function replyLands(page: Page, standin: StandinClient, route: string): Promise<void> {
+  const wanted = `api/${bareRoute(route)}`;
+  const landed = page.waitForResponse((response) => new URL(response.url()).searchParams.get('r') === wanted);
+  await standin.release(route);
+  await landed;
+  await replyTakenIn(page);
+}
+
 export interface ReplyWatch {
   /** Resolves once every request of the route sent since the watch began has its reply (or failed), and the page took it in. */
   landed(timeoutMs?: number): Promise<void>;
 }
 
 /**
- * Watches the page's requests of `route` from now on, for a test that holds a reply back (a
- * 'delay' override) and then checks what its late arrival does, or for one that waits for a reply.
+ * Watches the page's requests of `route` from now on, for a test that holds a reply back
+ * (`StandinClient.hold`) and then checks what its late arrival does, or for one that waits for a
+ * reply.
  */
 export function watchReplies(page: Page, route: string): ReplyWatch {
   const wanted = `api/${bareRoute(route)}`;
@@ -70,7 +95,7 @@ export function watchReplies(page: Page, route: string): ReplyWatch {
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   return {
-    async landed(timeoutMs = 10_000) {
+    async landed(timeoutMs = WAIT_MS) {
       try {
         await new Promise<void>((resolve, reject) => {
           const timer = setTimeout(() => {
@@ -95,7 +120,21 @@ export function watchReplies(page: Page, route: string): ReplyWatch {
   };
 }
 
-/** Presses at a point and holds for `ms` before letting go: a long press is its hold. */
+/**
+ * Presses at a point and holds until `shown` is on show, then lets go: a long press held as
+ * long as the app takes to answer it.
+ */
+export async function pressUntil(page: Page, point: { x: number; y: number }, shown: Locator): Promise<void> {
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  try {
+    await expect(shown).toBeVisible();
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/** Presses at a point and holds for `ms` before letting go: a press that must not be taken for more than it is. */
 export async function pressAndHold(page: Page, point: { x: number; y: number }, ms: number): Promise<void> {
   await page.mouse.move(point.x, point.y);
   await page.mouse.down();

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { DeviceBridge } from '../platform/device';
 import { DEVICE_TOAST, NativeToast } from './native-toast';
+import { eventually } from '../testing/unit-helpers';
 
 describe('NativeToast', () => {
   let present: boolean;
@@ -36,7 +37,7 @@ describe('NativeToast', () => {
     expect(toast.presentToast('已加入购物车')).toBeUndefined();
     expect(deviceShow).toHaveBeenCalledExactlyOnceWith({ text: '已加入购物车', duration: 'long', position: 'center' });
     expect(webCreate).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('toast shown', '已加入购物车'));
+    await eventually(() => expect(log).toHaveBeenCalledWith('toast shown', '已加入购物车'));
   });
 
   it('shows the in-page toast in the middle for 2000 ms, without a button, when the bridge is absent', async () => {
@@ -47,7 +48,7 @@ describe('NativeToast', () => {
       position: 'middle',
       cssClass: 'web-toast',
     });
-    await vi.waitFor(() => expect(webPresent).toHaveBeenCalledOnce());
+    await eventually(() => expect(webPresent).toHaveBeenCalledOnce());
     expect(deviceShow).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
   });
@@ -76,7 +77,7 @@ describe('NativeToast', () => {
     present = true;
     deviceShow.mockReturnValue(Promise.reject(new Error('not implemented')));
     toast.presentToast('网络错误');
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('toast failed', '网络错误', 'not implemented'));
+    await eventually(() => expect(log).toHaveBeenCalledWith('toast failed', '网络错误', 'not implemented'));
   });
 
   it('lets a new in-page toast take the place of the one on show', async () => {
@@ -87,7 +88,7 @@ describe('NativeToast', () => {
       return Promise.resolve(shown);
     });
     for (const message of ['请输入正确的手机号', '验证码已发送', '登录成功']) toast.presentToast(message);
-    await vi.waitFor(() => expect(made.map((t) => t.present.mock.calls.length)).toEqual([1, 1, 1]));
+    await eventually(() => expect(made.map((t) => t.present.mock.calls.length)).toEqual([1, 1, 1]));
     expect(made.map((t) => [t.message, t.dismiss.mock.calls.length])).toEqual([
       ['请输入正确的手机号', 1],
       ['验证码已发送', 1],

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_PLUGIN } from './app-shell';
 import { BackKey, CLOSES_ON_BACK } from './back-key';
 import { NavigationService } from './navigation.service';
+import { eventually } from '../testing/unit-helpers';
 
 type Handler = (next: () => void) => Promise<unknown> | void;
 
@@ -83,7 +84,7 @@ describe('BackKey', () => {
       key.press();
       expect(handler).toHaveBeenCalledTimes(1);
       finish();
-      await vi.waitFor(() => {
+      await eventually(() => {
         key.press();
         expect(handler).toHaveBeenCalledTimes(2);
       });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { type Mock, vi } from 'vitest';
 import { NativeToast } from '../components/native-toast';
 import { MESSAGE_TOAST } from '../services/message-toast';
+import { UNIT_WAIT_MS } from './limits';
 
 // Taken when this file loads, before any test fakes the clock: settling must go on while a test
 // holds the app's own timers still.
@@ -23,6 +24,15 @@ export async function settle(): Promise<void> {
     await new Promise((resolve) => realSetTimeout(resolve));
   }
   await app.whenStable();
+}
+
+/**
+ * Runs `check` until it passes (it throws until then) and gives what it returned: for what comes
+ * about over tasks the test does not count, such as a view drawn a piece a task. Gives up at the
+ * suite's limit for one condition with the check's own failure.
+ */
+export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: UNIT_WAIT_MS, interval: 20 });
 }
 
 export interface ToastFake {

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, provideZonelessChangeDetection, sign
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../platform/navigation.service';
 import { withOwnPush } from '../../platform/testing/own-push';
+import { settle } from '../../testing/unit-helpers';
 import { DynamicComComponent, MARKED_GOODS_SCREEN } from './dynamic-com.component';
 
 /** Stands for the goods screen that the app names. */
@@ -131,7 +132,7 @@ describe('DynamicComComponent', () => {
     expect(view().querySelector('p')!.textContent).toBe('{{ 1 + 1 }}');
     expect(view().querySelector('a')!.getAttribute('href')).toBeNull();
     tap(view().querySelector('a')!);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(w['__dynRan']).toBeUndefined();
     expect(push).toHaveBeenCalledExactlyOnceWith(nav(), GOODS_SCREEN, { id: '7' });
   });

@@ -5,7 +5,7 @@ import type { ActionSheetButton } from '@ionic/angular';
 import { DeviceBridge } from '../../platform/device';
 import { POSTER_ALBUM_NAME, PhotoAlbum } from '../../platform/photo-album';
 import { GoodsQrcodePage, POSTER_HINT } from './goods-qrcode.page';
-import { fakeToast, type ToastFake } from '../../testing/unit-helpers';
+import { eventually, fakeToast, type ToastFake } from '../../testing/unit-helpers';
 
 const POSTER = '{"pic_url":"https://pic.example/poster/101.png?w=600&h=960","goods_name":"Lumo X5 5G手机"}';
 const SHARE_ADDRESS = 'https://pic.example/poster/101.png';
@@ -65,7 +65,7 @@ describe('GoodsQrcodePage', () => {
     it('offers to save the poster when the device bridge is present', async () => {
       await open();
       fixture.componentInstance.onHold();
-      await vi.waitFor(() => expect(sheetPresent).toHaveBeenCalledOnce());
+      await eventually(() => expect(sheetPresent).toHaveBeenCalledOnce());
       expect(sheetButtons().map(({ text, role }) => ({ text, role }))).toEqual([
         { text: '保存到相册', role: 'destructive' },
         { text: '取消', role: 'cancel' },
@@ -84,11 +84,11 @@ describe('GoodsQrcodePage', () => {
     it('saves the poster without its query when "保存到相册" is chosen; "取消" does nothing', async () => {
       await open();
       fixture.componentInstance.onHold();
-      await vi.waitFor(() => expect(sheetPresent).toHaveBeenCalled());
+      await eventually(() => expect(sheetPresent).toHaveBeenCalled());
       const [save, cancel] = sheetButtons();
       expect(cancel.handler).toBeUndefined();
       (save.handler as () => void)();
-      await vi.waitFor(() => expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith('已保存至相册'));
+      await eventually(() => expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith('已保存至相册'));
       expect(album.saveImage).toHaveBeenCalledExactlyOnceWith(SHARE_ADDRESS, '测试商城');
     });
   });

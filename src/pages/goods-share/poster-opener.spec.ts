@@ -5,6 +5,7 @@ import { DeviceBridge } from '../../platform/device';
 import { GoodsQrcodePage } from '../goods-qrcode/goods-qrcode.page';
 import { GoodsSharePage } from './goods-share.page';
 import { PosterOpener } from './poster-opener';
+import { eventually } from '../../testing/unit-helpers';
 
 describe('PosterOpener', () => {
   let present: boolean;
@@ -50,7 +51,7 @@ describe('PosterOpener', () => {
     presentModal.mockReturnValue(new Promise<void>((resolve) => (shown = resolve)));
     let settled = false;
     const opening = opener.open(poster).then(() => (settled = true));
-    await vi.waitFor(() => expect(presentModal).toHaveBeenCalled());
+    await eventually(() => expect(presentModal).toHaveBeenCalled());
     expect(settled).toBe(false);
     shown();
     await opening;

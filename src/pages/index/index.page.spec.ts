@@ -19,7 +19,7 @@ import {
 import { HomeBanner, HomeLayoutRecord } from './home-layout';
 import { HomeSlidesComponent } from './home-slides.component';
 import { IndexPage } from './index.page';
-import { fakeToast, settle, type ToastFake } from '../../testing/unit-helpers';
+import { eventually, fakeToast, settle, type ToastFake } from '../../testing/unit-helpers';
 
 /** The slides element needs a real browser; the browser tests cover it. */
 @Component({
@@ -121,7 +121,7 @@ describe('IndexPage', () => {
   /** Shows the screen and waits until its reads of the store arrived and all `blocks` are drawn. */
   async function show(blocks = 9): Promise<void> {
     fixture.componentInstance.ionViewWillEnter();
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       await fixture.whenStable();
       // every block holds its place at once and is drawn after the ones before it
       expect(all('.home-block.drawn')).toHaveLength(blocks);
@@ -272,7 +272,7 @@ describe('IndexPage', () => {
     });
     await tap(q('.coupon-popup .popup-button'));
     expect(q('.coupon-popup')).toBeNull();
-    await vi.waitFor(() => expect(published).toEqual([['goToCat', undefined]]));
+    await eventually(() => expect(published).toEqual([['goToCat', undefined]]));
     expect(nav.popToRoot).toHaveBeenCalledExactlyOnceWith({ animated: false });
     expect(poppedBeforePublish).toBe(true);
   });
@@ -367,9 +367,9 @@ describe('IndexPage', () => {
   it('stays empty without a stored layout', async () => {
     storage.getLayoutIndex.mockResolvedValue(undefined);
     await show(0);
-    await vi.waitFor(() => expect(storage.getLayoutAppImg).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await fixture.whenStable();
+    await eventually(() => expect(storage.getLayoutAppImg).toHaveBeenCalled());
+    // Whatever the reads set off has run: nothing is drawn of them.
+    await settle();
     expect(text('ion-title')).toBe('');
     expect(all('.home-block')).toHaveLength(0);
   });
