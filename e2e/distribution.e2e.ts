@@ -249,7 +249,10 @@ test.describe('the earnings ledgers', () => {
     await standin.release('share/share-money-log');
     await replies.landed();
     await expect(rows(page)).toHaveCount(20);
-    expect(await pagesOf(standin, 'share/share-money-log')).toEqual(['1', '2']);
+    // Page 2 once. The scroll, still at the foot once it is in, may go on to page 3: the browser's affair.
+    const pages = await pagesOf(standin, 'share/share-money-log');
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    expect(pages.filter((p) => p === '2')).toEqual(['2']);
     await scrollToFoot(ledger(page));
     await expect(ledger(page).locator('.end-line')).toHaveText(END_LINE);
     expect(await pagesOf(standin, 'share/share-money-log')).toEqual(['1', '2', '3']);

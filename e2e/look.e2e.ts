@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DRAW_RESULT_RULE } from '../backend/seed/draw-result';
 import { DRAW_RULE } from '../backend/seed/lottery';
-import { atRest, drawWholeHome, expect, overlayCameIn, rootTop, tabButton, test, toastTexts, topScreen, type App, type IonContentEl } from './helpers/fixtures';
+import { atRest, drawWholeHome, expect, rootTop, tabButton, test, toastTexts, topScreen, type App, type IonContentEl } from './helpers/fixtures';
 import { boxOf, overlap, within } from './helpers/geometry';
 
 const CART_LINES = [
@@ -20,6 +20,8 @@ test.describe('the look', () => {
     await expect(tabButton(page, '首页')).toBeVisible();
     await openLoginModal(page);
     const login = page.locator('ion-modal page-login');
+    // A modal still coming in takes no tap.
+    await atRest(login);
     await login.locator('input[placeholder="请输入手机号码"]').fill('12345');
     await login.locator('input[placeholder="请输入验证码"]').fill('1');
     const gone = await page.evaluateHandle(() => {
@@ -100,7 +102,7 @@ test.describe('the look', () => {
     const head = checkout.locator('pay-sheet .pay-head');
     const cell = head.locator('.pay-close');
     // Measured once the sheet has come in, at rest in its place.
-    await overlayCameIn(checkout.locator('pay-sheet'));
+    await atRest(checkout.locator('pay-sheet'));
     const [band, close] = [await boxOf(head), await boxOf(cell)];
     // The cell fills the band's end, from its top to the rule under it...
     expect(close.x + close.width).toBeCloseTo(band.x + band.width, 1);

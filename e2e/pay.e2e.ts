@@ -1,5 +1,5 @@
 import type { Locator, Page, Response as PwResponse } from '@playwright/test';
-import { expect, overlayCameIn, replyHeld, rootTop, selectedTab, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
+import { atRest, expect, replyHeld, rootTop, selectedTab, tabButton, test, toastShown, toastTexts, topScreen, type App } from './helpers/fixtures';
 import { PayFake, type WechatFakeAnswer } from './helpers/pay';
 import type { StandinClient } from './helpers/standin';
 
@@ -89,7 +89,7 @@ async function openSheet(caller: Caller, screen: Locator): Promise<void> {
   if (caller === 'checkout') await screen.locator('ion-button.submit').click();
   else await screen.locator('.order-card').first().getByRole('button', { name: '付款', exact: true }).click();
   await expect(screen.locator('pay-sheet .pay-row')).not.toHaveCount(0);
-  await overlayCameIn(screen.locator('pay-sheet'));
+  await atRest(screen.locator('pay-sheet'));
 }
 
 /** The sheet row of a pay type, by its exact name ("微信支付" is not "微信APP支付"). */

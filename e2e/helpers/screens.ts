@@ -19,14 +19,16 @@ export function rootTop(page: Page): Locator {
 /**
  * Waits until a screen or an overlay stands where it stays: a pushed screen's transition over
  * (Ionic keeps the entering screen `ion-page-invisible` until then), and each overlay it sits in
- * presented, its entrance played out. Boxes measured before then are those of a frame of the
- * animation, and an overlay still coming in neither takes taps beside it nor the back key.
+ * presented, its entrance played out (the app's own sheets mark theirs). Boxes measured before
+ * then are those of a frame of the animation, and an overlay still coming in takes no tap, on it
+ * or beside it, nor the back key.
  */
 export async function atRest(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
   await expect
     .poll(
       () =>
-        target.evaluate((el) => {
+        target.evaluate((el, entering) => {
           type Overlay = Element & { presented?: boolean };
           const OVERLAYS = ['ION-MODAL', 'ION-ALERT', 'ION-ACTION-SHEET', 'ION-LOADING', 'ION-PICKER', 'ION-POPOVER', 'ION-TOAST'];
           // An animation that runs for ever (a spinner) is no entrance.
@@ -34,13 +36,14 @@ export async function atRest(target: Locator): Promise<void> {
             !!root?.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
           for (let node: Element | null = el; node; ) {
             if (node.classList.contains('ion-page-invisible') || node.classList.contains('overlay-hidden')) return false;
+            if (node.hasAttribute(entering)) return false;
             if (OVERLAYS.includes(node.tagName) && (node as Overlay).presented !== true) return false;
             if (moving(node) || moving(node.shadowRoot)) return false;
             // Up the tree as it is drawn: from slotted content into the shadow tree that shows it.
             node = node.assignedSlot ?? node.parentElement ?? ((node.parentNode as ShadowRoot | null)?.host ?? null);
           }
           return true;
-        }),
+        }, ENTERING_MARK),
       'at rest',
     )
     .toBe(true);
@@ -209,13 +212,4 @@ export async function tapWhereItIs(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the target of the tap is not on the screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/**
- * Waits until the sheet or dialog `overlay` has come in: until then it takes no tap (the app's
- * overlays mark their entrance with this attribute).
- */
-export async function overlayCameIn(overlay: Locator): Promise<void> {
-  await expect(overlay).toBeVisible();
-  await expect(overlay).not.toHaveAttribute(ENTERING_MARK);
 }
