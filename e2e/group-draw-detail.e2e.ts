@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, replyHeld, tabButton, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
+import { expect, replyHeld, sentRoutes, tabButton, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
@@ -40,6 +40,7 @@ async function submits(standin: StandinClient): Promise<[string, string][][]> {
 test.describe('draw detail', () => {
   test('goods A: countdown, three of thirty groups, winners, rule, sanitised description and poster', async ({ app, standin, page }) => {
     await standin.override('api/lottery/get-setting', 'json', { body: { code: 0, msg: '', data: { banner: [], lottery_ad: [], setting: [{ is_msg: 0, rule: RULE }] } } });
+    const sent = sentRoutes(page, 'lottery/');
     const screen = await openDetail(app, standin, 301, [2026, 3, 2, 12, 3, 4]);
     await expect(screen.locator('ion-title')).toHaveText('蓝牙降噪耳机');
     // The pictures are a strip of slides that loops and turns every five seconds.
@@ -68,7 +69,6 @@ test.describe('draw detail', () => {
     await expect(screen.locator('.detail-html script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __drawScriptRan?: boolean }).__drawScriptRan)).toBeUndefined();
     // Four requests at once, the groups first.
-    const sent = (await standin.log()).map((r) => r.route).filter((r) => /^lottery\//.test(r));
     expect(sent).toEqual(['lottery/pt-list', 'lottery/win-list', 'lottery/get-setting', 'lottery/details']);
     expect((await standin.requests('lottery/pt-list'))[0].query.slice(-2)).toEqual([['goods_id', '301'], ['limit', '30']]);
     expect((await standin.requests('lottery/win-list'))[0].query.slice(-3)).toEqual([['goods_id', '301'], ['limit', '3'], ['page', '1']]);

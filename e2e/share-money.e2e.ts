@@ -1,18 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, recordToasts, replyHeld, selectedTab, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, type App } from './helpers/fixtures';
+import { expect, recordToasts, replyHeld, selectedTab, sentRoutes, tabButton, test, toastShown, topScreen, waitOutEffects, watchReplies, type App } from './helpers/fixtures';
 import { LARGE_CENTRE_AMOUNTS, sendCentreAmounts } from './helpers/amounts';
 
 const centre = (page: Page): Locator => topScreen(page);
-
-/** The routes of the distribution client, in the order the page sent them. */
-function watchShareRequests(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    const route = new URL(request.url()).searchParams.get('r') ?? '';
-    if (route.startsWith('api/share/')) sent.push(route.slice('api/'.length));
-  });
-  return sent;
-}
 
 async function openCentre(page: Page, openLoggedIn: () => Promise<App>): Promise<void> {
   await openLoggedIn();
@@ -39,7 +29,7 @@ const submit = (page: Page) => cashScreen(page).getByRole('button', { name: '提
 
 test.describe('distribution centre', () => {
   test('the commission cell opens the centre, which asks for the info, then the price, and shows the amounts', async ({ openLoggedIn, page }) => {
-    const sent = watchShareRequests(page);
+    const sent = sentRoutes(page, 'share/');
     await openCentre(page, openLoggedIn);
     await expect.poll(() => sent).toEqual(['share/get-info', 'share/get-price']);
     const screen = centre(page);
@@ -142,7 +132,7 @@ test.describe('distribution centre', () => {
 test.describe('cash withdrawal', () => {
   test('"提现" asks for the price, then the info, and shows the limit, balance, minimum and types', async ({ openLoggedIn, page }) => {
     await openCentre(page, openLoggedIn);
-    const sent = watchShareRequests(page);
+    const sent = sentRoutes(page, 'share/');
     await centre(page).locator('.cash-button').click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-CASH');
     await expect(cashScreen(page).locator('.tile')).toHaveCount(4);

@@ -67,6 +67,19 @@ export async function replyLands(page: Page, standin: StandinClient, route: stri
   await replyTakenIn(page);
 }
 
+/**
+ * The routes the page sends from now on whose route starts with `prefix` ("share/"), in the order
+ * the page sent them: requests that go out together reach the stand-in in any order.
+ */
+export function sentRoutes(page: Page, prefix: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const route = (new URL(request.url()).searchParams.get('r') ?? '').replace(/^api\//, '');
+    if (route.startsWith(prefix)) sent.push(route);
+  });
+  return sent;
+}
+
 export interface ReplyWatch {
   /** Resolves once every request of the route sent since the watch began has its reply (or failed), and the page took it in. */
   landed(timeoutMs?: number): Promise<void>;
