@@ -63,7 +63,7 @@ test.describe('a screen whose code cannot be fetched', () => {
     await tabButton(page, '我的').click();
     await toastShown(page, '网络不给力');
 
-    code.release();
+    await code.release();
     await tabButton(page, '我的').click();
     await expect(topScreen(page).and(page.locator('page-user'))).toBeVisible();
     await expect(topScreen(page).locator('.right-entry')).toHaveText('我的名片');

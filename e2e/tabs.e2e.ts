@@ -47,7 +47,7 @@ test.describe('tab events', () => {
     expect(await page.locator('page-cat').count()).toBe(0);
     expect(await page.evaluate(() => window.__qdTest.watched())).toEqual([]);
 
-    code.release();
+    await code.release();
     await expect(catScreen(page).locator('.top-row .name.active')).toHaveText('服饰鞋包');
     await expect.poll(() => page.evaluate(() => window.__qdTest.watched())).toEqual([
       { topic: 'catPage', payload: { id: '3' }, shownTab: '分类' },

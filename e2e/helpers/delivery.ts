@@ -41,6 +41,8 @@ async function holdAt(
     waiting.clear();
   };
   const handle = async (route: Route) => {
+    // Once let through, nothing is looked at: what the page asks for then goes straight on.
+    if (decision === 'pass') return route.continue();
     const { held, response, body } = await pick(route);
     if (held) {
       noteAsked();
