@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, rootTop, tabButton, test, topScreen, waitOutEffects, type App } from './helpers/fixtures';
+import { atRest, expect, rootTop, tabButton, test, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 
 /** One line in the demo user's cart, and the checkout's parameters for it. */
 const CART_LINES = [{ cart_id: 41, goods_id: 103, attr: [], num: 1, mch_id: 0 }];
@@ -71,6 +71,8 @@ test.describe('going back', () => {
         await expect(tabButton(page, '首页')).toBeVisible();
         await page.evaluate(() => void (window as any).__qdTest.openLogin());
         const modal = page.locator('ion-modal');
+        // A modal still coming in takes no tap.
+        await atRest(modal.locator('page-login'));
         await modal.locator('.register-line .link').click();
         await expect(modal.locator('page-register')).toBeVisible();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pressAndHold, pressUntil, test, toastTexts, waitOutEffects, type App } from './helpers/fixtures';
+import { atRest, expect, holdScreenCode, pressAndHold, pressUntil, test, toastTexts, topScreen, waitOutEffects, watchReplies, type App } from './helpers/fixtures';
 
 interface Poster {
   pic_url: string;
@@ -210,6 +210,31 @@ test.describe('the share screen inside the app shell', () => {
     // The screen stays open after sharing, and asked the backend for nothing.
     await expect(shareScreen(page)).toBeVisible();
     expect((await standin.requests('default/goods-qrcode')).length).toBe(1);
+  });
+
+  test('a share tap keeps its spinner until the share screen is on show, while that screen\'s code is still on its way', async ({ page, openApp, standin }) => {
+    await fakeShell(page);
+    const app = await openApp();
+    await app.push('GoodsPage', { id: 101 });
+    const goods = topScreen(page).and(page.locator('page-goods'));
+    await atRest(goods);
+    const code = await holdScreenCode(page, 'page-goods-share');
+    const reply = watchReplies(page, 'default/goods-qrcode');
+    await goods.locator('ion-header .share-button').click();
+    await reply.landed();
+    await code.asked;
+    // The reply is in, the share screen is not: the spinner still holds the screen beneath.
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await goods.locator('ion-back-button').click({ force: true });
+    await waitOutEffects(page);
+    await expect(goods).toBeVisible();
+    await expect(posterModal(page)).toHaveCount(0);
+
+    await code.release();
+    await expect(shareScreen(page).locator('img.poster-picture')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(goods).toBeVisible();
+    expect(await standin.requests('default/goods-qrcode')).toHaveLength(1);
   });
 
   test('a refused share shows "分享失败" and the reason', async ({ page, openApp }) => {

@@ -5,6 +5,7 @@ import { TEST_TIME_LIMIT_KEY } from '../../src/environments/environment.testing'
 import { ConsoleGuard } from './console-guard';
 import { TEST_APP_DIR } from './global-setup';
 import { StandinClient } from './standin';
+import { atRest } from './screens';
 
 export { expect };
 export * from './screens';
@@ -65,8 +66,8 @@ export class App {
   }
 
   /**
-   * Opens a screen as a modal with `props` and returns at once; `closed()` waits for the modal to
-   * close and gives its closing record (null for none).
+   * Opens a screen as a modal with `props` and returns once it has come in (until then it takes no
+   * tap); `closed()` waits for the modal to close and gives its closing record (null for none).
    */
   async openModal(screen: string, props: object = {}): Promise<{ closed(): Promise<unknown> }> {
     const slot = await this.page.evaluate(
@@ -78,6 +79,7 @@ export class App {
       },
       [screen, props] as const,
     );
+    await atRest(this.page.locator('ion-modal').last());
     return {
       closed: async () => {
         const handle = await this.page.waitForFunction(

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReplyEnvelope } from '../../services/types';
+import { settle } from '../../testing/unit-helpers';
 import { posterRequest } from './poster-request';
 
 @Component({ template: '' })
@@ -38,6 +39,7 @@ describe('posterRequest', () => {
     expect(host.loading).toBe(spinners[0]);
     answer.next(reply as ReplyEnvelope);
     answer.complete();
+    await settle();
     expect(host.loading).toBeNull();
     expect(spinners[0].dismiss).toHaveBeenCalled();
     expect(open).toHaveBeenCalledTimes(opened);
@@ -60,5 +62,29 @@ describe('posterRequest', () => {
     await host.ask(second, open);
     expect(loadings.create).toHaveBeenCalledTimes(2);
     expect(second.observed).toBe(true);
+  });
+
+  it.each([
+    ['is on screen', (opened: { resolve(): void; reject(): void }) => opened.resolve()],
+    ['could not be opened', (opened: { resolve(): void; reject(): void }) => opened.reject()],
+  ])('keeps the spinner up, and takes no second tap, until the poster %s', async (_name, settleOpen) => {
+    const { host, spinners, loadings } = setUp();
+    let opened!: { resolve(): void; reject(): void };
+    const open = vi.fn(() => new Promise<void>((resolve, reject) => (opened = { resolve, reject: () => reject(new Error('no code')) })));
+    const answer = new Subject<ReplyEnvelope>();
+    await host.ask(answer, open);
+    answer.next({ code: 0, data: { pic_url: 'p.png', goods_name: '耳机' } } as ReplyEnvelope);
+    answer.complete();
+    await settle();
+    // The poster's screen is still on its way: the spinner holds the taps off the screen beneath.
+    expect([open.mock.calls.length, host.loading, spinners[0].dismiss.mock.calls.length]).toEqual([1, spinners[0], 0]);
+    await host.ask(new Subject<ReplyEnvelope>(), open);
+    expect(loadings.create).toHaveBeenCalledTimes(1);
+
+    settleOpen(opened);
+    await settle();
+    expect([host.loading, spinners[0].dismiss.mock.calls.length]).toEqual([null, 1]);
+    await host.ask(new Subject<ReplyEnvelope>(), open);
+    expect(loadings.create).toHaveBeenCalledTimes(2);
   });
 });

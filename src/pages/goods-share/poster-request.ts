@@ -12,35 +12,42 @@ export type PosterRequest = (request: Observable<ReplyEnvelope>, open: (poster: 
 /**
  * A screen's share tap: one poster request at a time, under a spinner that the screen holds in
  * its `loading`, where the reply filter closes it when the request fails. A reply without a
- * poster only closes the spinner. Call from a field initialiser of the screen.
+ * poster only closes the spinner; with one, the spinner stays until the poster is on screen (its
+ * screen's code may still be on its way, and a tap meanwhile would land on the screen beneath,
+ * the poster then opening over wherever it led). Call from a field initialiser of the screen.
  */
 export function posterRequest(screen: { loading: HTMLIonLoadingElement | null }): PosterRequest {
   const loadings = inject(LoadingController);
   const destroyRef = inject(DestroyRef);
   let running = false;
-  const close = (loading: HTMLIonLoadingElement) => {
-    if (screen.loading === loading) screen.loading = null;
-    void loading.dismiss().catch(() => undefined);
-  };
   return async (request, open) => {
     if (running) return;
     running = true;
     const loading = await loadings.create({});
     screen.loading = loading;
     await loading.present();
+    let opening = false;
+    const end = () => {
+      running = false;
+      if (screen.loading === loading) screen.loading = null;
+      void loading.dismiss().catch(() => undefined);
+    };
     request
       .pipe(
         takeUntilDestroyed(destroyRef),
         // A reply that the reply filter took ends here too: the spinner must not stay.
         finalize(() => {
-          running = false;
-          close(loading);
+          if (!opening) end();
         }),
       )
       .subscribe((reply) => {
-        close(loading);
         const poster = recordOf(reply?.data);
-        if (poster) void open(parsePoster(poster));
+        if (!poster) return end();
+        opening = true;
+        void Promise.resolve()
+          .then(() => open(parsePoster(poster)))
+          .catch(() => undefined)
+          .finally(end);
       });
   };
 }

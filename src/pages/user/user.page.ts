@@ -221,6 +221,7 @@ export class UserPage {
       this.cardPending = false;
       return;
     }
+    let opening = false;
     const close = () => {
       this.cardPending = false;
       if (this.loading === loading) this.loading = null;
@@ -228,13 +229,21 @@ export class UserPage {
     };
     this.user
       .getUserQrcode(this.myProfile()?.id ?? '')
-      .pipe(finalize(close), takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => {
+          if (!opening) close();
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((reply) => {
-        close();
         const picture = reply?.data;
-        if (typeof picture === 'string' && picture) {
-          void this.posters.open({ pic_url: picture, goods_name: BUSINESS_CARD_TITLE });
-        }
+        if (typeof picture !== 'string' || !picture) return close();
+        // The spinner stays until the card is on screen: a tap meanwhile would land beneath it.
+        opening = true;
+        void this.posters
+          .open({ pic_url: picture, goods_name: BUSINESS_CARD_TITLE })
+          .catch(() => undefined)
+          .finally(close);
       });
   }
 

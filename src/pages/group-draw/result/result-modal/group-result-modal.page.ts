@@ -50,15 +50,23 @@ export class GroupResultModalPage {
   goodsShare(): void {
     if (this.asking) return;
     this.asking = true;
+    let opening: Promise<unknown> | undefined;
     this.user
       .getActiveGoodsQrcode(this.goods_id())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
           const poster = recordOf(reply?.data);
-          if (poster) void this.posters.open(parsePoster(poster), { pictureScreen: true });
+          if (!poster) return;
+          // Asking again only once the poster is on screen: its code may still be on its way.
+          opening = this.posters
+            .open(parsePoster(poster), { pictureScreen: true })
+            .catch(() => undefined)
+            .finally(() => (this.asking = false));
         },
-        complete: () => (this.asking = false),
+        complete: () => {
+          if (!opening) this.asking = false;
+        },
         error: () => (this.asking = false),
       });
   }
