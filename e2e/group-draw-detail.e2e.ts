@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, replyHeld, sentRoutes, tabButton, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
+import { expect, holdTransitions, replyHeld, sentRoutes, tabButton, test, toastShown, topScreen, waitOutEffects, type App } from './helpers/fixtures';
 import { scrollToFoot } from './helpers/catalogue';
 import type { StandinClient } from './helpers/standin';
 
@@ -123,6 +123,28 @@ test.describe('draw detail', () => {
     // The result asks for the entry's record: the id the entry answered with.
     const entryId = ((await standin.read('lotteryDetail.entries')) as { id: number }[])[0].id;
     expect((await standin.requests('lottery/goods/mywin-list')).map((r) => r.query.find(([k]) => k === 'order_id')?.[1])).toEqual([String(entryId)]);
+  });
+
+  test('a tap on "+" while the pop-up still comes in meets the pop-up, not the button; the same tap lands once it has come in', async ({ openLoggedIn, standin, page }) => {
+    const app = await openLoggedIn();
+    const screen = await openDetail(app, standin, 301);
+    const transitions = await holdTransitions(page);
+    await screen.locator('.join-group').first().click();
+    const add = entryBox(page).locator('.add');
+    await expect(entryModal(page)).toHaveAttribute('data-entering', '');
+    await expect(add).toBeVisible();
+    const hit = () =>
+      add.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.tagName;
+      });
+    expect(await hit()).toBe('ION-MODAL');
+    // A shopper's tap begun now waits for the pop-up instead of being dropped by it.
+    const tapped = add.click();
+    await transitions.resume();
+    await tapped;
+    await expect(entryBox(page).locator('.num-input')).toHaveValue('2');
+    expect(await hit()).toBe('BUTTON');
   });
 
   test('taps are ignored from the first one until the pop-up closed, and after "确定" until the entry answered', async ({ openLoggedIn, standin, page }) => {
