@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { lazyScreen, SCREEN_FETCH_FAILED } from './lazy-screen';
 import { NavigationService, ownNav } from './navigation.service';
@@ -58,12 +58,18 @@ describe('The reason of enter hooks Ionic runs on its own', () => {
     return reason;
   }
 
-  // One case, in the file's first service: the window listeners of every service a test made
-  // stay, and one that knows no tab shell holds back the hooks of a tab's pages.
   it("is the tab selection for a tab's root arriving in its stack, the way back for a screen under one that leaves", () => {
     // Its code came after the tab was chosen.
     expect(enter('page-cart')).toBe('tab');
     expect(enter('page-goods', 'page-list')).toBe('pop');
+  });
+
+  it('reaches the page whatever services came and went before: a service gone judges no page', () => {
+    // One that knew no tab shell would hold the hooks of a tab's pages back.
+    const gone = createEnvironmentInjector([NavigationService], TestBed.inject(EnvironmentInjector));
+    gone.get(NavigationService);
+    gone.destroy();
+    expect(enter('page-cart')).toBe('tab');
   });
 });
 

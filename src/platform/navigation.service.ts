@@ -1,4 +1,4 @@
-import { Injectable, Type, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Type, inject, signal } from '@angular/core';
 import { SCREEN_FETCH_FAILED, resolveScreen, type ScreenRef } from './lazy-screen';
 import { ScreenWork, screenOf } from './screens';
 import { settlement } from './settlement';
@@ -68,8 +68,13 @@ export class NavigationService {
   readonly selectedIndex = signal(-1);
 
   constructor() {
+    // Listening ends with the service: one left behind would go on judging the pages of a shell
+    // it does not know (and hold their hooks back).
+    const listening = new AbortController();
+    inject(DestroyRef).onDestroy(() => listening.abort());
+    const options = { capture: true, signal: listening.signal };
     for (const name of LIFECYCLE_EVENTS) {
-      window.addEventListener(name, (ev) => this.onLifecycle(name, ev as CustomEvent), true);
+      window.addEventListener(name, (ev) => this.onLifecycle(name, ev as CustomEvent), options);
     }
     // A stack's move has ended: a page it took away is gone, one it kept (a swipe back let go
     // half-way) stays where it was.
@@ -78,7 +83,7 @@ export class NavigationService {
       (ev) => {
         for (const page of (ev.target as Element).children) this.leaving.delete(page);
       },
-      true,
+      options,
     );
   }
 
