@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -50,8 +51,31 @@ function rawQuery(url: string): URLSearchParams {
   return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
 }
 
+/** Replies from this size on go compressed, as a shop's web server sends them; smaller ones gain nothing. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** The compression an `Accept-Encoding` header takes, brotli before gzip; none for `q=0` or no header. */
+export function replyEncoding(accept: string | undefined): 'br' | 'gzip' | undefined {
+  const taken = new Set<string>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) taken.add(name);
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip')) return 'gzip';
+  return undefined;
+}
+
 function sendJson(reply: FastifyReply, body: unknown) {
-  return reply.type('application/json; charset=utf-8').send(JSON.stringify(body) ?? 'null');
+  const text = JSON.stringify(body) ?? 'null';
+  reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+  const encoding = Buffer.byteLength(text) >= COMPRESS_FROM_BYTES ? replyEncoding(reply.request.headers['accept-encoding']) : undefined;
+  if (!encoding) return reply.send(text);
+  // At a server's everyday settings (a reply is compressed as it is asked for, not once ahead).
+  const packed =
+    encoding === 'br' ? brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(text, { level: 6 });
+  return reply.header('content-encoding', encoding).send(packed);
 }
 
 async function answerApi(rt: Runtime, request: FastifyRequest, reply: FastifyReply, logRequests: boolean) {

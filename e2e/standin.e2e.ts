@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DEMO_PHONE, DEMO_SMS_CODE, startServer } from '../backend/server';
 import type { LlpayRefusal } from '../backend/seed/order-book';
 import { shippingFee, type ShippingBlock, type ShippingLine } from '../backend/shipping';
@@ -739,6 +740,48 @@ function rawGetStatus(url: string, path: string): Promise<number> {
       .end();
   });
 }
+
+/** One GET as sent, with the `Accept-Encoding` given (none when absent): its encoding and its bytes as they came. */
+function rawGet(url: string, acceptEncoding?: string): Promise<{ encoding?: string; vary?: string; body: Buffer }> {
+  return new Promise((done, fail) => {
+    httpRequest(url, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => done({ encoding: res.headers['content-encoding'], vary: res.headers['vary'], body: Buffer.concat(chunks) }));
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+test.describe('the wire', () => {
+  test('replies go compressed as the browser takes them, brotli first; a short one, or one not asked so, as it is', async ({ standin }) => {
+    const layout = new URL(`/index.php?r=api/default/index${common('')}`, standin.url).href;
+    const plain = await rawGet(layout);
+    expect(plain.encoding).toBeUndefined();
+    const text = plain.body.toString('utf8');
+    expect(JSON.parse(text).code).toBe(0);
+    const decoded = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+    for (const [accept, expected] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.8', 'gzip'],
+      ['BR', 'br'],
+      ['identity', undefined],
+      ['gzip;q=0', undefined],
+    ] as const) {
+      const reply = await rawGet(layout, accept);
+      expect(reply.encoding, accept).toBe(expected);
+      expect(reply.vary).toBe('Accept-Encoding');
+      expect((expected ? decoded[expected](reply.body) : reply.body).toString('utf8'), accept).toBe(text);
+      if (expected) expect(reply.body.length).toBeLessThan(plain.body.length / 2);
+    }
+    // A few bytes gain nothing by it.
+    const refusal = await rawGet(new URL(`/index.php?r=api/no/such${common('')}`, standin.url).href, 'gzip, br');
+    expect(refusal.encoding).toBeUndefined();
+    expect(JSON.parse(refusal.body.toString('utf8'))).toEqual({ code: 1, msg: '接口不存在' });
+  });
+});
 
 test.describe('files', () => {
   test('pictures: raster boxes of the asked size and colour, one form per name, plain names only', async ({ standin, page }) => {
