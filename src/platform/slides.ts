@@ -1,6 +1,7 @@
 import type { Swiper } from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { afterFrame, nextTask } from './next-task';
+import { pictureShown } from './picture-shown';
 
 type SlideModules = typeof import('./slide-modules');
 export type SlideModuleName = keyof SlideModules;
@@ -70,7 +71,10 @@ export function startSlides(el: HTMLElement, setup: () => SlidesSetup): SlidesHa
     };
     const start = () => {
       observer?.disconnect();
-      loadSlides()
+      // The first slide shows without Swiper: its code is fetched once that picture is on the
+      // screen, so that neither its request nor its reading comes before the picture's paint.
+      pictureShown(el.querySelector('img'))
+        .then(loadSlides)
         .then(build, (err: unknown) => {
           console.debug('轮播的代码未能取到', err instanceof Error ? err.message : String(err));
           return undefined;

@@ -12,6 +12,7 @@ import {
   couponValue,
   estimatedHeight,
   goodsColumns,
+  leadBlock,
   leadPicture,
   prepareHome,
 } from './home-layout';
@@ -324,20 +325,21 @@ describe('blockPieces', () => {
   });
 });
 
-describe('leadPicture', () => {
+describe('leadBlock and leadPicture', () => {
   const view = (...blocks: HomeBlock[]): HomeView => ({ ...EMPTY_HOME, blocks });
   const banner = (...urls: (string | undefined)[]): HomeBlock => ({ kind: 'banner', banners: urls.map((pic_url) => ({ pic_url })) });
   const search: HomeBlock = { kind: 'search' };
   const notice: HomeBlock = { kind: 'notice' };
 
   it.each([
-    ['banners first', view(banner('b1', 'b2'), search), 'b1'],
-    ['banners second', view(search, banner('b1')), 'b1'],
-    ['banners below the blocks drawn at once', view(search, notice, banner('b1')), undefined],
-    ['the first banner without a picture', view(banner('', 'b2')), undefined],
-    ['no banners', view(search, notice), undefined],
-    ['no blocks', EMPTY_HOME, undefined],
-  ])('%s: %s', (_, home, expected) => {
-    expect(leadPicture(home, 2)).toBe(expected);
+    ['banners first', view(banner('b1', 'b2'), search), 0, 'b1'],
+    ['banners second', view(search, banner('b1')), 1, 'b1'],
+    ['banners below the blocks drawn at once', view(search, notice, banner('b1')), -1, undefined],
+    ['the first banner without a picture', view(banner('', 'b2')), -1, undefined],
+    ['no banners', view(search, notice), -1, undefined],
+    ['no blocks', EMPTY_HOME, -1, undefined],
+  ])('%s: block %s, picture %s', (_, home, block, picture) => {
+    expect(leadBlock(home, 2)).toBe(block);
+    expect(leadPicture(home, 2)).toBe(picture);
   });
 });

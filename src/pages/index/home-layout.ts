@@ -447,10 +447,17 @@ export function blockPieces(block: HomeBlock, view: HomeView): BlockPieces {
 }
 
 /**
- * The picture the first screen shows largest, worth asking for before the screen is made: the
- * first banner, when the banners are among the blocks drawn at once (`firstBlocks`).
+ * The block that shows the first screen's largest picture: the banner block, when it is among
+ * the blocks drawn at once (`firstBlocks`) and its first banner has a picture; else -1.
  */
+export function leadBlock(view: HomeView, firstBlocks: number): number {
+  const index = view.blocks.slice(0, firstBlocks).findIndex((block) => block.kind === 'banner');
+  const block = view.blocks[index];
+  return block?.kind === 'banner' && block.banners[0]?.pic_url ? index : -1;
+}
+
+/** The lead block's picture (`leadBlock`), worth asking for before the screen is made. */
 export function leadPicture(view: HomeView, firstBlocks: number): string | undefined {
-  const banner = view.blocks.slice(0, firstBlocks).find((block) => block.kind === 'banner');
-  return banner?.kind === 'banner' ? banner.banners[0]?.pic_url || undefined : undefined;
+  const block = view.blocks[leadBlock(view, firstBlocks)];
+  return block?.kind === 'banner' ? block.banners[0]?.pic_url : undefined;
 }

@@ -24,7 +24,16 @@ export const SLIDE_DELAY_MS = 5000;
     <div class="swiper-wrapper">
       @for (banner of banners(); track $index) {
         <div class="swiper-slide" (click)="tapped.emit(banner)">
-          <img [src]="banner.pic_url" alt="" draggable="false" decoding="async" [attr.fetchpriority]="$first ? 'high' : 'low'" />
+          <!-- The first picture is the screen's largest: painted in the frame it comes in, and
+               timed, so that what waits for it knows when it is on the screen. -->
+          <img
+            [src]="banner.pic_url"
+            alt=""
+            draggable="false"
+            [attr.decoding]="$first ? 'sync' : 'async'"
+            [attr.fetchpriority]="$first ? 'high' : 'low'"
+            [attr.elementtiming]="$first ? 'banner' : null"
+          />
         </div>
       }
     </div>

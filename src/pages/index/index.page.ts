@@ -19,6 +19,7 @@ import { HomeGoodsComponent } from '../../components/home-goods/home-goods.compo
 import { NativeToast } from '../../components/native-toast';
 import { ownNav } from '../../platform/navigation.service';
 import { drawStep, nextTask } from '../../platform/next-task';
+import { pictureShown } from '../../platform/picture-shown';
 import { bindScreen } from '../../platform/screens';
 import { SingleFlight } from '../../platform/single-flight';
 import { LinkRouter } from '../link-router';
@@ -45,6 +46,7 @@ import {
   couponValue,
   estimatedHeight,
   hasId,
+  leadBlock,
   prepareHome,
 } from './home-layout';
 import { GOODS_SCREEN, LIST_SCREEN, SEARCH_SCREEN, TOPIC_DETAIL_SCREEN, TOPIC_LIST_SCREEN } from '../lazy-screens';
@@ -176,10 +178,26 @@ export class IndexPage {
       this.drawnPieces.update((count) => count + 1);
       return true;
     };
-    void drawStep(piece, this.changes, this.injector).then((drawn) => {
+    void drawStep(piece, this.changes, this.injector).then(async (drawn) => {
+      if (drawn && this.drawnPieces() === this.leadPieceEnd()) await pictureShown(this.leadImage());
       this.drawing = false;
       if (drawn) this.drawNext();
     });
+  }
+
+  /**
+   * Pieces drawn once the block with the first screen's largest picture is; 0 when no block
+   * leads. The pieces after it wait until that picture is on the screen: their drawing and their
+   * pictures' requests would otherwise share its frames.
+   */
+  private readonly leadPieceEnd = computed(() => {
+    const block = this.pieces()[leadBlock(this.view(), FIRST_BLOCKS)];
+    return block ? block.start + block.count : 0;
+  });
+
+  private leadImage(): HTMLImageElement | null {
+    const index = leadBlock(this.view(), FIRST_BLOCKS);
+    return this.host.querySelector<HTMLImageElement>(`.home-block[data-index="${index}"] img`);
   }
 
   /**
