@@ -159,6 +159,70 @@ test.describe('start-up', () => {
     expect(asked).toEqual([first]);
   });
 
+  test('the tab bar\'s pictures are asked for once the tab bar is known, behind the other replies, and drawn from that fetch', async ({ standin, page }) => {
+    const navs: { url: string; icon: string; active_icon: string }[] = (await (await fetch(new URL('/index.php?r=api/default/navbar', standin.url))).json()).data.navs;
+    // what the bar shows when first drawn: the home tab chosen, the others not
+    const pictures = navs.map((nav, i) => (i === 0 ? nav.active_icon : nav.icon));
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(standin.pictureUrl) && request.url().includes('/pic/tab-')) asked.push(request.url());
+    });
+    await standin.hold('default/store', { times: 1 });
+    await page.goto(standin.url);
+    await replyHeld(standin, 'default/store');
+    await expect.poll(() => [...asked].sort()).toEqual([...pictures].sort());
+    await expect(page.locator('.qd-tab-bar')).toHaveCount(0);
+    const preloads = await page.locator('link[rel="preload"][as="image"][fetchpriority="low"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+    expect(preloads.sort()).toEqual([...pictures].sort());
+    await standin.release('default/store');
+    const icons = page.locator('.qd-tab-button .qd-tab-icon');
+    await expect(icons).toHaveCount(navs.length);
+    await expect(icons.first()).toHaveCSS('background-image', `url("${pictures[0]}")`);
+    await expect(icons.nth(1)).toHaveCSS('background-image', `url("${pictures[1]}")`);
+    // One fetch each: the bar's pictures are the ones asked for ahead.
+    expect([...asked].sort()).toEqual([...pictures].sort());
+  });
+
+  test('nothing of the home below the first banner, nor the slides\' code, is asked for before that banner is on the screen', async ({ standin, page }) => {
+    await page.addInitScript(() => {
+      const win = window as unknown as { bannerShown?: number };
+      new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'banner')) win.bannerShown ??= performance.now();
+      }).observe({ type: 'element', buffered: true });
+    });
+    await page.goto(standin.url);
+    const home = topScreen(page);
+    await expect(home.locator('.nav-icon img').first()).toBeVisible();
+    await expect.poll(() => home.locator('.swiper').evaluate((el) => !!(el as unknown as { swiper?: { initialized?: boolean } }).swiper?.initialized)).toBe(true);
+    const order = await page.evaluate(async () => {
+      const entries = performance.getEntriesByType('resource');
+      const navIcons = [...document.querySelectorAll<HTMLImageElement>('page-index .nav-icon img')].map((img) => img.currentSrc);
+      const scripts = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'));
+      const texts = await Promise.all(scripts.map(async (e) => [e, await (await fetch(e.name)).text()] as const));
+      return {
+        shown: (window as unknown as { bannerShown?: number }).bannerShown,
+        navIcons: entries.filter((e) => navIcons.includes(e.name)).map((e) => e.startTime),
+        slidesCode: texts.filter(([, text]) => /\bslidesPerView\b/.test(text)).map(([e]) => e.startTime),
+      };
+    });
+    expect(order.shown, 'the first banner was timed on its way to the screen').toBeDefined();
+    expect(order.navIcons.length).toBeGreaterThan(0);
+    expect(order.slidesCode.length).toBeGreaterThan(0);
+    for (const start of [...order.navIcons, ...order.slidesCode]) expect(start).toBeGreaterThanOrEqual(order.shown!);
+  });
+
+  test('the start page brings its own icon: start-up asks its origin for the page, code, styles and replies alone', async ({ standin, page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === new URL(standin.url).origin) asked.push(url.pathname);
+    });
+    await page.goto(standin.url);
+    await expect(topScreen(page)).toBeVisible();
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /^data:image\/svg\+xml,/);
+    expect(asked.filter((path) => path !== '/' && path !== '/index.php' && !/\.(?:js|css)$/.test(path))).toEqual([]);
+  });
+
   for (const [name, kind, body] of [
     ['a transport failure', 'http500', undefined],
     ['a dropped connection', 'drop', undefined],

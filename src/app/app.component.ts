@@ -28,7 +28,7 @@ import { LayoutService } from '../services/layout.service';
 import { StorageService } from '../services/storage.service';
 import { ReplyEnvelope, StoreData } from '../services/types';
 import { FIRST_BLOCKS, leadPicture, prepareHome } from '../pages/index/home-layout';
-import { readTabs } from '../pages/tabs/tab-icons';
+import { firstBarPictures, readTabs } from '../pages/tabs/tab-icons';
 import { preloadPicture } from '../platform/preload';
 import { installTestHarness } from './harness/test-harness';
 import { reshapeStoreData } from './startup';
@@ -128,9 +128,13 @@ export class MyApp implements AfterViewInit {
     shell.catch(() => undefined);
     try {
       const navbar = await this.fetchRecord(this.layout.getNavTabsLayout());
+      const { tabs } = readTabs(navbar['navs']);
       // A tab bar without one tab the shell can show would leave nothing to tap for good.
-      if (readTabs(navbar['navs']).tabs.length === 0) throw new StartupFailed();
+      if (tabs.length === 0) throw new StartupFailed();
       this.storage.setLayoutNavTabs(navbar);
+      // The bar's pictures come while the other replies are on their way, behind them: the bar
+      // is then drawn with its pictures in.
+      for (const picture of firstBarPictures(tabs)) preloadPicture(this.document, picture, 'low');
 
       const { storeData, integralName, appImages } = reshapeStoreData(
         await this.fetchRecord<StoreData>(this.layout.getStoreProfile()),

@@ -5,12 +5,14 @@ describe('preloadPicture', () => {
 
   const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
 
-  it('asks for a web picture at high priority, a relative address against the page', () => {
+  it('asks for a web picture at high priority unless told low, a relative address against the page', () => {
     preloadPicture(document, 'https://pic.example.com/a.png?t=%E6%96%B0');
     preloadPicture(document, '/pic/b.png');
+    preloadPicture(document, 'https://pic.example.com/c.png', 'low');
     expect(links().map((link) => [link.as, link.href, link.getAttribute('fetchpriority')])).toEqual([
       ['image', 'https://pic.example.com/a.png?t=%E6%96%B0', 'high'],
       ['image', new URL('/pic/b.png', document.baseURI).href, 'high'],
+      ['image', 'https://pic.example.com/c.png', 'low'],
     ]);
   });
 

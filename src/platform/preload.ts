@@ -1,16 +1,16 @@
 /**
- * Asks for a picture ahead of the element that will show it, at the priority of a picture on
- * the first screen: the element then finds it on its way or in the cache. Only web addresses
- * are asked for.
+ * Asks for a picture ahead of the element that will show it: the element then finds it on its
+ * way or in the cache. At high priority for the first screen's largest picture, at low priority
+ * for one that must not hold up what the first screen waits for. Only web addresses are asked for.
  */
-export function preloadPicture(doc: Document, address: string | undefined): void {
+export function preloadPicture(doc: Document, address: string | undefined, priority: 'high' | 'low' = 'high'): void {
   const url = addressOn(doc, address);
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return;
   const link = doc.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
   link.href = url.href;
-  link.setAttribute('fetchpriority', 'high');
+  link.setAttribute('fetchpriority', priority);
   doc.head.appendChild(link);
 }
 

@@ -1,4 +1,4 @@
-import { cssUrl, iconNameOf, iconRules, readTabs } from './tab-icons';
+import { type TabEntry, cssUrl, firstBarPictures, iconNameOf, iconRules, readTabs } from './tab-icons';
 
 describe('tab icons', () => {
   it.each([
@@ -67,5 +67,13 @@ describe('tab icons', () => {
     expect(tabs.map((t) => t.text)).toEqual(['购物车', '首页', '首页2']);
     expect(all).toHaveLength(5);
     expect(readTabs(undefined).tabs).toEqual([]);
+  });
+
+  it('names the pictures the bar first shows: the first tab as chosen, the others as not; none that are missing', () => {
+    const entry = (icon: unknown, active_icon: unknown) => ({ url: '/pages/cat/cat', text: '', iconName: 'qd-cat', icon, active_icon }) as TabEntry;
+    const tabs = [entry('home.png', 'home-on.png'), entry('cat.png', 'cat-on.png'), entry('', 'user-on.png'), entry(undefined, undefined)];
+    expect(firstBarPictures(tabs)).toEqual(['home-on.png', 'cat.png']);
+    expect(firstBarPictures([entry('home.png', '')])).toEqual([]);
+    expect(firstBarPictures([])).toEqual([]);
   });
 });

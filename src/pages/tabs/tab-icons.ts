@@ -67,3 +67,8 @@ export function readTabs(navs: unknown): { all: TabEntry[]; tabs: TabEntry[] } {
     .map((entry) => ({ ...entry, iconName: iconNameOf(entry.url) }));
   return { all, tabs: all.filter((entry) => navTabsRequiredUrl.includes(entry.url)) };
 }
+
+/** The pictures the bar shows when it is first drawn: the first tab's as chosen, every other tab's as not. */
+export function firstBarPictures(tabs: readonly TabEntry[]): string[] {
+  return tabs.map((entry, index) => (index === 0 ? entry.active_icon : entry.icon)).filter((address) => typeof address === 'string' && address !== '');
+}
