@@ -2,14 +2,14 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provi
 import { AngularDelegate } from '@ionic/angular/common';
 import { ConfigToken } from '@ionic/angular/config';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 import { nextTask } from '../platform/next-task';
 
 /**
  * What Ionic's own `provideIonicAngular` provides, less the input binding of its router outlet:
  * that one needs Angular's router, which the app (stacks of `ion-nav`, no routes) does not use
- * and would otherwise fetch before its first screen.
+ * and would otherwise fetch before its first screen. Less its popover controller too, which no
+ * screen uses: its element's code would come into the start-up file.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -26,6 +26,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
     }),
     AngularDelegate,
     ModalController,
-    PopoverController,
   ]);
 }
