@@ -1,7 +1,6 @@
 import type { Swiper } from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { afterFrame, nextTask } from './next-task';
-import { pictureShown } from './picture-shown';
 
 type SlideModules = typeof import('./slide-modules');
 export type SlideModuleName = keyof SlideModules;
@@ -51,8 +50,11 @@ export interface SlidesHandle {
  * scrolls to it, and one on the first screen is set up after the screen's first drawing, not
  * inside it. Reading Swiper's code, building the strip and starting it each take a task of
  * their own: together they would hold a slow phone's interface thread for several frames.
+ * `first`, when given, is what the fetch of Swiper's code waits for once the strip is near: the
+ * first slide shows without Swiper, and a strip whose first picture is the screen's largest
+ * lets that picture be painted before its code is asked for and read.
  */
-export function startSlides(el: HTMLElement, setup: () => SlidesSetup): SlidesHandle {
+export function startSlides(el: HTMLElement, setup: () => SlidesSetup, first?: () => Promise<unknown>): SlidesHandle {
   let stopped = false;
   let swiper: Swiper | undefined;
   let observer: IntersectionObserver | undefined;
@@ -71,9 +73,7 @@ export function startSlides(el: HTMLElement, setup: () => SlidesSetup): SlidesHa
     };
     const start = () => {
       observer?.disconnect();
-      // The first slide shows without Swiper: its code is fetched once that picture is on the
-      // screen, so that neither its request nor its reading comes before the picture's paint.
-      pictureShown(el.querySelector('img'))
+      (first?.() ?? Promise.resolve())
         .then(loadSlides)
         .then(build, (err: unknown) => {
           console.debug('轮播的代码未能取到', err instanceof Error ? err.message : String(err));

@@ -9,6 +9,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { pictureShown } from '../../platform/picture-shown';
 import { type SlidesHandle, startSlides } from '../../platform/slides';
 import { HomeBanner } from './home-layout';
 
@@ -80,13 +81,19 @@ export class HomeSlidesComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.slides = startSlides(this.container().nativeElement, () => ({
-      modules: ['Autoplay', 'Pager'],
-      options: {
-        autoplay: { delay: SLIDE_DELAY_MS, disableOnInteraction: false },
-        pager: { el: this.pager().nativeElement },
-        loop: this.loop(),
-      },
-    }));
+    const strip = this.container().nativeElement;
+    this.slides = startSlides(
+      strip,
+      () => ({
+        modules: ['Autoplay', 'Pager'],
+        options: {
+          autoplay: { delay: SLIDE_DELAY_MS, disableOnInteraction: false },
+          pager: { el: this.pager().nativeElement },
+          loop: this.loop(),
+        },
+      }),
+      // The banners are the home's largest pictures: the strip moves once the first is on show.
+      () => pictureShown(strip.querySelector('img')),
+    );
   }
 }
