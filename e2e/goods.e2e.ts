@@ -127,7 +127,7 @@ test.describe('goods detail', () => {
   });
 
   for (const button of ['加入购物车', '立即购买']) {
-    test(`the specification sheet takes no tap until it has come in: a burst on "${button}" does nothing in it`, async ({ openLoggedIn, page, standin }) => {
+    test(`the 规格 sheet (sizes and colours) takes no tap until it has come in: a burst on "${button}" does nothing in it`, async ({ openLoggedIn, page, standin }) => {
       const app = await openLoggedIn();
       const screen = await openGoods(app, page, 101);
       await expect(screen.locator('.goods-name')).toBeVisible();

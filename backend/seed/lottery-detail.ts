@@ -186,23 +186,23 @@ export function lotteryDetailSeed(pic: Pic, now: number = Date.now()): LotteryDe
   const goods: Record<string, DrawGoodsRecord> = {};
   const winners: Record<string, DrawWinnerRow[]> = {};
   const posters: Record<string, boolean> = {};
-  DRAW_GOODS.forEach((spec, i) => {
+  DRAW_GOODS.forEach((row, i) => {
     const id = DRAW_GOODS_FIRST_ID + i;
     const extra = extras[id] ?? { endsInMs: (2 + (i % 5)) * DAY + i * HOUR };
-    winners[id] = winnersOf(pic, id, spec.winners);
+    winners[id] = winnersOf(pic, id, row.winners);
     goods[id] = {
       id,
-      name: spec.name,
-      remark: spec.remark,
-      cover_pic: pic(`goods-draw-${id}`, { t: spec.name.slice(0, 6) }),
-      pic_list: [1, 2, 3].map((n) => pic(`goods-draw-${id}-${n}`, { t: `${spec.name.slice(0, 4)}${n}` })),
-      integral: spec.integral,
-      original_price: spec.original_price,
-      customers: spec.customers,
+      name: row.name,
+      remark: row.remark,
+      cover_pic: pic(`goods-draw-${id}`, { t: row.name.slice(0, 6) }),
+      pic_list: [1, 2, 3].map((n) => pic(`goods-draw-${id}-${n}`, { t: `${row.name.slice(0, 4)}${n}` })),
+      integral: row.integral,
+      original_price: row.original_price,
+      customers: row.customers,
       lottery_limit: extra.lottery_limit ?? 0,
       win_user: winners[id].length,
       service: extra.service ?? ['正品保障', '中奖包邮'],
-      detail: extra.detail ?? `<p>${spec.name}${spec.remark ? `，${spec.remark}` : ''}，正品保障。</p>`,
+      detail: extra.detail ?? `<p>${row.name}${row.remark ? `，${row.remark}` : ''}，正品保障。</p>`,
       limit_time_ms: endPartsOf(new Date(now + extra.endsInMs)),
     };
     posters[id] = id !== DRAW_GOODS_B;

@@ -86,7 +86,9 @@ export function holdTapsUntil(el: Element, entrance: Promise<unknown>): void {
 /**
  * From now on no overlay takes a tap while it comes in: Ionic's overlays of the three layers from
  * their will-present to their did-present (or an early leave), and every view the app marks
- * itself with `holdTapsUntil`. Such a tap is taken out before any handler sees it.
+ * itself with `holdTapsUntil`. Such a tap is taken out before any handler sees it. Meanwhile a
+ * clear shield of the global styles covers the overlay, so that the tap meets the overlay itself
+ * and not a control of it still on its way into place.
  */
 export function guardOverlayEntrances(doc: Document = document): void {
   const mark = (ev: Event, entering: boolean) => {

@@ -18,14 +18,15 @@ const timesElements = (): boolean =>
   typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
 
 /**
- * Resolves once `img` is on the screen, once it has failed, or after `limitMs`. A browser that times elements tells when the frame showing the picture reached the
- * screen (for a picture marked with `SHOWN_TIMING_ATTR`); elsewhere the picture counts as shown
+ * Resolves once `img` is on the screen, once it has failed, or after `limitMs`. A browser that
+ * times elements tells when the frame showing the picture reached the screen (for a picture
+ * marked with `SHOWN_TIMING_ATTR`); elsewhere the picture counts as shown
  * two frames after it is decoded, the frame that draws it and the one that shows it. What waits
  * here stays out of the way of the picture's first paint: its requests and its drawing do not
  * share the picture's frames.
  */
 export function pictureShown(img: HTMLImageElement | null | undefined, limitMs = PICTURE_SHOWN_LIMIT_MS): Promise<void> {
-  // a picture that has failed, or has no address, shows nothing to wait for
+  // A picture that has failed, or has no address, shows nothing to wait for.
   if (!img || (img.complete && img.naturalWidth === 0)) return Promise.resolve();
   return new Promise<void>((resolve) => {
     let observer: PerformanceObserver | undefined;
